@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { textStyle } from './theme';
+
+export function UnknownRouteScreen() {
+  return (
+    <View style={styles.centre}>
+      <Text style={textStyle(16, 400)}>No Page Found</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

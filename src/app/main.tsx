@@ -1,0 +1,45 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { startPushSetup } from '../firebase/pushSetup';
+import { debugLog } from '../platform/debugLog';
+import { loadFonts } from '../platform/fonts';
+import { initPushService } from '../platform/pushService';
+import { SessionStore } from '../session/SessionStore';
+import { AppRoot } from './AppRoot';
+import { latoFonts } from './theme';
+
+// Start-up in its fixed order: the session store is open and the push
+// service initialised before the first screen shows; the push set-up chain
+// runs on in the background.
+async function startUp(): Promise<void> {
+  await loadFonts(latoFonts);
+  await SessionStore.init();
+  await initPushService();
+  startPushSetup();
+}
+
+function Root({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    ready.then(
+      () => {
+        if (live) setStarted(true);
+      },
+      // A failed start-up step stops the start-up here; there is no app to show.
+      (error: unknown) => debugLog('Start-up failed', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return started ? <AppRoot /> : null;
+}
+
+export function main(): void {
+  const ready = startUp();
+  // The platform asks for the root component as soon as the bundle runs, so it
+  // is registered at once and shows the app when the awaited steps are done.
+  registerRootComponent(() => <Root ready={ready} />);
+}

@@ -1,0 +1,47 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RouteParams } from './routes';
+import { SplashScreen } from './SplashScreen';
+import { textStyle } from './theme';
+import { UnknownRouteScreen } from './UnknownRouteScreen';
+
+interface ScreenEntry {
+  // Screens take their typed props from the navigator.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  options?: NativeStackNavigationOptions;
+}
+
+function NotInThisBuild() {
+  return (
+    <View style={styles.centre}>
+      <Text style={textStyle(15, 400)}>This page is not part of this build yet.</Text>
+    </View>
+  );
+}
+
+const noAppBar: NativeStackNavigationOptions = { headerShown: false };
+const pending: ScreenEntry = { component: NotInThisBuild, options: { title: '' } };
+
+export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
+  splash: { component: SplashScreen, options: noAppBar },
+  mobileNumber: pending,
+  otpScreen: pending,
+  homePage: pending,
+  newOrders: pending,
+  orderDetails: pending,
+  notDeliver: pending,
+  subscription: pending,
+  subscriptionDetail: pending,
+  deliveredHistory: pending,
+  profile: pending,
+  notification: pending,
+  deliveryDetail: pending,
+  unknownRoute: { component: UnknownRouteScreen, options: noAppBar },
+};
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, textStyle } from '../app/theme';
+
+interface AppButtonProps {
+  label: string;
+  onPress: () => void;
+  fillColor?: string;
+  labelColor?: string;
+  width?: number;
+  outlined?: boolean;
+}
+
+export function AppButton({
+  label,
+  onPress,
+  fillColor = colors.brand,
+  labelColor = '#FFFFFF',
+  width,
+  outlined = false,
+}: AppButtonProps) {
+  return (
+    <View style={[styles.clip, width !== undefined && { width }, outlined && styles.outline]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        style={[styles.button, { backgroundColor: fillColor }]}
+      >
+        <Text numberOfLines={1} style={[textStyle(14, 700, labelColor), styles.label]}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { height: 40, borderRadius: 12, overflow: 'hidden' },
+  outline: { borderWidth: 1, borderColor: '#000000' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  label: { textAlign: 'center' },
+});

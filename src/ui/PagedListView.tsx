@@ -1,0 +1,103 @@
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors } from '../app/theme';
+import { PageTracker } from './pageTracker';
+import { SmallSpinner } from './views';
+
+interface PagedListViewProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  loadPage: (page: number) => Promise<void>;
+  totalCount?: number;
+  currentPage?: number;
+  perPage: number;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  header?: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** A virtualised list that asks for the next page at its end or by "View More". */
+export function PagedListView<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  loadPage,
+  totalCount,
+  currentPage,
+  perPage,
+  refreshing = false,
+  onRefresh,
+  header,
+  contentContainerStyle,
+}: PagedListViewProps<T>) {
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  const [tracker] = useState(() => new PageTracker(rerender));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (currentPage !== undefined) tracker.sync(currentPage);
+  }, [tracker, currentPage]);
+
+  const loadMore = () => {
+    if (totalCount === undefined || tracker.isLoadingMore || !mounted.current) return;
+    void tracker.loadMore(totalCount, perPage, loadPage);
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) loadMore();
+  };
+
+  const footer = tracker.footer(totalCount, perPage);
+
+  return (
+    <FlatList
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.01}
+      ListHeaderComponent={header}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
+      ListFooterComponent={
+        footer === 'spinner' ? (
+          <View style={styles.spinner}>
+            <SmallSpinner />
+          </View>
+        ) : footer === 'viewMore' ? (
+          <Button mode="text" textColor={colors.brand} onPress={loadMore}>
+            View More
+          </Button>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { padding: 15 },
+});

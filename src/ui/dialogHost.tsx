@@ -1,0 +1,87 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export type Barrier = 'black' | 'white';
+
+interface DialogEntry {
+  id: number;
+  content: ReactNode;
+  barrier: Barrier;
+  closableByBack: boolean;
+}
+
+let entries: readonly DialogEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly DialogEntry[]): void {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+export interface DialogOptions {
+  barrier?: Barrier;
+  /** The system back key closes the dialog unless this is false. */
+  closableByBack?: boolean;
+}
+
+/** Shows a modal dialog over everything; a tap on its barrier never closes it. */
+export function showDialog(content: ReactNode, options: DialogOptions = {}): number {
+  const id = nextId++;
+  publish([
+    ...entries,
+    { id, content, barrier: options.barrier ?? 'black', closableByBack: options.closableByBack ?? true },
+  ]);
+  return id;
+}
+
+export function closeTopDialog(): void {
+  if (entries.length > 0) publish(entries.slice(0, -1));
+}
+
+export function closeAllDialogs(): void {
+  if (entries.length > 0) publish([]);
+}
+
+export function hasDialog(): boolean {
+  return entries.length > 0;
+}
+
+/** What the back key does to the dialogs: 'closed', 'blocked' or 'none' shown. */
+export function backOnDialogs(): 'closed' | 'blocked' | 'none' {
+  const top = entries.at(-1);
+  if (!top) return 'none';
+  if (!top.closableByBack) return 'blocked';
+  closeTopDialog();
+  return 'closed';
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function DialogHost() {
+  const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  return (
+    <>
+      {shown.map((entry) => (
+        <View
+          key={entry.id}
+          style={[StyleSheet.absoluteFill, styles.layer, entry.barrier === 'white' ? styles.white : styles.black]}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+        >
+          {entry.content}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  black: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  white: { backgroundColor: 'rgba(255,255,255,0.5)' },
+});

@@ -1,0 +1,88 @@
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, textStyle } from '../app/theme';
+import { AppButton } from './AppButton';
+import { closeTopDialog, showDialog, type DialogOptions } from './dialogHost';
+
+const logo = require('../../assets/picture/lumio.png');
+
+function DialogCard({ message, children }: { message: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={[textStyle(15, 500), styles.message]}>{message}</Text>
+      <View style={styles.buttons}>{children}</View>
+    </View>
+  );
+}
+
+interface InfoDialogProps {
+  message: string;
+  onOk?: () => void;
+}
+
+export function InfoDialog({ message, onOk }: InfoDialogProps) {
+  return (
+    <DialogCard message={message}>
+      <AppButton label="Ok" width={100} onPress={onOk ?? closeTopDialog} />
+    </DialogCard>
+  );
+}
+
+interface ConfirmDialogProps {
+  question: string;
+  dismissLabel: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+}
+
+export function ConfirmDialog({ question, dismissLabel, confirmLabel, onConfirm }: ConfirmDialogProps) {
+  return (
+    <DialogCard message={question}>
+      <AppButton label={dismissLabel} width={100} fillColor={colors.greyButton} onPress={closeTopDialog} />
+      <AppButton label={confirmLabel} width={100} onPress={onConfirm} />
+    </DialogCard>
+  );
+}
+
+export function LoadingDialog() {
+  return (
+    <View style={styles.loading} accessibilityLabel="Loading">
+      <ActivityIndicator size={60} color="#2196F3" />
+    </View>
+  );
+}
+
+export function showInfoDialog(message: string, onOk?: () => void, options?: DialogOptions): number {
+  return showDialog(<InfoDialog message={message} onOk={onOk} />, options);
+}
+
+export function showConfirmDialog(props: ConfirmDialogProps): number {
+  return showDialog(<ConfirmDialog {...props} />);
+}
+
+export function showLoadingDialog(): void {
+  showDialog(<LoadingDialog />, { barrier: 'white' });
+}
+
+/** Closes the topmost dialog: screens call it once per shown wait indicator. */
+export function hideLoadingDialog(): void {
+  closeTopDialog();
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 20,
+    marginHorizontal: 40,
+    minWidth: 280,
+    maxWidth: 360,
+    alignItems: 'center',
+    elevation: 6,
+  },
+  logo: { height: 45, width: 160, marginBottom: 16 },
+  message: { textAlign: 'center', marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  loading: { backgroundColor: 'transparent', padding: 16 },
+});

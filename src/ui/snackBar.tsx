@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+
+import { colors, textStyle } from '../app/theme';
+
+interface SnackState {
+  id: number;
+  text: string;
+}
+
+let current: SnackState | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: SnackState | null): void {
+  current = next;
+  listeners.forEach((listener) => listener());
+}
+
+export const snackDurationMs = 4000;
+
+/** A floating snack bar for 4 seconds; it stays on screen across navigation. */
+export function showSnackMessage(text: string): void {
+  publish({ id: nextId++, text });
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function SnackBarHost() {
+  const snack = useSyncExternalStore(subscribe, () => current, () => current);
+  return (
+    <Snackbar
+      key={snack?.id}
+      visible={snack !== null}
+      onDismiss={() => {
+        if (current?.id === snack?.id) publish(null);
+      }}
+      duration={snackDurationMs}
+      style={styles.snack}
+      wrapperStyle={styles.wrapper}
+    >
+      <Text style={styles.text}>{snack?.text ?? ''}</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  snack: { backgroundColor: colors.brand },
+  wrapper: { padding: 15, zIndex: 2000 },
+  text: textStyle(14, 400, '#FFFFFF'),
+});
