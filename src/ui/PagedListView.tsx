@@ -60,8 +60,7 @@ export function PagedListView<T>({
   }, [tracker, currentPage]);
 
   const loadMore = () => {
-    if (totalCount === undefined || tracker.isLoadingMore || !mounted.current) return;
-    void tracker.loadMore(totalCount, perPage, loadPage);
+    if (mounted.current) tracker.endReached(totalCount, perPage, loadPage);
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -49,6 +49,12 @@ export class PageTracker {
     }
   }
 
+  /** The end of the list was reached: load more unless a page is already loading. */
+  endReached(totalCount: number | undefined, perPage: number, loadPage: (page: number) => Promise<void>): void {
+    if (totalCount === undefined || this.loadingMore) return;
+    void this.loadMore(totalCount, perPage, loadPage);
+  }
+
   private hasNextPage(totalCount: number, perPage: number): boolean {
     return this.currentPage < pageCount(totalCount, perPage) && !this.requested.has(this.currentPage + 1);
   }

@@ -1,0 +1,40 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { startReferenceServer, type RunningServer } from './referenceServer';
+
+interface Fixtures {
+  consoleErrors: string[];
+}
+
+interface WorkerFixtures {
+  server: RunningServer;
+}
+
+// Each worker has its own reference server and database; each test its own page.
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startReferenceServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.baseURL),
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Only what a person can see: screens below the top one stay in the page, hidden. */
+export function visibleText(page: Page, text: string | RegExp) {
+  return page.getByText(text).locator('visible=true');
+}
