@@ -23,11 +23,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   primaryColor: brandColor,
   backgroundColor: '#F8F8F8',
-  splash: {
-    image: './assets/picture/lumio.png',
-    resizeMode: 'contain',
-    backgroundColor: brandColor,
-  },
   android: {
     package: 'com.velto.milkvazedur',
     versionCode: 1,

@@ -1,10 +1,63 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { failureText } from '../api/failures';
+import { debugLog } from '../platform/debugLog';
+import { dashboardQuery, dutyStatusQuery } from '../screens/home/dashboardQueries';
+import { userIdOrEmpty } from '../session/SessionStore';
+import { needsAutoCheckOut, parseCheckInTime } from './checkInTime';
+import { replaceRoute } from './navigation';
+import type { RouteParams } from './routes';
 import { brandColor } from './theme';
 
 const logo = require('../../assets/picture/lumio.png');
 
-export function SplashScreen() {
+export const splashDurationMs = 4000;
+
+/** Checks the person out; only the query's own toast tells of a failure. */
+export async function autoCheckOut(queryClient: QueryClient): Promise<void> {
+  try {
+    await queryClient.fetchQuery(dutyStatusQuery('False'));
+    debugLog('Checkout done');
+  } catch (error) {
+    debugLog('Checkout failed', failureText(error));
+  }
+}
+
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => task());
+}
+
+type Props = NativeStackScreenProps<RouteParams, 'splash'>;
+
+export function SplashScreen({ navigation }: Props) {
+  const queryClient = useQueryClient();
+
+  useEffect(() => {
+    const decide = async () => {
+      if (userIdOrEmpty() === '') {
+        replaceRoute('mobileNumber');
+        return;
+      }
+      try {
+        const dashboard = await queryClient.fetchQuery(dashboardQuery());
+        const lastCheckIn = parseCheckInTime(dashboard.LastCheckIn);
+        if (lastCheckIn === null) throw new Error(`LastCheckIn unreadable: "${dashboard.LastCheckIn}"`);
+        if (needsAutoCheckOut(lastCheckIn, new Date())) afterNextFrame(() => void autoCheckOut(queryClient));
+        if (navigation.isFocused()) replaceRoute('homePage');
+      } catch (error) {
+        // A check-in that cannot be read is checked out on the way home.
+        afterNextFrame(() => void autoCheckOut(queryClient));
+        replaceRoute('homePage');
+        debugLog('Splash decision failed', failureText(error));
+      }
+    };
+    const timer = setTimeout(() => void decide(), splashDurationMs);
+    return () => clearTimeout(timer);
+  }, [navigation, queryClient]);
+
   return (
     <View style={styles.screen}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velto Milk Vazedur" />

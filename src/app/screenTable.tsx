@@ -2,6 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MobileNumberScreen } from '../screens/sign_in/MobileNumberScreen';
+import { OtpScreen } from '../screens/sign_in/OtpScreen';
 import type { RouteParams } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { textStyle } from './theme';
@@ -27,8 +29,8 @@ const pending: ScreenEntry = { component: NotInThisBuild, options: { title: '' }
 
 export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
   splash: { component: SplashScreen, options: noAppBar },
-  mobileNumber: pending,
-  otpScreen: pending,
+  mobileNumber: { component: MobileNumberScreen, options: noAppBar },
+  otpScreen: { component: OtpScreen, options: { title: '' } },
   homePage: pending,
   newOrders: pending,
   orderDetails: pending,

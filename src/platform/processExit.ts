@@ -2,11 +2,8 @@ import { BackHandler } from 'react-native';
 
 import type { ProcessExit } from './processExit.types';
 
-export const processExit = {
-  exitApp() {
-    BackHandler.exitApp();
-  },
-  onExit() {
-    return () => undefined;
-  },
-} satisfies ProcessExit;
+// On the phone the process ends; there is nothing left to listen for.
+export const processExit: ProcessExit = {
+  exitApp: () => BackHandler.exitApp(),
+  onExit: () => () => undefined,
+};

@@ -1,0 +1,84 @@
+import type { z } from 'zod';
+
+import { debugLog } from '../platform/debugLog';
+import { tokenOrEmpty } from '../session/SessionStore';
+import { showToast } from '../ui/toast';
+import { ApiClient, type JsonBody } from './ApiClient';
+import type { Endpoint } from './endpoints';
+import { StatusReplySchema, type StatusReply } from './envelopes';
+import { ApiFailure, StatusFailure, TransportFailure } from './failures';
+import { readRecord } from './records';
+import type { Reply } from './transport';
+
+type AnyEndpoint = Endpoint<string, string, string, readonly number[]>;
+
+type Fields<Name extends string, Keys extends string> = [Keys] extends [never]
+  ? { readonly [K in Name]?: never }
+  : { readonly [K in Name]: Readonly<Record<Keys, string>> };
+
+type QueryNames<E extends AnyEndpoint> = Exclude<E['query'][number], keyof E['fixed']>;
+type BodyNames<E extends AnyEndpoint> = Exclude<NonNullable<E['body']>[number], keyof E['fixed']>;
+
+/** The values an endpoint's caller supplies: every name of the index except the fixed ones. */
+export type CallParams<E extends AnyEndpoint> = Fields<'query', QueryNames<E>> & Fields<'body', BodyNames<E>>;
+
+/** Endpoints with a second status may answer with a StatusReply instead of the success record. */
+export type CallResult<E extends AnyEndpoint, Success> = E['secondStatuses'] extends readonly []
+  ? Success
+  : Success | StatusReply;
+
+function pick(names: readonly string[], fixed: Readonly<Record<string, string>>, given?: Readonly<Record<string, string>>) {
+  const values: Record<string, string> = {};
+  for (const name of names) values[name] = fixed[name] ?? given?.[name] ?? '';
+  return values;
+}
+
+/**
+ * Sends one request of `endpoint` and judges its reply: an accepted status is
+ * read into `schema`'s record, a second status into a StatusReply, anything
+ * else fails with the status failure. A transport failure fails as an
+ * ApiFailure, shown as a toast first unless the endpoint is quiet.
+ */
+export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
+  endpoint: E,
+  params: CallParams<E>,
+  schema: S,
+): Promise<CallResult<E, z.output<S>>> {
+  const headers: Record<string, string> = endpoint.auth ? { Authorization: `Token ${tokenOrEmpty()}` } : {};
+  const given = params as { query?: Readonly<Record<string, string>>; body?: Readonly<Record<string, string>> };
+  const query = pick(endpoint.query, endpoint.fixed, given.query);
+  const body: JsonBody | undefined = endpoint.body ? pick(endpoint.body, endpoint.fixed, given.body) : undefined;
+
+  const client = new ApiClient();
+  let reply: Reply;
+  try {
+    switch (endpoint.method) {
+      case 'GET':
+        reply = await client.get(endpoint.path, query, headers);
+        break;
+      case 'POST':
+        reply = await client.post(endpoint.path, query, body, headers);
+        break;
+      case 'PUT':
+        reply = await client.put(endpoint.path, query, headers);
+        break;
+    }
+  } catch (error) {
+    if (!(error instanceof TransportFailure)) throw error;
+    const failure = new ApiFailure(error);
+    if (endpoint.toastsTransportFailure) showToast(failure.message);
+    throw failure;
+  }
+
+  const { status } = reply;
+  if (status >= endpoint.accepted.from && status <= endpoint.accepted.to) {
+    if (endpoint.logsSuccessBody) debugLog(reply.text);
+    return readRecord(schema, reply.body());
+  }
+  if (endpoint.secondStatuses.includes(status)) {
+    debugLog(reply.text);
+    return readRecord(StatusReplySchema, reply.body()) as CallResult<E, z.output<S>>;
+  }
+  debugLog(reply.text);
+  throw new StatusFailure(endpoint.statusFailureHasMessage ? 'Failed to Connect' : null);
+}

@@ -1,0 +1,73 @@
+import { parseISO } from 'date-fns/parseISO';
+import { z } from 'zod';
+
+import { ReadFailure } from './failures';
+
+// Field readers for reply records. A missing key or JSON null takes the
+// field's default; a present value of another JSON type fails the whole reply.
+
+type Shape = z.core.$ZodShape;
+
+const expected = (what: string) => ({ error: `Expected ${what}` });
+
+export const requiredText = () => z.string(expected('text'));
+export const requiredInt = () => z.int(expected('integer'));
+export const requiredFraction = () => z.number(expected('number'));
+export const requiredBool = () => z.boolean(expected('boolean'));
+export const requiredList = <Item extends z.ZodType>(item: Item) => z.array(item, expected('list'));
+/** A JSON object read into a record: a whole reply, a list item, or a required nested object. */
+export const record = <S extends Shape>(shape: S) => z.object(shape, expected('object'));
+
+export const text = () => requiredText().nullish().transform((value) => value ?? '');
+export const int = () => requiredInt().nullish().transform((value) => value ?? 0);
+/** A number with a fraction; an integral JSON number is a valid value too. */
+export const fraction = () => requiredFraction().nullish().transform((value) => value ?? 0);
+export const bool = () => requiredBool().nullish().transform((value) => value ?? false);
+export const list = <Item extends z.ZodType>(item: Item) =>
+  requiredList(item)
+    .nullish()
+    .transform((value): z.output<Item>[] => value ?? []);
+/** A nested object that takes `fallback` when missing or null. */
+export const object = <S extends Shape>(shape: S, fallback: z.output<z.ZodObject<S>>) =>
+  record(shape)
+    .nullish()
+    .transform((value) => value ?? fallback);
+
+const isIsoDate = (value: string) => !Number.isNaN(parseISO(value).getTime());
+
+/** Required text holding an ISO 8601 date or date-time; kept as the text sent. */
+export const isoDateText = () =>
+  requiredText().refine(isIsoDate, { error: 'Expected ISO 8601 date or date-time' });
+
+export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads a decoded reply body, which must be a JSON object, into `schema`'s record. */
+export function readRecord<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
+  if (!isJsonObject(json)) {
+    throw new ReadFailure(`Expected object, received ${describeValue(json)}`);
+  }
+  const result = schema.safeParse(json, { reportInput: true });
+  if (!result.success) throw new ReadFailure(describeIssue(result.error.issues[0]));
+  return result.data;
+}
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const where = issue.path.reduce<string>(
+    (path, key) => (typeof key === 'number' ? `${path}[${key}]` : path ? `${path}.${String(key)}` : String(key)),
+    '',
+  );
+  const at = where ? ` at "${where}"` : '';
+  const isKey = typeof issue.path[issue.path.length - 1] === 'string';
+  if (issue.input === undefined || (issue.input === null && isKey)) return `Missing "${where}"`;
+  return `${issue.message}${at}, received ${describeValue(issue.input)}`;
+}
+
+function describeValue(value: unknown): string {
+  if (typeof value === 'string') {
+    return `text "${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
+  }
+  if (Array.isArray(value)) return 'a list';
+  if (isJsonObject(value)) return 'an object';
+  return String(value);
+}

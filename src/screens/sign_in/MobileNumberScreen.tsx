@@ -1,0 +1,93 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { isStatusReply } from '../../api/envelopes';
+import { pushRoute } from '../../app/navigation';
+import type { RouteParams } from '../../app/routes';
+import { textStyle } from '../../app/theme';
+import { AppButton } from '../../ui/AppButton';
+import { AppTextField, digitsOnly } from '../../ui/AppTextField';
+import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '../../ui/dialogs';
+import { otpRequestQuery } from './signInQueries';
+
+const logo = require('../../../assets/picture/lumio.png');
+const loginPicture = require('../../../assets/picture/login.png');
+const flag = require('../../../assets/images/flag.png');
+
+export function validateMobileNumber(text: string): string | undefined {
+  if (text.length === 0) return 'Oops! Looks like you forgot to enter your mobile number';
+  if (text.length === 10) return undefined;
+  return 'Check Your Mobile Number';
+}
+
+type Props = NativeStackScreenProps<RouteParams, 'mobileNumber'>;
+
+export function MobileNumberScreen({ navigation }: Props) {
+  const queryClient = useQueryClient();
+  const { width } = useWindowDimensions();
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+
+  const getOtp = async () => {
+    Keyboard.dismiss();
+    setSubmitted(true);
+    if (validateMobileNumber(mobileNumber) !== undefined) return;
+    const typed = mobileNumber;
+    showLoadingDialog();
+    try {
+      const reply = await queryClient.fetchQuery(otpRequestQuery(typed));
+      if (!navigation.isFocused()) return;
+      hideLoadingDialog();
+      if (isStatusReply(reply)) {
+        showInfoDialog(reply.message);
+      } else {
+        pushRoute('otpScreen', { mobileNumber: typed });
+      }
+    } catch {
+      // A transport failure has shown its toast; the screen stays as it was.
+      hideLoadingDialog();
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velto Milk Vazedur" />
+      <Image
+        source={loginPicture}
+        style={{ width, height: width * 0.625 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.form}>
+        <Text style={textStyle(14, 600)}>Enter Your Mobile Number</Text>
+        <AppTextField
+          hint="XXXXX XXXXX"
+          value={mobileNumber}
+          onChangeText={setMobileNumber}
+          keyboard="number"
+          maxLength={10}
+          inputFilters={[digitsOnly]}
+          validator={validateMobileNumber}
+          showValidation={submitted}
+          prefix={
+            <View style={styles.prefix}>
+              <Image source={flag} style={styles.flag} resizeMode="contain" />
+              <Text style={textStyle(14, 500)}>+91</Text>
+            </View>
+          }
+        />
+        <AppButton label="Get Otp" onPress={() => void getOtp()} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingVertical: 24, backgroundColor: '#FFFFFF', flexGrow: 1 },
+  logo: { height: 150, width: 150 },
+  form: { alignSelf: 'stretch', paddingHorizontal: 20, gap: 14, marginTop: 12 },
+  prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: 6 },
+  flag: { width: 24, height: 16 },
+});

@@ -1,0 +1,172 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+
+import { adminSettingsQuery } from '../../api/accountQueries';
+import { isStatusReply } from '../../api/envelopes';
+import { failureText } from '../../api/failures';
+import { navigateAndClear, pushRoute } from '../../app/navigation';
+import type { RouteParams } from '../../app/routes';
+import { colors, textStyle } from '../../app/theme';
+import { debugLog } from '../../platform/debugLog';
+import { SessionStore, fcmTokenOrEmpty } from '../../session/SessionStore';
+import { AppButton } from '../../ui/AppButton';
+import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '../../ui/dialogs';
+import { showSnackMessage } from '../../ui/snackBar';
+import { LoadingView } from '../../ui/views';
+import { otpRequestQuery, otpVerifyQuery, pushTokenQuery } from './signInQueries';
+import { useCountdown } from './useCountdown';
+
+type Props = NativeStackScreenProps<RouteParams, 'otpScreen'>;
+
+export function validateOtp(text: string): string | undefined {
+  return text.length === 0 ? 'Otp Field is Empty' : undefined;
+}
+
+export function OtpScreen({ navigation, route }: Props) {
+  const { mobileNumber } = route.params;
+  const queryClient = useQueryClient();
+  const settings = useQuery(adminSettingsQuery());
+  const [code, setCode] = useState('');
+  const [edited, setEdited] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const { secondsLeft, start } = useCountdown();
+
+  const otpExpiryDuration = settings.data?.otpExpiryDuration;
+  useEffect(() => {
+    if (otpExpiryDuration === undefined) return;
+    const countdownStart = otpExpiryDuration * 60;
+    debugLog('Otp Duration:', countdownStart);
+    start(countdownStart);
+  }, [otpExpiryDuration, start]);
+
+  if (settings.isPending) return <LoadingView />;
+  if (settings.isError) {
+    return (
+      <View style={styles.centre}>
+        <Text style={textStyle(14, 400)}>{failureText(settings.error)}</Text>
+      </View>
+    );
+  }
+
+  const otpLength = settings.data.otpLength;
+  const validation = submitted || edited ? validateOtp(code) : undefined;
+
+  const verify = async () => {
+    setSubmitted(true);
+    if (validateOtp(code) !== undefined) return;
+    showLoadingDialog();
+    try {
+      const reply = await queryClient.fetchQuery(otpVerifyQuery(code, mobileNumber));
+      if (isStatusReply(reply)) {
+        if (!navigation.isFocused()) return;
+        hideLoadingDialog();
+        showInfoDialog(reply.message);
+        return;
+      }
+      debugLog('userId', reply.userId);
+      void SessionStore.shared.setString('userId', String(reply.userId));
+      void SessionStore.shared.setString('token', reply.token);
+      try {
+        const tokenReply = await queryClient.fetchQuery(pushTokenQuery(fcmTokenOrEmpty()));
+        debugLog(isStatusReply(tokenReply) ? "Can't update the FCM" : tokenReply.message);
+      } catch (error) {
+        // The person is signed in; a failed token update does not undo that.
+        debugLog('Push token update failed', failureText(error));
+      }
+      if (!navigation.isFocused()) return;
+      showSnackMessage('Welcome to Velto Milk Vazedur');
+      hideLoadingDialog();
+      navigateAndClear('homePage');
+    } catch {
+      // The code stays entered; a transport failure has shown its toast.
+      hideLoadingDialog();
+    }
+  };
+
+  const resend = async () => {
+    showLoadingDialog();
+    try {
+      const reply = await queryClient.fetchQuery(otpRequestQuery(mobileNumber));
+      if (!navigation.isFocused()) return;
+      hideLoadingDialog();
+      if (isStatusReply(reply)) {
+        showInfoDialog(reply.message);
+      } else {
+        pushRoute('otpScreen', { mobileNumber });
+      }
+    } catch {
+      hideLoadingDialog();
+    }
+  };
+
+  const filled = code.length > 0;
+
+  return (
+    <View style={styles.screen}>
+      <Text style={[textStyle(22, 700), styles.heading]}>Verify with OTP sent to {mobileNumber}</Text>
+      <CodeField
+        value={code}
+        onChangeText={(text) => {
+          setCode(text.replace(/\D+/g, ''));
+          setEdited(true);
+        }}
+        cellCount={otpLength}
+        rootStyle={styles.codeRow}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        aria-label="One-time password"
+        renderCell={({ index, symbol, isFocused }) => (
+          <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
+            <Text style={textStyle(20, 700)}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+          </View>
+        )}
+      />
+      {validation ? <Text style={[textStyle(12, 400, colors.error), styles.error]}>{validation}</Text> : null}
+      <View style={styles.button}>
+        <AppButton
+          label="Continue"
+          onPress={() => void verify()}
+          fillColor={filled ? colors.brand : colors.paleBlue}
+          labelColor={filled ? '#FFFFFF' : colors.greyButton}
+        />
+      </View>
+      <View style={styles.retryLine}>
+        {secondsLeft === 0 ? (
+          <Pressable accessibilityRole="button" onPress={() => void resend()}>
+            <Text style={textStyle(12, 700, colors.brand)}>Resent OTP</Text>
+          </Pressable>
+        ) : (
+          <Text style={textStyle(12, 400)}>
+            {"Didn't receive it? Retry in "}
+            <Text style={textStyle(12, 700, colors.brand)}>{secondsLeft}</Text>
+            {' sec'}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  heading: { marginTop: 12, marginBottom: 28 },
+  codeRow: { justifyContent: 'space-evenly' },
+  cell: {
+    width: 50,
+    height: 45,
+    borderWidth: 1,
+    borderRadius: 12,
+    borderColor: colors.lightOutline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellFocused: { borderColor: colors.brand },
+  error: { marginTop: 6 },
+  button: { marginTop: 28 },
+  retryLine: { marginTop: 20, alignItems: 'center' },
+});
