@@ -1,0 +1,67 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import { forbidden, unauthorized } from './errors';
+import { queryText, requireId } from './params';
+
+export const DELIVERY_ROLE = 3;
+
+export interface Person {
+  id: number;
+  mobile: string;
+  name: string;
+  email: string;
+  is_blocked: number;
+  code: string;
+  photo_path: string;
+  is_online: number;
+  last_check_in: string | null;
+}
+
+export const PERSON_SELECT = `
+  SELECT u.id, u.mobile, u.name, u.email, u.is_blocked,
+         p.code, p.photo_path, p.is_online, p.last_check_in
+  FROM users u JOIN delivery_persons p ON p.user_id = u.id`;
+
+export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+export function issueToken(ctx: Ctx, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  // A new sign-in ends every earlier session of the person.
+  ctx.db.prepare('DELETE FROM auth_tokens WHERE user_id = ?').run(userId);
+  ctx.db
+    .prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+    .run(sha256(token), userId, ctx.now().toISOString());
+  return token;
+}
+
+export function authenticate(ctx: Ctx, req: FastifyRequest): Person {
+  const header = req.headers.authorization;
+  const match = /^Token\s+(\S+)\s*$/i.exec(header ?? '');
+  if (!header || !match) throw unauthorized('Authentication credentials were not provided.');
+  const person = ctx.db
+    .prepare(`${PERSON_SELECT} JOIN auth_tokens t ON t.user_id = u.id WHERE t.token_hash = ?`)
+    .get(sha256(match[1])) as Person | undefined;
+  if (!person) throw unauthorized('Invalid token.');
+  return person;
+}
+
+/** The token's person must be the "user_id" the request is about. */
+export function authenticateSelf(
+  ctx: Ctx,
+  req: FastifyRequest,
+  userIdText: string | undefined = queryText(req, 'user_id'),
+): Person {
+  const person = authenticate(ctx, req);
+  requireSelf(person, userIdText);
+  return person;
+}
+
+export function requireSelf(person: Person, userIdText: string | undefined): void {
+  const userId = requireId(userIdText, 'user_id');
+  if (userId !== person.id) throw forbidden('You may only act for your own account');
+}
+
+export function requireActive(person: Person): void {
+  if (person.is_blocked) throw forbidden('Your account is terminated by admin');
+}

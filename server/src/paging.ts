@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify';
+import { badRequest, notFound } from './errors';
+import { queryText } from './params';
+
+export interface Page<T> {
+  count: number;
+  next: string | null;
+  previous: string | null;
+  page: number;
+  total_pages: number;
+  per_page: number;
+  results: T[];
+}
+
+export function requestedPage(req: FastifyRequest): number {
+  const text = queryText(req, 'page')?.trim() ?? '';
+  if (text === '') return 1;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw badRequest('page must be a positive number');
+  }
+  return Number(text);
+}
+
+function pageUrl(req: FastifyRequest, page: number): string {
+  const url = new URL(req.url, `${req.protocol}://${req.host}`);
+  url.searchParams.set('page', String(page));
+  return url.toString();
+}
+
+/**
+ * The first page always exists, even when empty; any other page past the end is refused
+ * with 404 "Invalid page.", as Django REST framework's page-number paging does.
+ */
+export function paginate<T>(
+  req: FastifyRequest,
+  perPage: number,
+  count: number,
+  load: (limit: number, offset: number) => T[],
+): Page<T> {
+  const page = requestedPage(req);
+  const totalPages = Math.max(1, Math.ceil(count / perPage));
+  if (page > totalPages) throw notFound('Invalid page.');
+  return {
+    count,
+    next: page < totalPages ? pageUrl(req, page + 1) : null,
+    previous: page > 1 ? pageUrl(req, page - 1) : null,
+    page,
+    total_pages: totalPages,
+    per_page: perPage,
+    results: load(perPage, (page - 1) * perPage),
+  };
+}

@@ -1,0 +1,176 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { addMinutes } from 'date-fns';
+import {
+  DELIVERY_ROLE,
+  PERSON_SELECT,
+  authenticateSelf,
+  issueToken,
+  sha256,
+  type Person,
+} from '../auth';
+import type { Ctx } from '../context';
+import { badRequest, HttpError, notFound } from '../errors';
+import { bodyObject, bodyText, queryId, queryText } from '../params';
+import { companySettings } from '../settings';
+
+export const MAX_OTP_ATTEMPTS = 5;
+
+interface OtpRow {
+  code_hash: string;
+  salt: string;
+  expires_at: string;
+  attempts: number;
+}
+
+const otpHash = (salt: string, code: string) => sha256(`${salt}:${code}`);
+
+function signInRequest(req: FastifyRequest): { mobile: string; body: Record<string, unknown> } {
+  const body = bodyObject(req);
+  const mobile = bodyText(body, 'mobileNumber')?.trim() ?? '';
+  if (!/^\d{10}$/.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number');
+  if (bodyText(body, 'roleId') !== String(DELIVERY_ROLE)) {
+    throw badRequest('This app is for delivery staff only');
+  }
+  return { mobile, body };
+}
+
+function deliveryPersonByMobile(ctx: Ctx, mobile: string): Person {
+  const person = ctx.db
+    .prepare(`${PERSON_SELECT} WHERE u.mobile = ? AND u.role_id = ?`)
+    .get(mobile, DELIVERY_ROLE) as Person | undefined;
+  if (!person) throw badRequest('This mobile number is not registered as a delivery person');
+  return person;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/milkapp_api/api/milk/getadminsettings/', async () => {
+    const s = companySettings(db);
+    return {
+      userId: 1,
+      UserName: 'admin',
+      DisplayName: 'Administrator',
+      Email: s.company_email,
+      profileImage: '',
+      isAdmin: 'True',
+      isActive: 'True',
+      otpLength: s.otp_length,
+      otpExpiryDuration: s.otp_expiry_minutes,
+      isMaintenanceMode: s.maintenance_mode === 1,
+      companyName: s.company_name,
+      companyAddress: s.company_address,
+      companyContactno: s.company_contactno,
+      companyEmail: s.company_email,
+      privacyPolicyurl: s.privacy_policy_url,
+      termsConditionsurl: s.terms_conditions_url,
+      cancellationRefundurl: s.cancellation_refund_url,
+      shippingDeliveryurl: s.shipping_delivery_url,
+      companyWebsite: s.company_website,
+      companyLogo: s.company_logo,
+      appLogo: s.app_logo,
+      playStore_url: s.play_store_url,
+      appStore_url: s.app_store_url,
+    };
+  });
+
+  app.get('/milkapp_api/api/milk/getverification/', async (req) => {
+    const userId = queryId(req, 'user_id');
+    const row = db
+      .prepare('SELECT is_blocked FROM users WHERE id = ? AND role_id = ?')
+      .get(userId, DELIVERY_ROLE) as { is_blocked: number } | undefined;
+    if (!row) throw notFound('No delivery person has this user_id');
+    return { user_id: userId, isBlocked: row.is_blocked === 1 };
+  });
+
+  app.post('/milkapp_api/api/user/userregistration/', async (req) => {
+    const { mobile } = signInRequest(req);
+    const person = deliveryPersonByMobile(ctx, mobile);
+    if (person.is_blocked) {
+      throw new HttpError(401, 'Your account is terminated by admin. Please contact support');
+    }
+    const settings = companySettings(db);
+    const now = ctx.now();
+    const expiresAt = addMinutes(now, settings.otp_expiry_minutes);
+    const code = String(randomInt(0, 10 ** settings.otp_length)).padStart(settings.otp_length, '0');
+    const salt = randomBytes(16).toString('hex');
+    db.prepare(
+      `INSERT INTO otps (user_id, code_hash, salt, expires_at, attempts, created_at)
+       VALUES (?, ?, ?, ?, 0, ?)
+       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+         expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
+    ).run(person.id, otpHash(salt, code), salt, expiresAt.toISOString(), now.toISOString());
+    ctx.otpLog?.(mobile, code);
+    return {
+      message: `OTP sent to ${mobile}`,
+      status: true,
+      resettime: expiresAt.toISOString(),
+      otpExpiryDateTime: expiresAt.toISOString(),
+    };
+  });
+
+  app.post('/milkapp_api/api/user/userotpverify/', async (req, reply) => {
+    const { mobile, body } = signInRequest(req);
+    const code = bodyText(body, 'otp')?.trim() ?? '';
+    if (code === '') throw badRequest('Please enter the OTP');
+    const person = deliveryPersonByMobile(ctx, mobile);
+    if (person.is_blocked) throw badRequest('Your account is terminated by admin');
+
+    const token = db.transaction((): string => {
+      const otp = db
+        .prepare('SELECT code_hash, salt, expires_at, attempts FROM otps WHERE user_id = ?')
+        .get(person.id) as OtpRow | undefined;
+      if (!otp) throw badRequest('Please request an OTP first');
+      if (ctx.now() >= new Date(otp.expires_at)) {
+        throw badRequest('The OTP has expired. Please request a new OTP');
+      }
+      if (otp.attempts >= MAX_OTP_ATTEMPTS) {
+        throw badRequest('Too many wrong attempts. Please request a new OTP');
+      }
+      const given = Buffer.from(otpHash(otp.salt, code), 'hex');
+      const expected = Buffer.from(otp.code_hash, 'hex');
+      if (!timingSafeEqual(given, expected)) {
+        db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ?').run(person.id);
+        return '';
+      }
+      db.prepare('DELETE FROM otps WHERE user_id = ?').run(person.id);
+      return issueToken(ctx, person.id);
+    })();
+    // The wrong try is counted outside the rejection, so its update is not rolled back.
+    if (!token) throw badRequest('Invalid OTP. Please check the code and try again');
+
+    return reply.code(201).send({
+      message: 'OTP verified successfully',
+      status: true,
+      userId: person.id,
+      displayName: person.name,
+      isVerified: true,
+      mobileNumber: person.mobile,
+      Token: token,
+    });
+  });
+
+  app.post('/milkapp_api/api/user/userlogout/', async (req) => {
+    const userId = queryId(req, 'user_id');
+    const known = db
+      .prepare('SELECT 1 FROM users WHERE id = ? AND role_id = ?')
+      .get(userId, DELIVERY_ROLE);
+    if (!known) throw badRequest('No delivery person has this user_id');
+    // The request token stays valid: the app checks the person out right after this call.
+    db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
+    return { message: 'Logged out successfully' };
+  });
+
+  app.post('/milkapp_api/api/user/postuserfcmtoken/', async (req) => {
+    const person = authenticateSelf(ctx, req);
+    const token = queryText(req, 'FCMToken')?.trim() ?? '';
+    if (token === '') throw badRequest('FCMToken is required');
+    if (token.length > 4096) throw badRequest('FCMToken is too long');
+    db.prepare(
+      `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    ).run(token, person.id, ctx.now().toISOString());
+    return { message: 'FCM token updated successfully' };
+  });
+}
