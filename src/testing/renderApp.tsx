@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { makeQueryClient } from '../api/queryClient';
+import { navigationRef } from '../app/navigation';
+import type { RouteParams } from '../app/routes';
+import { paperTheme } from '../app/theme';
+import { DialogHost, closeAllDialogs } from '../ui/dialogHost';
+import { SnackBarHost } from '../ui/snackBar';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+type ScreenMap = Partial<Record<keyof RouteParams, ComponentType<any>>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function Placeholder({ route }: { route: { name: string } }) {
+  const { Text } = require('react-native') as typeof import('react-native');
+  return <Text>{`page:${route.name}`}</Text>;
+}
+
+const allRoutes: (keyof RouteParams)[] = [
+  'splash',
+  'mobileNumber',
+  'otpScreen',
+  'homePage',
+  'newOrders',
+  'orderDetails',
+  'notDeliver',
+  'subscription',
+  'subscriptionDetail',
+  'deliveredHistory',
+  'profile',
+  'notification',
+  'deliveryDetail',
+  'unknownRoute',
+];
+
+interface RenderAppOptions<Name extends keyof RouteParams> {
+  /** The real screens under test; every other route shows "page:<route name>". */
+  screens: ScreenMap;
+  initialRoute: Name;
+  initialParams?: RouteParams[Name];
+  queryClient?: QueryClient;
+}
+
+/** Renders screens inside the app's providers, navigator, dialogs and snack bar. */
+export async function renderApp<Name extends keyof RouteParams>({
+  screens,
+  initialRoute,
+  initialParams,
+  queryClient = makeQueryClient(),
+}: RenderAppOptions<Name>) {
+  closeAllDialogs();
+  const utils = await render(
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PaperProvider theme={paperTheme}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName={initialRoute}>
+              {allRoutes.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name] ?? Placeholder}
+                  initialParams={name === initialRoute ? (initialParams as object | undefined) : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <SnackBarHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+  return { ...utils, queryClient };
+}
+
+/** The route names on the navigator's stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
