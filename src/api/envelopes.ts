@@ -8,7 +8,6 @@ export class StatusReply {
   readonly kind = 'status' as const;
 
   constructor(readonly message: string) {}
-
 }
 
 export const StatusReplySchema = record({ status: int(), message: text() }).transform(

@@ -33,9 +33,9 @@ const Sample = record({
   tags: list(requiredText()),
   split: object({ rat_1: text() }, { rat_1: '0' }),
 });
-type Sample = z.output<typeof Sample>;
+type SampleRecord = z.output<typeof Sample>;
 
-const defaults: Sample = { name: '', count: 0, rating: 0, online: false, tags: [], split: { rat_1: '0' } };
+const defaults: SampleRecord = { name: '', count: 0, rating: 0, online: false, tags: [], split: { rat_1: '0' } };
 
 /** The read failure's text, or the record when the reply reads. */
 function read<S extends z.ZodType>(schema: S, json: unknown): z.output<S> | string {
@@ -48,7 +48,7 @@ function read<S extends z.ZodType>(schema: S, json: unknown): z.output<S> | stri
 }
 
 describe('field readers', () => {
-  it.each<[string, unknown, Sample | string]>([
+  it.each<[string, unknown, SampleRecord | string]>([
     ['takes every default for missing keys', {}, defaults],
     [
       'takes every default for nulls',

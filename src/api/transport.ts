@@ -106,7 +106,7 @@ export function xhrTransport(settings: Partial<TransportSettings> = {}): Transpo
       // after 30 s, and it is reported as a receive timeout: the request is in
       // the platform's hands and what is missing is the reply. After the
       // headers, the receive budget bounds every silence in the body.
-      waitAtMost(connectTimeoutMs);
+      waitAtMost(Math.max(connectTimeoutMs, receiveTimeoutMs));
     });
 }
 
