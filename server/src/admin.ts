@@ -5,7 +5,6 @@ import {
   addOrders,
   addSubscriptions,
   notify,
-  personIdByMobile,
   resetDemo,
   setBlocked,
   setCheckIn,
@@ -81,7 +80,6 @@ async function run(args: string[]): Promise<string> {
         need(2);
         const hours = Number(rest[1]);
         if (!Number.isFinite(hours)) throw new AdminError('hoursAgo must be a number of hours');
-        personIdByMobile(db, rest[0]);
         return `Last check-in of ${rest[0]} is now ${setCheckIn(db, now, rest[0], hours).toISOString()}`;
       }
       case 'reset':

@@ -158,4 +158,3 @@ export function registerMedia(app: FastifyInstance): void {
   });
 }
 
-export const MEDIA_NAMES = Object.keys(DRAWINGS);
