@@ -1,0 +1,92 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test, visibleText } from './fixtures';
+import { demoMobile, otpInput } from './signIn';
+
+// The page's clock stands still from the start, so only the test moves it.
+async function stopClock(page: Page) {
+  const start = new Date('2026-12-19T09:00:00');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1_000));
+}
+
+// Replies and renders wait on timers too: move the stopped clock in small
+// steps, at most `budgetMs` in all, until the text shows.
+async function tickUntilVisible(page: Page, locator: Locator, budgetMs: number) {
+  for (let spent = 0; spent <= budgetMs; spent += 50) {
+    if (await locator.isVisible()) return;
+    await page.clock.runFor(50);
+  }
+  await expect(locator).toBeVisible({ timeout: 1 });
+}
+
+test.describe('sign-in', () => {
+  test('splash, then the number screen: digits only, validation, an unknown number', async ({ page }) => {
+    await stopClock(page);
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+    await page.clock.runFor(3_900);
+    await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
+    const field = page.getByPlaceholder('XXXXX XXXXX');
+    await tickUntilVisible(page, field, 300);
+
+    await field.pressSequentially('98a7b6 5');
+    await expect(field).toHaveValue('98765');
+    await field.fill('987654321');
+    await page.getByText('Get Otp').click();
+    await expect(page.getByText('Check Your Mobile Number')).toBeVisible();
+
+    await field.fill('9000000001');
+    await page.getByText('Get Otp').click();
+    await tickUntilVisible(page, page.getByRole('dialog').getByText('Ok'), 2_000);
+    await expect(page.getByRole('dialog')).toContainText(/not registered/i);
+    await page.getByText('Ok').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await field.fill(demoMobile);
+    await page.getByText('Get Otp').click();
+    await tickUntilVisible(page, page.getByText(`Verify with OTP sent to ${demoMobile}`), 2_000);
+  });
+
+  test('the countdown runs from the expiry and ends in "Resent OTP"', async ({ page }) => {
+    await stopClock(page);
+    await page.goto('/');
+    await page.clock.runFor(4_000);
+    await tickUntilVisible(page, page.getByPlaceholder('XXXXX XXXXX'), 300);
+    await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
+    await page.getByText('Get Otp').click();
+    // The countdown starts once the settings arrive and ticks after a whole second.
+    await tickUntilVisible(page, page.getByText("Didn't receive it? Retry in 300 sec"), 900);
+    await page.clock.runFor(10_000);
+    await expect(page.getByText("Didn't receive it? Retry in 290 sec")).toBeVisible();
+    await page.clock.runFor(290_000);
+    await tickUntilVisible(page, page.getByText('Resent OTP'), 1_000);
+  });
+
+  test('a wrong code keeps the code; the right one signs in for good', async ({ page, server }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
+    await page.getByText('Get Otp').click();
+    const otp = server.lastOtp(demoMobile) ?? '';
+    const wrong = otp === '0000' ? '1111' : '0000';
+    await otpInput(page).fill(wrong);
+    await page.getByText('Continue').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.getByRole('dialog').getByText('Ok').click();
+    await expect(otpInput(page)).toHaveValue(wrong);
+
+    await otpInput(page).fill(otp);
+    await page.getByText('Continue').click();
+    await expect(page.getByText('Welcome to Velto Milk Vazedur')).toBeVisible();
+    await expect(visibleText(page, `Verify with OTP sent to ${demoMobile}`)).toHaveCount(0);
+
+    await page.goBack();
+    await expect(visibleText(page, `Verify with OTP sent to ${demoMobile}`)).toHaveCount(0);
+    await expect(visibleText(page, 'XXXXX XXXXX')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
+    await page.waitForTimeout(4_500);
+    await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
+  });
+});
