@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { processExit } from '../platform/processExit';
+import { openSession } from '../testing/fakeStore';
+import { renderApp } from '../testing/renderApp';
+import { startStubServer, type StubReply } from '../testing/stubServer';
+import { runAccountCheck } from './accountQueries';
+import type { TestServer } from './testServer';
+
+jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
+
+let server: TestServer & { paths(): string[] };
+
+afterEach(async () => {
+  await server?.close();
+});
+
+async function check(verification: StubReply, shown = true) {
+  server = await startStubServer({
+    'GET milk/getverification/': verification,
+    'POST user/userlogout/': { json: { message: 'Logged out' } },
+  });
+  await openSession({ userId: '3', token: 't' });
+  const { queryClient } = await renderApp({ screens: {}, initialRoute: 'homePage' });
+  await act(() => runAccountCheck(queryClient, () => shown));
+}
+
+describe('runAccountCheck', () => {
+  it('logs a blocked person out, then shows the dialog whose "Ok" ends the app', async () => {
+    await check({ json: { user_id: 3, isBlocked: true } });
+    expect(server.paths()).toEqual(['GET milk/getverification/', 'POST user/userlogout/']);
+    expect(server.requests[1].url).toContain('user_id=3');
+    expect(screen.getByText('Your account is terminated by admin')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(processExit.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['not blocked', { json: { user_id: 3, isBlocked: false } }, true],
+    ['"isBlocked" missing', { json: { user_id: 3 } }, true],
+    ['a failed check', { status: 502, json: {} }, true],
+    ['an unreadable reply', { json: { isBlocked: 'yes' } }, true],
+    ['blocked, but the screen has gone', { json: { isBlocked: true } }, false],
+  ])('shows nothing when %s', async (_case, verification, shown) => {
+    await check(verification, shown);
+    expect(screen.queryByText('Your account is terminated by admin')).toBeNull();
+  });
+});

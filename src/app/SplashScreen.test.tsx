@@ -1,0 +1,58 @@
+import { act, screen } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
+
+import type { TestServer } from '../api/testServer';
+import { openSession } from '../testing/fakeStore';
+import { renderApp, stackRoutes } from '../testing/renderApp';
+import { startStubServer, type StubReply } from '../testing/stubServer';
+import { SplashScreen } from './SplashScreen';
+
+jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
+
+let server: TestServer & { paths(): string[] };
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server?.close();
+});
+
+const checkedIn = (minutesAgo: number) => ({
+  json: { LastCheckIn: format(new Date(Date.now() - minutesAgo * 60_000), 'dd-MM-yyyy hh:mm a'), isOnline: true },
+});
+
+async function launch(userId: string, dashboard: StubReply) {
+  server = await startStubServer({
+    'GET deliveryman/getDpOrderStatus/': dashboard,
+    'GET deliveryman/updateDpStatus/': { json: { message: 'Checked out' } },
+  });
+  await openSession(userId ? { userId, token: 't' } : {});
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  await renderApp({ screens: { splash: SplashScreen }, initialRoute: 'splash' });
+  await act(async () => jest.advanceTimersByTime(3_999));
+  expect(stackRoutes()).toEqual(['splash']);
+  await act(async () => jest.advanceTimersByTime(1));
+  jest.useRealTimers();
+}
+
+describe('SplashScreen', () => {
+  it('sends a signed-out person to the number screen after 4 seconds, without a request', async () => {
+    await launch('', checkedIn(60));
+    expect(await screen.findByText('page:mobileNumber')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['mobileNumber']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['checked in 8 h 59 min ago', checkedIn(8 * 60 + 59), false],
+    ['checked in 9 h 1 min ago', checkedIn(9 * 60 + 1), true],
+    ['never checked in', { json: { LastCheckIn: '' } }, true],
+    ['a dashboard that fails', { status: 500, json: {} }, true],
+  ])('opens home when %s, checking out: %p', async (_case, dashboard, checksOut) => {
+    await launch('7', dashboard);
+    expect(await screen.findByText('page:homePage')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['homePage']);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    const checkOuts = server.requests.filter((request) => request.url.includes('updateDpStatus'));
+    expect(checkOuts.map((request) => request.url.includes('isOnline=False'))).toEqual(checksOut ? [true] : []);
+  });
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TestServer } from '../../api/testServer';
+import { navigationRef } from '../../app/navigation';
+import { fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty } from '../../session/SessionStore';
+import { openSession } from '../../testing/fakeStore';
+import { renderApp, stackRoutes } from '../../testing/renderApp';
+import { startStubServer, type StubReply } from '../../testing/stubServer';
+import { OtpScreen } from './OtpScreen';
+
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+
+const settings = (overrides: Record<string, unknown> = {}) => ({
+  json: { otpLength: 4, otpExpiryDuration: 5, companyContactno: '8045671234', ...overrides },
+});
+const signedIn = { status: 201, json: { status: true, userId: 7, Token: 'tok-7', message: 'Verified' } };
+const otpSent = { json: { message: 'sent', status: true, resettime: '2026-12-19T10:05:00', otpExpiryDateTime: '2026-12-19' } };
+
+let server: TestServer & { paths(): string[] };
+
+afterEach(async () => {
+  await server?.close();
+});
+
+async function openOtp(replies: Record<string, StubReply>, session = { fcmToken: 'fcm-1' }) {
+  server = await startStubServer({
+    'GET milk/getadminsettings/': settings(),
+    'POST user/userregistration/': otpSent,
+    'POST user/postuserfcmtoken/': { json: { message: 'Token saved' } },
+    ...replies,
+  });
+  await openSession(session);
+  await renderApp({
+    screens: { otpScreen: OtpScreen },
+    initialRoute: 'otpScreen',
+    initialParams: { mobileNumber: '9876543210' },
+  });
+  await screen.findByText('Verify with OTP sent to 9876543210');
+}
+
+const codeInput = () => screen.getByLabelText('One-time password');
+
+async function enterAndContinue(code: string) {
+  fireEvent.changeText(codeInput(), code);
+  fireEvent.press(screen.getByText('Continue'));
+}
+
+describe('OtpScreen', () => {
+  it('signs in: stores the session, posts the push token, opens home with nothing below', async () => {
+    await openOtp({ 'POST user/userotpverify/': signedIn });
+    await enterAndContinue('12');
+    expect(await screen.findByText('page:homePage')).toBeTruthy();
+    expect(screen.getByText('Welcome to Velto Milk Vazedur')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['homePage']);
+    expect([userIdOrEmpty(), tokenOrEmpty(), fcmTokenOrEmpty()]).toEqual(['7', 'tok-7', 'fcm-1']);
+    const verify = server.requests.find((request) => request.url.includes('userotpverify'));
+    expect(JSON.parse(verify?.body ?? '')).toEqual({ otp: '12', mobileNumber: '9876543210', roleId: '3' });
+    const push = server.requests.find((request) => request.url.includes('postuserfcmtoken'));
+    expect(push?.url).toContain('user_id=7&FCMToken=fcm-1');
+    expect(push?.headers.authorization).toBe('Token tok-7');
+  });
+
+  it.each([
+    ['a rejected token update', { status: 400, json: { status: 0, message: 'bad token' } }],
+    ['a failed token update', { status: 500, json: {} }],
+  ])('still goes home after %s', async (_case, reply) => {
+    await openOtp({ 'POST user/userotpverify/': signedIn, 'POST user/postuserfcmtoken/': reply });
+    await enterAndContinue('1234');
+    expect(await screen.findByText('page:homePage')).toBeTruthy();
+    expect(userIdOrEmpty()).toBe('7');
+  });
+
+  it('shows the message of a 400 reply and keeps the code', async () => {
+    await openOtp({ 'POST user/userotpverify/': { status: 400, json: { status: 0, message: 'Invalid OTP' } } });
+    await enterAndContinue('9999');
+    expect(await screen.findByText('Invalid OTP')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(codeInput().props.value).toBe('9999');
+    expect(userIdOrEmpty()).toBe('');
+  });
+
+  it.each([
+    ['a 200 reply', { status: 200, json: signedIn.json }],
+    ['an unreadable sign-in reply', { status: 201, json: { ...signedIn.json, userId: '7' } }],
+  ])('stores nothing for %s and only closes the wait indicator', async (_case, reply) => {
+    await openOtp({ 'POST user/userotpverify/': reply });
+    await enterAndContinue('1234');
+    await waitFor(() => expect(server.paths()).toContain('POST user/userotpverify/'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(stackRoutes()).toEqual(['otpScreen']);
+    expect([userIdOrEmpty(), tokenOrEmpty()]).toEqual(['', '']);
+    expect(codeInput().props.value).toBe('1234');
+  });
+
+  it('refuses an empty code without a request', async () => {
+    await openOtp({});
+    fireEvent.press(screen.getByText('Continue'));
+    expect(await screen.findByText('Otp Field is Empty')).toBeTruthy();
+    expect(server.paths()).toEqual(['GET milk/getadminsettings/']);
+  });
+
+  it('shows the failure text instead of the code boxes when the settings cannot be read', async () => {
+    server = await startStubServer({ 'GET milk/getadminsettings/': settings({ otpLength: '4' }) });
+    await openSession();
+    await renderApp({ screens: { otpScreen: OtpScreen }, initialRoute: 'otpScreen', initialParams: { mobileNumber: '1' } });
+    expect(await screen.findByText(/Expected integer at "otpLength"/)).toBeTruthy();
+    expect(screen.queryByText('Continue')).toBeNull();
+  });
+
+  it('offers "Resent OTP" at once when codes do not expire', async () => {
+    await openOtp({ 'GET milk/getadminsettings/': settings({ otpExpiryDuration: 0 }) });
+    expect(await screen.findByText('Resent OTP')).toBeTruthy();
+  });
+
+  it('shows the message when a resend is refused', async () => {
+    await openOtp({
+      'GET milk/getadminsettings/': settings({ otpExpiryDuration: 0 }),
+      'POST user/userregistration/': { status: 401, json: { status: 0, message: 'Try later' } },
+    });
+    fireEvent.press(await screen.findByText('Resent OTP'));
+    expect(await screen.findByText('Try later')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['otpScreen']);
+  });
+
+  describe('countdown', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it('keeps counting on the screen below while a resent one is on top', async () => {
+      await openOtp({});
+      expect(await screen.findByText('300')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(3_000));
+      expect(screen.getByText('297')).toBeTruthy();
+
+      await act(async () => navigationRef.navigate({ name: 'otpScreen', params: { mobileNumber: '9876543210' }, key: 'resent' }));
+      await act(async () => jest.advanceTimersByTime(5_000));
+      await act(async () => navigationRef.goBack());
+      await act(async () => jest.advanceTimersByTime(2_000));
+      expect(screen.getByText('290')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(290_000));
+      expect(screen.getByText('Resent OTP')).toBeTruthy();
+    });
+  });
+});
