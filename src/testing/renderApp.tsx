@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,10 +16,9 @@ import { SnackBarHost } from '../ui/snackBar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-type ScreenMap = Partial<Record<keyof RouteParams, ComponentType<any>>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type ScreenMap = Partial<Record<keyof RouteParams, ComponentType<any>>>;
 
 function Placeholder({ route }: { route: { name: string } }) {
-  const { Text } = require('react-native') as typeof import('react-native');
   return <Text>{`page:${route.name}`}</Text>;
 }
 
