@@ -1,0 +1,296 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { runAccountCheck } from '../../api/accountQueries';
+import { failureText } from '../../api/failures';
+import { useBackOverride } from '../../app/backKeyHandling';
+import { pushRoute } from '../../app/navigation';
+import type { RouteParams } from '../../app/routes';
+import { brandColor, colors, textStyle } from '../../app/theme';
+import { processExit } from '../../platform/processExit';
+import { closeTopDialog, showDialog } from '../../ui/dialogHost';
+import { ConfirmDialog, hideLoadingDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } from '../../ui/dialogs';
+import { formatDecimal } from '../../ui/format';
+import { RatingBars } from '../../ui/RatingBars';
+import { ErrorView, LoadingView } from '../../ui/views';
+import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from './dashboardQueries';
+import { DashboardTile } from './DashboardTile';
+import { Avatar, HomeActions, HomeTitle } from './HomeAppBar';
+import { viewedQuery } from './viewedQuery';
+
+type Props = NativeStackScreenProps<RouteParams, 'homePage'>;
+
+interface TileEntry {
+  title: string;
+  color: string;
+  count: (dashboard: DashboardReply) => number;
+  route: 'newOrders' | 'subscription';
+  statusId: string;
+  /** The account check runs on every tap, not only when the list opens. */
+  checksAlways: boolean;
+}
+
+const tileRows: readonly (readonly [TileEntry, TileEntry])[] = [
+  [
+    {
+      title: 'Assigned Orders',
+      color: '#52C340',
+      count: (d) => d.TodayAssignedOrders,
+      route: 'newOrders',
+      statusId: '17',
+      checksAlways: false,
+    },
+    {
+      title: 'Delivered Orders',
+      color: '#FFA755',
+      count: (d) => d.TodayDeliveredOrders,
+      route: 'newOrders',
+      statusId: '15',
+      checksAlways: true,
+    },
+  ],
+  [
+    {
+      title: 'Subscription Orders',
+      color: '#7543FF',
+      count: (d) => d.TodaySubscriptionOrders,
+      route: 'subscription',
+      statusId: '22',
+      checksAlways: true,
+    },
+    {
+      title: 'Could Not Deliver',
+      color: '#FA3636',
+      count: (d) => d.TodayNotDeliveredOrders,
+      route: 'newOrders',
+      statusId: '18',
+      checksAlways: false,
+    },
+  ],
+];
+
+const refreshDashboard = (queryClient: QueryClient) =>
+  void queryClient.invalidateQueries({ queryKey: dashboardQueryKey });
+
+/** Reports whether the page is still on the stack, hidden under another or not. */
+function useMountedFlag(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+interface Presence {
+  shown: boolean;
+}
+
+function WhileShown({ onShown, children }: { onShown: (shown: boolean) => void; children: ReactNode }) {
+  useEffect(() => {
+    onShown(true);
+    return () => onShown(false);
+  }, [onShown]);
+  return children;
+}
+
+async function changeDuty(queryClient: QueryClient, checkIn: boolean, question: Presence): Promise<void> {
+  showLoadingDialog();
+  try {
+    const reply = await queryClient.fetchQuery(dutyStatusQuery(checkIn ? 'True' : 'False'));
+    // The server has changed the duty state whatever became of the question meanwhile.
+    refreshDashboard(queryClient);
+    if (!question.shown) return;
+    hideLoadingDialog();
+    closeTopDialog();
+    showInfoDialog(reply.message);
+  } catch {
+    // The toast has said why; the question stays for another try.
+    if (question.shown) hideLoadingDialog();
+  }
+}
+
+function askDutyChange(queryClient: QueryClient, checkIn: boolean): void {
+  const question: Presence = { shown: true };
+  showDialog(
+    <WhileShown onShown={(shown) => (question.shown = shown)}>
+      <ConfirmDialog
+        question={checkIn ? 'Are you sure you want to Check-in?' : 'Are you sure you want to Check-out?'}
+        dismissLabel="Cancel"
+        confirmLabel="Okay"
+        onConfirm={() => void changeDuty(queryClient, checkIn, question)}
+      />
+    </WhileShown>,
+  );
+}
+
+function askExit(queryClient: QueryClient): void {
+  showConfirmDialog({
+    question: 'Do you want to exit an app?',
+    dismissLabel: 'No',
+    confirmLabel: 'Yes',
+    onConfirm: async () => {
+      try {
+        await queryClient.fetchQuery(dutyStatusQuery('False'));
+      } catch {
+        // Still on duty on the server: the app stays open with the question.
+        return;
+      }
+      processExit.exitApp();
+    },
+  });
+}
+
+export function HomeScreen({ navigation, route }: Props) {
+  const queryClient = useQueryClient();
+  const dashboard = useQuery(dashboardQuery());
+  const isMounted = useMountedFlag();
+  const openedInbox = useRef(false);
+
+  const startAccountCheck = useCallback(() => void runAccountCheck(queryClient, isMounted), [queryClient, isMounted]);
+
+  useEffect(() => {
+    startAccountCheck();
+    // Counts read by the splash a moment ago are fetched again for this page.
+    const frame = requestAnimationFrame(() => refreshDashboard(queryClient));
+    return () => cancelAnimationFrame(frame);
+  }, [queryClient, startAccountCheck]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!openedInbox.current) return;
+      openedInbox.current = false;
+      refreshDashboard(queryClient);
+      queryClient.fetchQuery(viewedQuery()).catch(() => undefined);
+    }, [queryClient]),
+  );
+
+  const shown = dashboard.isError ? undefined : dashboard.data;
+  const name = shown?.DeliveryPerson;
+  const code = shown?.DeliveryPersonCode;
+  const image = shown?.DeliveryPersonImage;
+  const isOnline = shown?.isOnline;
+  const isViewed = shown?.isViewed;
+
+  useLayoutEffect(() => {
+    if (name === undefined || code === undefined || image === undefined || isOnline === undefined) {
+      navigation.setOptions({ headerShown: false });
+      return;
+    }
+    navigation.setOptions({
+      headerShown: true,
+      headerBackVisible: false,
+      headerTitleAlign: 'left',
+      headerLeft: () => <Avatar key={image} address={image} />,
+      headerTitle: () => <HomeTitle name={name} code={code} onPress={() => pushRoute('profile')} />,
+      headerRight: () => (
+        <HomeActions
+          hasUnread={isViewed === false}
+          isOnline={isOnline}
+          onNotifications={() => {
+            openedInbox.current = true;
+            pushRoute('notification');
+          }}
+          onDutyChange={(checkIn) => askDutyChange(queryClient, checkIn)}
+        />
+      ),
+    });
+  }, [navigation, queryClient, name, code, image, isOnline, isViewed]);
+
+  if (dashboard.isError) return <ErrorView message={failureText(dashboard.error)} />;
+  if (!shown) return <LoadingView />;
+  return (
+    <Dashboard
+      routeKey={route.key}
+      dashboard={shown}
+      onRefresh={() => {
+        refreshDashboard(queryClient);
+        startAccountCheck();
+      }}
+      onTile={(tile) => {
+        if (tile.checksAlways) startAccountCheck();
+        if (!shown.isOnline) {
+          showInfoDialog("You haven't checked in yet");
+          return;
+        }
+        if (!tile.checksAlways) startAccountCheck();
+        pushRoute(tile.route, { statusId: tile.statusId });
+      }}
+    />
+  );
+}
+
+interface DashboardProps {
+  routeKey: string;
+  dashboard: DashboardReply;
+  onRefresh: () => void;
+  onTile: (tile: TileEntry) => void;
+}
+
+function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
+  const queryClient = useQueryClient();
+  const { height } = useWindowDimensions();
+  const tileHeight = height * 0.18;
+
+  // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
+  const onBack = useCallback(() => askExit(queryClient), [queryClient]);
+  useBackOverride(routeKey, onBack);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.body}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[brandColor]} />}
+    >
+      {tileRows.map((row) => (
+        <View key={row[0].statusId} style={styles.tileRow}>
+          {row.map((tile) => (
+            <DashboardTile
+              key={tile.statusId}
+              title={tile.title}
+              count={tile.count(dashboard)}
+              color={tile.color}
+              height={tileHeight}
+              onPress={() => onTile(tile)}
+            />
+          ))}
+        </View>
+      ))}
+      <Text style={[textStyle(18, 700), styles.heading]}>Delivery Rating</Text>
+      <View style={styles.ratingCard}>
+        <View style={styles.average}>
+          <View style={styles.starLine}>
+            <MaterialCommunityIcons name="star" size={30} color="#FFB300" />
+            <Text style={textStyle(28, 700)}>{formatDecimal(dashboard.avgRating)}</Text>
+          </View>
+          <Text style={textStyle(13, 400, colors.grey)}>{`${dashboard.ratingCount} verified customers`}</Text>
+        </View>
+        <RatingBars ratings={dashboard.rating} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  body: { padding: 16, gap: 14 },
+  tileRow: { flexDirection: 'row', gap: 14 },
+  heading: { marginTop: 8 },
+  ratingCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    elevation: 1,
+  },
+  average: { flex: 1, gap: 4 },
+  starLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});
