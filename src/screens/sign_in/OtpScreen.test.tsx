@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '../../api/testServer';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef, pushRoute } from '../../app/navigation';
 import { fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty } from '../../session/SessionStore';
 import { openSession } from '../../testing/fakeStore';
 import { renderApp, stackRoutes } from '../../testing/renderApp';
@@ -132,7 +132,7 @@ describe('OtpScreen', () => {
       await act(async () => jest.advanceTimersByTime(3_000));
       expect(screen.getByText('297')).toBeTruthy();
 
-      await act(async () => navigationRef.navigate({ name: 'otpScreen', params: { mobileNumber: '9876543210' }, key: 'resent' }));
+      await act(async () => pushRoute('otpScreen', { mobileNumber: '9876543210' }));
       await act(async () => jest.advanceTimersByTime(5_000));
       await act(async () => navigationRef.goBack());
       await act(async () => jest.advanceTimersByTime(2_000));
