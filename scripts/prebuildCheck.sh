@@ -19,4 +19,12 @@ if [[ "$base" == http:* ]]; then
 elif grep -q 'android:usesCleartextTraffic="true"' "$manifest"; then
   echo "https server address but cleartext allowed"; exit 1
 fi
+# Notifications: the runtime permission, and the small icon and accent that the push service and
+# the local notifications read from the manifest.
+grep -q 'android.permission.POST_NOTIFICATIONS' "$manifest" || { echo "no notification permission"; exit 1; }
+for key in com.google.firebase.messaging.default_notification_icon expo.modules.notifications.default_notification_icon \
+  com.google.firebase.messaging.default_notification_color; do
+  grep -q "android:name=\"$key\"" "$manifest" || { echo "no $key in the manifest"; exit 1; }
+done
+test -f android/app/src/main/res/drawable-mdpi/notification_icon.png || { echo "no notification icon drawable"; exit 1; }
 echo "Android prebuild ok: $(grep -c 'uses-permission' "$manifest") permissions in the manifest"

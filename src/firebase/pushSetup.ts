@@ -1,2 +1,23 @@
+import { navigationRef, pushRoute } from '../app/navigation';
+import { localNotifications } from '../platform/localNotifications';
+import { pushService } from '../platform/pushService';
+import { hasDialog } from '../ui/dialogHost';
+import { FirebaseMessagingHandler, backgroundEntryName, firebaseMessagingBackground } from './FirebaseMessagingHandler';
+
+// A message can start the bundle in the background, and the task runner unregisters a task that
+// is not defined by the time the bundle has loaded: so it is defined here, on import.
+pushService.defineBackgroundEntry(backgroundEntryName, firebaseMessagingBackground);
+
+function openInbox(): void {
+  if (!navigationRef.isReady()) return;
+  const top = navigationRef.getCurrentRoute()?.name;
+  // The splash screen replaces itself on its timer, which would drop a page pushed over it;
+  // a dialog belongs to a flow that is waiting for the person or for the server.
+  if (top === 'splash' || top === 'notification' || hasDialog()) return;
+  pushRoute('notification');
+}
+
 /** Starts the push set-up chain in the background; nothing is awaited by the caller. */
-export function startPushSetup(): void {}
+export function startPushSetup(): void {
+  void new FirebaseMessagingHandler({ push: pushService, local: localNotifications, openInbox }).start();
+}

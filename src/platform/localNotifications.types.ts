@@ -1,0 +1,36 @@
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'max';
+  showBadge: boolean;
+  /** Default sound and default vibration pattern when on. */
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+}
+
+export interface LocalNotificationSpec {
+  /** Notifications with different ids never replace one another. */
+  id: number;
+  title: string | null;
+  body: string | null;
+  channelId: string;
+  channelName: string;
+  importance: 'max';
+  priority: 'max';
+  /** '#RRGGBB' */
+  color: string;
+  /** Handed back to the tap handler unchanged. */
+  payload: string;
+}
+
+export interface LocalNotifications {
+  hasChannel(id: string): Promise<boolean>;
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  /** Asks for the platform's permission to show notifications; the answer is the platform's business. */
+  requestPermission(): Promise<void>;
+  /** The small icon is the build's "app_icon"; taps on this app's notifications go to onTap. */
+  initialize(onTap: (payload: string) => void): Promise<void>;
+  show(notification: LocalNotificationSpec): Promise<void>;
+}
