@@ -1,0 +1,128 @@
+// The web build's map, loaded only with the route screen (see routeMap.web.tsx).
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { useEffect, useRef } from 'react';
+
+import { appSettings } from '../app/settings';
+import type { GeoPoint } from '../location/geo';
+import type { RouteMapController, RouteMapProps, RouteMarker } from './routeMap.types';
+
+// Leaflet finds its default marker images by a CSS path that the bundle does
+// not have, so the standard marker is spelled out with the bundled images.
+const standardMarker = {
+  iconUrl: Asset.fromModule(require('leaflet/dist/images/marker-icon.png')).uri,
+  iconRetinaUrl: Asset.fromModule(require('leaflet/dist/images/marker-icon-2x.png')).uri,
+  shadowUrl: Asset.fromModule(require('leaflet/dist/images/marker-shadow.png')).uri,
+  width: 25,
+  height: 41,
+};
+
+// Google's deepest zoom; without tiles Leaflet would know no limit at all.
+const maxZoom = 21;
+
+const latLng = (point: GeoPoint): L.LatLngTuple => [point.latitude, point.longitude];
+
+function iconOf(marker: RouteMarker): L.Icon {
+  const { picture, anchor, infoWindowAnchor } = marker;
+  const width = picture?.width ?? standardMarker.width;
+  const height = picture?.height ?? standardMarker.height;
+  const iconAnchor: L.PointTuple = [width * anchor.x, height * anchor.y];
+  const popupAnchor: L.PointTuple = [width * infoWindowAnchor.x - iconAnchor[0], height * infoWindowAnchor.y - iconAnchor[1]];
+  if (picture) return L.icon({ iconUrl: picture.uri, iconSize: [width, height], iconAnchor, popupAnchor });
+  return L.icon({
+    iconUrl: standardMarker.iconUrl,
+    iconRetinaUrl: standardMarker.iconRetinaUrl,
+    shadowUrl: standardMarker.shadowUrl,
+    iconSize: [width, height],
+    shadowSize: [41, 41],
+    shadowAnchor: [12, 41],
+    iconAnchor,
+    popupAnchor,
+  });
+}
+
+// Built as elements, not HTML: addresses come from a geocoder.
+function infoWindowOf(marker: RouteMarker): HTMLElement {
+  const box = document.createElement('div');
+  const title = document.createElement('strong');
+  title.textContent = marker.title;
+  box.append(title);
+  if (marker.snippet) {
+    const line = document.createElement('div');
+    line.textContent = marker.snippet;
+    box.append(line);
+  }
+  return box;
+}
+
+export default function LeafletRouteMap({ initialCamera, markers, lines, onReady }: RouteMapProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const layersRef = useRef<{ markers: L.LayerGroup; lines: L.LayerGroup } | null>(null);
+  const firstCamera = useRef(initialCamera);
+  const readyListener = useRef(onReady);
+
+  useEffect(() => {
+    readyListener.current = onReady;
+  }, [onReady]);
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    // Fractional zoom, as on Google Maps, so a fitted box meets the inset exactly.
+    const map = L.map(container, { maxZoom, zoomSnap: 0, zoomDelta: 1, zoomControl: true });
+    if (appSettings.mapTileUrl) L.tileLayer(appSettings.mapTileUrl, { maxZoom, maxNativeZoom: 19 }).addTo(map);
+    layersRef.current = { markers: L.layerGroup().addTo(map), lines: L.layerGroup().addTo(map) };
+    map.setView(latLng(firstCamera.current.target), firstCamera.current.zoom, { animate: false });
+
+    const resizing = new ResizeObserver(() => map.invalidateSize());
+    resizing.observe(container);
+
+    // Leaflet has no bearing or tilt: its maps always face north, seen from above.
+    const controller: RouteMapController = {
+      animateCamera: (camera) => map.flyTo(latLng(camera.target), camera.zoom),
+      fitBounds: (southWest, northEast, inset) =>
+        map.flyToBounds([latLng(southWest), latLng(northEast)], { padding: [inset, inset], maxZoom }),
+    };
+    map.whenReady(() => readyListener.current(controller));
+
+    return () => {
+      resizing.disconnect();
+      layersRef.current = null;
+      map.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const layer = layersRef.current?.markers;
+    if (!layer) return;
+    layer.clearLayers();
+    for (const marker of markers) {
+      L.marker(latLng(marker.position), { icon: iconOf(marker), alt: marker.title, keyboard: true })
+        .bindPopup(infoWindowOf(marker))
+        .addTo(layer);
+    }
+  }, [markers]);
+
+  useEffect(() => {
+    const layer = layersRef.current?.lines;
+    if (!layer) return;
+    layer.clearLayers();
+    for (const line of lines) {
+      // Fewer than two points draw nothing, as on Google Maps.
+      if (line.points.length < 2) continue;
+      L.polyline(line.points.map(latLng), {
+        color: line.color,
+        weight: line.width,
+        opacity: 1,
+        lineJoin: 'miter',
+        lineCap: 'butt',
+        interactive: false,
+        smoothFactor: 0,
+      }).addTo(layer);
+    }
+  }, [lines]);
+
+  return <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />;
+}

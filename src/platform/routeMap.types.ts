@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+
+import type { GeoPoint } from '../location/geo';
+import type { MarkerPicture } from './imageResize.types';
+
+export interface MapCamera {
+  readonly target: GeoPoint;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly tilt: number;
+}
+
+/** Handed out once the map view is ready; every camera move goes through it. */
+export interface RouteMapController {
+  animateCamera(camera: MapCamera): void;
+  /** Animates so that the box fits the view with `inset` logical pixels on every side. */
+  fitBounds(southWest: GeoPoint, northEast: GeoPoint, inset: number): void;
+}
+
+/** A fraction of the marker picture: (0, 0) top left, (1, 1) bottom right. */
+export interface Anchor {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface RouteMarker {
+  readonly id: string;
+  readonly position: GeoPoint;
+  readonly title: string;
+  /** The info window's second line. */
+  readonly snippet?: string;
+  /** Undefined: the map's standard marker. */
+  readonly picture?: MarkerPicture;
+  readonly anchor: Anchor;
+  readonly infoWindowAnchor: Anchor;
+}
+
+export interface RouteLine {
+  readonly id: string;
+  readonly points: readonly GeoPoint[];
+  /** "#RRGGBB", opaque. */
+  readonly color: string;
+  /** Logical pixels. */
+  readonly width: number;
+}
+
+export interface RouteMapProps {
+  readonly initialCamera: MapCamera;
+  readonly markers: readonly RouteMarker[];
+  readonly lines: readonly RouteLine[];
+  readonly onReady: (controller: RouteMapController) => void;
+}
+
+export type RouteMapComponent = ComponentType<RouteMapProps>;
