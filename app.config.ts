@@ -34,7 +34,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     config: {
       googleMaps: { apiKey: googleMapsApiKey },
     },
-    permissions: ['android.permission.INTERNET'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
   },
   web: {
     name: 'Velto Milk Vazedur',
@@ -49,6 +54,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-asset',
+    [
+      'expo-notifications',
+      {
+        // White on transparent, as Android draws small icons; tinted with the accent.
+        icon: './assets/picture/app_icon.png',
+        color: brandColor,
+        // Messages the system shows while the app is away go to the app's own channel.
+        defaultChannel: 'high_importance_channel',
+      },
+    ],
+    [
+      // The route map asks for the position only while the screen is open:
+      // no background location and no foreground service.
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Velto Milk Vazedur shows the route from where you are to the customer.',
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
     [
       'expo-build-properties',
       {
