@@ -1,0 +1,112 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '../../api/failures';
+import { navigateAndClear, pushRoute } from '../../app/navigation';
+import type { RouteParams } from '../../app/routes';
+import { brandColor, colors, textStyle } from '../../app/theme';
+import { AppButton } from '../../ui/AppButton';
+import { CallButton, callCustomer } from '../../ui/CallButton';
+import { Card, Divider, InstructionsCard } from '../../ui/cards';
+import { ConfirmDialog, InfoDialog, LoadingDialog, hideLoadingDialog } from '../../ui/dialogs';
+import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
+import { ErrorView, LoadingView } from '../../ui/views';
+import { OrderStrip, ProductLine } from './productRows';
+import { markSubscriptionDeliveredQuery, subscriptionDetailQuery } from './subscriptionQueries';
+
+const todaysSubscriptions = '22';
+const confirmGreen = '#52C340';
+
+type Props = NativeStackScreenProps<RouteParams, 'subscriptionDetail'>;
+
+export function SubscriptionDetailScreen({ navigation, route }: Props) {
+  const { subscriptionId, deliverySessionId, statusId, latitude, longitude } = route.params;
+  const queryClient = useQueryClient();
+  const query = useQuery(subscriptionDetailQuery(subscriptionId, deliverySessionId));
+
+  const detail = query.isError ? undefined : query.data;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Subscription Order Detail', headerShown: detail !== undefined });
+  }, [navigation, detail]);
+
+  if (query.isError) return <ErrorView message={failureText(query.error)} />;
+  if (!detail) return <LoadingView />;
+
+  const mark = async (question: TrackedDialog) => {
+    const indicator = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+    try {
+      const reply = await queryClient.fetchQuery(markSubscriptionDeliveredQuery(subscriptionId, deliverySessionId));
+      // Backing out of the question drops the reply.
+      if (!question.isShown()) return;
+      if (indicator.isShown()) hideLoadingDialog();
+      showTrackedDialog(<InfoDialog message={reply.message} onOk={() => navigateAndClear('homePage')} />, {
+        // Every count held was read before this delivery. Waiting a frame lets the fresh
+        // home watch its queries first, so that the invalidation refetches them.
+        onGone: () => requestAnimationFrame(() => void queryClient.invalidateQueries()),
+      });
+    } catch {
+      // A transport fault has shown its toast; the question stays for another try.
+      if (indicator.isShown()) hideLoadingDialog();
+    }
+  };
+
+  const confirmDelivery = () => {
+    const question: TrackedDialog = showTrackedDialog(
+      <ConfirmDialog
+        question="Are you Confirm the order to deliver?"
+        dismissLabel="CANCEL"
+        confirmLabel="CONFIRM"
+        onConfirm={() => void mark(question)}
+      />,
+    );
+  };
+
+  const openRoute = () =>
+    pushRoute('deliveryDetail', {
+      orderNo: detail.orderNo,
+      address: detail.deliveryAddress,
+      itemCount: '1',
+      latitude,
+      longitude,
+    });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.cards}>
+        <Card>
+          <View style={styles.row}>
+            <Text style={[textStyle(16, 700), styles.grow]}>{detail.UserName}</Text>
+            {subscriptionId !== '' ? (
+              <CallButton radius={16} iconSize={15} onPress={() => callCustomer(detail.MobileNo)} />
+            ) : null}
+          </View>
+          <Divider />
+          <Text style={textStyle(12, 400, colors.grey)}>Address</Text>
+          <Text style={[textStyle(14, 400), styles.address]}>{detail.deliveryAddress}</Text>
+        </Card>
+        <Card flush>
+          <OrderStrip orderNo={detail.orderNo} />
+          <ProductLine picture={detail.productImg} name={detail.productName} unit={detail.productUnit} qty={detail.Qty} />
+        </Card>
+        {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
+      </ScrollView>
+      {statusId === todaysSubscriptions ? (
+        <View style={styles.actions}>
+          <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cards: { padding: 15, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 32 },
+  grow: { flex: 1 },
+  address: { lineHeight: 20 },
+  actions: { padding: 15, gap: 10 },
+});

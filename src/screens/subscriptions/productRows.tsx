@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, textStyle } from '../../app/theme';
+import { NetworkPicture } from '../../ui/cards';
+
+export function OrderStrip({ orderNo }: { orderNo: string }) {
+  return (
+    <View style={styles.strip}>
+      <Text style={[textStyle(14, 700), styles.grow]} numberOfLines={1}>{`Order ID: ${orderNo}`}</Text>
+      <Text style={textStyle(14, 700)}>Qty</Text>
+    </View>
+  );
+}
+
+interface ProductLineProps {
+  picture: string;
+  name: string;
+  unit: string;
+  qty: number;
+}
+
+export function ProductLine({ picture, name, unit, qty }: ProductLineProps) {
+  return (
+    <View style={styles.line}>
+      <NetworkPicture uri={picture} width={60} height={40} resizeMode="stretch" />
+      <View style={styles.grow}>
+        <Text style={textStyle(14, 600)}>{name}</Text>
+        <Text style={textStyle(12, 400, colors.grey)}>{`(${unit})`}</Text>
+      </View>
+      <Text style={textStyle(14, 700)}>{String(qty)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: colors.paleBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  grow: { flex: 1 },
+});
