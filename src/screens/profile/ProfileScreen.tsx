@@ -1,0 +1,206 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { adminSettingsQuery, logoutQuery } from '../../api/accountQueries';
+import { isStatusReply } from '../../api/envelopes';
+import { failureText } from '../../api/failures';
+import { navigateAndClear, pushRoute } from '../../app/navigation';
+import type { RouteParams } from '../../app/routes';
+import { colors, textStyle } from '../../app/theme';
+import { dial } from '../../platform/dialer';
+import { SessionStore } from '../../session/SessionStore';
+import { ConfirmDialog, LoadingDialog, hideLoadingDialog } from '../../ui/dialogs';
+import { formatDecimal } from '../../ui/format';
+import { formatNoticeTime } from '../../ui/noticeTime';
+import { showSnackMessage } from '../../ui/snackBar';
+import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
+import { EmptyView, ErrorView, LoadingView } from '../../ui/views';
+import { checkOutQuery, profileQuery, type DeliveryProfile } from './profileQueries';
+
+const profilePicture = require('../../../assets/picture/profile.png');
+
+const onlineGreen = '#52C340';
+const logoutRed = '#EB1D0E';
+
+async function contactSupport(queryClient: QueryClient): Promise<void> {
+  try {
+    const settings = await queryClient.fetchQuery(adminSettingsQuery());
+    dial(`tel:+91${settings.companyContactno}`);
+  } catch {
+    // Nothing to call; a transport fault has shown its toast.
+  }
+}
+
+/**
+ * Ends the session in a fixed order: the server logout, then the check-out
+ * (its request still needs the stored user id), and only then the local removal.
+ */
+async function logOut(queryClient: QueryClient): Promise<void> {
+  const wait: TrackedDialog = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+  try {
+    const reply = await queryClient.fetchQuery(logoutQuery());
+    if (!wait.isShown()) return;
+    if (isStatusReply(reply)) {
+      hideLoadingDialog();
+      showSnackMessage(reply.message);
+      return;
+    }
+    showSnackMessage(reply.message);
+    await queryClient.fetchQuery(checkOutQuery());
+  } catch {
+    // A transport fault has shown its toast; the question stays and the person stays signed in.
+    if (wait.isShown()) hideLoadingDialog();
+    return;
+  }
+  if (!wait.isShown()) return;
+  hideLoadingDialog();
+  void SessionStore.shared.remove('userId');
+  navigateAndClear('mobileNumber');
+}
+
+function askLogout(queryClient: QueryClient): void {
+  showTrackedDialog(
+    <ConfirmDialog
+      question="Are you sure to Logout?"
+      dismissLabel="No"
+      confirmLabel="Yes"
+      onConfirm={() => void logOut(queryClient)}
+    />,
+  );
+}
+
+type Props = NativeStackScreenProps<RouteParams, 'profile'>;
+
+export function ProfileScreen({ navigation }: Props) {
+  const profile = useQuery(profileQuery());
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Profile' });
+  }, [navigation]);
+
+  if (profile.isError) return <ErrorView message={failureText(profile.error)} />;
+  if (profile.data === undefined) return <LoadingView />;
+  if (profile.data === null) return <EmptyView />;
+  return <ProfileBody profile={profile.data} />;
+}
+
+function Photo({ address }: { address: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Image
+      source={address === '' || failed ? profilePicture : { uri: address }}
+      onError={() => setFailed(true)}
+      style={styles.photo}
+      accessibilityLabel="Profile photo"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+function CountTile({ label, count, width }: { label: string; count: number; width: number }) {
+  return (
+    <View style={[styles.tile, { width }]} accessible accessibilityLabel={`${label} ${count}`}>
+      <Text style={textStyle(14, 700)} numberOfLines={2} ellipsizeMode="tail">
+        {label}
+      </Text>
+      <Text style={textStyle(30, 700, colors.brand)}>{count}</Text>
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.actionRow}>
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <Text style={[textStyle(15, 500, color), styles.actionLabel]}>{label}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
+    </Pressable>
+  );
+}
+
+function ProfileBody({ profile }: { profile: DeliveryProfile }) {
+  const queryClient = useQueryClient();
+  const { width } = useWindowDimensions();
+  const tileWidth = width / 2 - 17.5;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.person}>
+        <Photo key={profile.deliveryPersonImg} address={profile.deliveryPersonImg} />
+        <Text style={textStyle(18, 700)}>{profile.deliveryPersonName}</Text>
+        <Text style={textStyle(14, 400, colors.grey)}>{`ID: ${profile.deliveryPersonCode}`}</Text>
+        <Text style={textStyle(14, 400, colors.grey)}>{profile.mobileNo}</Text>
+      </View>
+
+      <View style={styles.section}>
+        <View style={styles.spread}>
+          <Text style={textStyle(16, 700)}>Reviews</Text>
+          <View style={styles.online}>
+            <Text style={textStyle(14, 500)}>Online</Text>
+            <View
+              style={[styles.dot, { backgroundColor: profile.isOnline ? onlineGreen : colors.greyButton }]}
+              accessibilityLabel={profile.isOnline ? 'On duty' : 'Off duty'}
+            />
+          </View>
+        </View>
+        <View style={styles.spread}>
+          <View style={styles.online}>
+            <MaterialCommunityIcons name="star" size={22} color={colors.brand} />
+            <Text style={textStyle(16, 700)}>{formatDecimal(profile.avgRating)}</Text>
+          </View>
+          <Text style={textStyle(13, 400, colors.grey)}>{formatNoticeTime(profile.checkedIn)}</Text>
+        </View>
+      </View>
+
+      <View style={styles.tiles}>
+        <CountTile label="Assigned Orders" count={profile.TotalAssignOrders} width={tileWidth} />
+        <CountTile label="Delivered Orders" count={profile.TotalDeliveredOrders} width={tileWidth} />
+        <CountTile label="Subscription Orders" count={profile.TotalSubscriptionOrders} width={tileWidth} />
+        <CountTile label="Could not Delivered" count={profile.TotalNotDeliveredOrders} width={tileWidth} />
+      </View>
+
+      <View style={styles.actions}>
+        <ActionRow
+          icon="face-agent"
+          label="Contact Support"
+          color={colors.onSurface}
+          onPress={() => void contactSupport(queryClient)}
+        />
+        <ActionRow
+          icon="history"
+          label="Delivery History"
+          color={colors.onSurface}
+          onPress={() => pushRoute('deliveredHistory')}
+        />
+        <ActionRow icon="logout" label="Log Out" color={logoutRed} onPress={() => askLogout(queryClient)} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  content: { paddingBottom: 24 },
+  person: { backgroundColor: colors.surface, alignItems: 'center', paddingVertical: 20, gap: 4 },
+  photo: { width: 80, height: 80, borderRadius: 40, marginBottom: 8, backgroundColor: colors.paleBlue },
+  section: { paddingHorizontal: 15, paddingTop: 16, gap: 10 },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  online: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 12.5, paddingTop: 16 },
+  tile: {
+    height: 110,
+    backgroundColor: colors.paleBlue,
+    borderRadius: 12,
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  actions: { marginTop: 16, backgroundColor: colors.surface },
+  actionRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14, gap: 14 },
+  actionLabel: { flex: 1 },
+});
