@@ -2,6 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NotDeliveredScreen } from '../screens/orders/NotDeliveredScreen';
+import { OrderDetailsScreen } from '../screens/orders/OrderDetailsScreen';
+import { OrdersScreen } from '../screens/orders/OrdersScreen';
 import { MobileNumberScreen } from '../screens/sign_in/MobileNumberScreen';
 import { OtpScreen } from '../screens/sign_in/OtpScreen';
 import type { RouteParams } from './routes';
@@ -32,9 +35,9 @@ export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
   mobileNumber: { component: MobileNumberScreen, options: noAppBar },
   otpScreen: { component: OtpScreen, options: { title: '' } },
   homePage: pending,
-  newOrders: pending,
-  orderDetails: pending,
-  notDeliver: pending,
+  newOrders: { component: OrdersScreen, options: { title: '' } },
+  orderDetails: { component: OrderDetailsScreen, options: { title: '' } },
+  notDeliver: { component: NotDeliveredScreen, options: { title: 'Could Not Deliver' } },
   subscription: pending,
   subscriptionDetail: pending,
   deliveredHistory: pending,

@@ -9,3 +9,7 @@ export function formatDecimal(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
+/** An amount in rupees: "₹ 120.0". */
+export function formatMoney(amount: number): string {
+  return `₹ ${formatDecimal(amount)}`;
+}

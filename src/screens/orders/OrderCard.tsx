@@ -1,0 +1,77 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, textStyle } from '../../app/theme';
+import { CallButton } from '../../ui/CallButton';
+import { RouteButton } from '../../ui/RouteButton';
+import type { OrderSummary } from './orderQueries';
+
+interface OrderCardProps {
+  order: OrderSummary;
+  action: { label: string; color: string };
+  addressWidth: number;
+  onOpen: (order: OrderSummary) => void;
+  onRoute: (order: OrderSummary) => void;
+  onCall: (order: OrderSummary) => void;
+}
+
+export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall }: OrderCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={[textStyle(14, 700), styles.shrink]} numberOfLines={1}>
+          {`Order ID: ${order.orderno}`}
+        </Text>
+        <View style={styles.date}>
+          <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.grey} />
+          <Text style={textStyle(12, 400, colors.grey)}>{order.orderDate}</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <View style={[styles.customer, { width: addressWidth }]}>
+          <Text style={textStyle(12, 400, colors.grey)}>Customer Address</Text>
+          <Text style={textStyle(15, 700)}>{order.UserName}</Text>
+          <Text style={textStyle(13, 400)}>{order.deliveryAddress}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />
+          <CallButton radius={14} iconSize={12} onPress={() => onCall(order)} />
+        </View>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(order)}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        style={[styles.action, { backgroundColor: action.color }]}
+      >
+        <Text style={textStyle(14, 700, '#FFFFFF')}>{action.label}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 2,
+    boxShadow: '0 1px 3px rgba(0,0,0,0.15)',
+  },
+  header: {
+    backgroundColor: colors.paleBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  shrink: { flexShrink: 1 },
+  date: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  body: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
+  customer: { gap: 3 },
+  buttons: { justifyContent: 'center', gap: 10 },
+  action: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+});

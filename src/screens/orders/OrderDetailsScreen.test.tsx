@@ -1,0 +1,211 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TestServer } from '../../api/testServer';
+import { makeQueryClient } from '../../api/queryClient';
+import { navigationRef } from '../../app/navigation';
+import type { OrderArgs } from '../../app/routes';
+import { dial } from '../../platform/dialer';
+import { openSession } from '../../testing/fakeStore';
+import { renderApp, stackRoutes } from '../../testing/renderApp';
+import { startStubServer, type StubReply } from '../../testing/stubServer';
+import { dashboardQueryKey } from '../home/dashboardQueries';
+import { makeDetail } from './orderFixtures';
+import { OrderDetailsScreen } from './OrderDetailsScreen';
+import { appBarTitle } from './screenProbes';
+
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/dialer', () => ({ dial: jest.fn() }));
+
+type Server = TestServer & { paths(): string[] };
+let server: Server;
+
+afterEach(async () => {
+  await server?.close();
+});
+
+const question = 'Are you sure to deliver this order?';
+const cashQuestion = 'Did you receive the cash?';
+
+const makeArgs = (overrides: Partial<OrderArgs> = {}): OrderArgs => ({
+  orderId: '501',
+  statusId: '17',
+  latitude: '12.9345',
+  longitude: '77.6261',
+  ...overrides,
+});
+
+async function openDetails(
+  detail: StubReply = { json: makeDetail() },
+  args: Partial<OrderArgs> = {},
+  confirmation: StubReply = { json: { message: 'Order delivered successfully' } },
+) {
+  server = await startStubServer({
+    'GET deliveryman/OrderdetailsDp/': detail,
+    'GET deliveryman/confirmdeliveryDp/': confirmation,
+  });
+  await openSession({ userId: '7', token: 't' });
+  const queryClient = makeQueryClient();
+  const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+  await renderApp({ screens: { orderDetails: OrderDetailsScreen }, initialRoute: 'orderDetails', initialParams: makeArgs(args), queryClient });
+  await screen.findByText(/^(Oops!|Payment Details)$/);
+  return { invalidate };
+}
+
+const confirmations = () => server.paths().filter((path) => path === 'GET deliveryman/confirmdeliveryDp/');
+const cashTick = () => screen.getByRole('checkbox', { name: 'Cash Recevied' });
+const isTicked = () => cashTick().props.accessibilityState?.checked;
+
+// Lets the box's animation finish inside act.
+async function tick() {
+  fireEvent.press(cashTick());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+describe('OrderDetailsScreen', () => {
+  it('shows the customer, products, payment and instructions of an assigned order', async () => {
+    await openDetails();
+    expect(appBarTitle()).toBe('Order Details');
+    expect(server.requests[0].url).toContain('deliveryman/OrderdetailsDp/?orderId=501');
+    expect(screen.getByText('Ananya Rao')).toBeTruthy();
+    expect(screen.getByText('Deliver Before 19-12-2026 09:00 AM')).toBeTruthy();
+    expect(screen.getByText('Order ID: VM-0501')).toBeTruthy();
+    expect(screen.getByText('Fresh Curd')).toBeTruthy();
+    expect(screen.getByText('(400 g)')).toBeTruthy();
+    expect(screen.getByText('₹ 120.0')).toBeTruthy();
+    expect(screen.getByText('Cash on Delivery')).toBeTruthy();
+    expect(screen.getByText('Outstanding')).toBeTruthy();
+    expect(screen.getByText('₹ 99.5')).toBeTruthy();
+    expect(isTicked()).toBe(false);
+    expect(screen.getByText('~ Ring the bell once')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Call'));
+    expect(dial).toHaveBeenCalledWith('tel:+919845012345');
+  });
+
+  it.each([
+    ['15', 'Delivered on 19-12-2026 08:12 AM', false, null],
+    ['', 'Delivered on 19-12-2026 08:12 AM', false, true],
+    ['18', 'Order Could not delivered', false, null],
+    ['17', 'Deliver Before 19-12-2026 09:00 AM', true, false],
+  ])('status %p: %p, call and buttons %p, tick %p', async (statusId, line, actionable, ticked) => {
+    await openDetails(undefined, { statusId });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByLabelText('Call') !== null).toBe(actionable);
+    for (const label of ['Get Direction', 'Could Not Deliver', 'Confirm Deliver']) {
+      expect(screen.queryByText(label) !== null).toBe(actionable);
+    }
+    if (ticked === null) {
+      expect(screen.queryByRole('checkbox')).toBeNull();
+    } else {
+      expect(isTicked()).toBe(ticked);
+      // Only an assigned order's tick can be changed.
+      await tick();
+      expect(isTicked()).toBe(actionable ? !ticked : ticked);
+    }
+  });
+
+  it('hides the amount due, the tick and the instructions when there are none', async () => {
+    await openDetails({ json: makeDetail({ payableAmount: 0.0, Deliveryinstructions: null }) });
+    expect(screen.queryByText('Outstanding')).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByText('Delivery Instructions')).toBeNull();
+  });
+
+  it.each([
+    ['a status outside 200..209', { status: 404, json: { message: 'gone' } }, 'Exception: Failed to Connect'],
+    ['a total sent as text', { json: makeDetail({ grandTotal: '120.0' }) }, 'Expected number at "grandTotal", received text "120.0"'],
+    [
+      'a product line with a text quantity',
+      { json: makeDetail({ orderDetails: [{ qty: '2' }] }) },
+      'Expected integer at "orderDetails[0].qty", received text "2"',
+    ],
+  ])('shows the error view for %s', async (_case, reply, message) => {
+    await openDetails(reply);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(appBarTitle()).toBeNull();
+  });
+
+  describe('the cash tick', () => {
+    it('holds back a cash order until the cash is ticked, then asks', async () => {
+      await openDetails();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      expect(await screen.findByText(cashQuestion)).toBeTruthy();
+      expect(screen.queryByText(question)).toBeNull();
+
+      await tick();
+      expect(isTicked()).toBe(true);
+      expect(screen.queryByText(cashQuestion)).toBeNull();
+      await tick();
+      expect(isTicked()).toBe(false);
+
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      expect(await screen.findByText(question)).toBeTruthy();
+      fireEvent.press(screen.getByText('CANCEL'));
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      expect(confirmations()).toHaveLength(0);
+    });
+
+    it.each([
+      ['an online order', { paymentMethodId: 2, paymentMethod: 'Online Payment' }],
+      ['a cash order with nothing left to pay', { payableAmount: 0.0 }],
+    ])('asks straight away for %s', async (_case, overrides) => {
+      await openDetails({ json: makeDetail(overrides) });
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      expect(await screen.findByText(question)).toBeTruthy();
+      expect(screen.queryByText(cashQuestion)).toBeNull();
+    });
+  });
+
+  describe('the confirmation', () => {
+    const confirm = async () => {
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      fireEvent.press(await screen.findByText('CONFIRM'));
+    };
+
+    it('sends once, shows the message and opens a fresh home with the dashboard invalidated', async () => {
+      const { invalidate } = await openDetails(undefined, { orderId: '77' });
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      const confirmButton = await screen.findByText('CONFIRM');
+      fireEvent.press(confirmButton);
+      fireEvent.press(confirmButton);
+      expect(await screen.findByText('Order delivered successfully')).toBeTruthy();
+      expect(confirmations()).toHaveLength(1);
+      const sent = new URL(server.requests.at(-1)!.url, 'http://stub').searchParams;
+      expect(Object.fromEntries(sent)).toEqual({ orderId: '77', user_id: '7' });
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(invalidate).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByText('Ok'));
+      expect(await screen.findByText('page:homePage')).toBeTruthy();
+      expect(stackRoutes()).toEqual(['homePage']);
+      await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: dashboardQueryKey }));
+    });
+
+    it('keeps the question open after a failed request and changes nothing', async () => {
+      const { invalidate } = await openDetails(undefined, {}, { status: 400, json: { message: 'not assigned' } });
+      await confirm();
+      await waitFor(() => expect(confirmations()).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(screen.queryByText('not assigned')).toBeNull();
+      expect(invalidate).not.toHaveBeenCalled();
+      expect(stackRoutes()).toEqual(['orderDetails']);
+    });
+  });
+
+  it.each([
+    ['Get Direction', 'deliveryDetail', { orderNo: 'VM-0501', address: makeDetail().deliveryAddress, itemCount: '2', latitude: '12.9345', longitude: '77.6261' }],
+    ['Could Not Deliver', 'notDeliver', { orderId: '501', statusId: '', latitude: '', longitude: '' }],
+  ])('"%s" opens %s', async (label, routeName, params) => {
+    await openDetails();
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(routeName));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Payment Details')).toBeTruthy();
+    expect(server.paths().filter((path) => path === 'GET deliveryman/OrderdetailsDp/')).toHaveLength(1);
+  });
+});

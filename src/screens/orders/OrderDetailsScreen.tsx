@@ -1,0 +1,155 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { failureText } from '../../api/failures';
+import { navigateAndClear, pushRoute } from '../../app/navigation';
+import type { RouteParams } from '../../app/routes';
+import { brandColor } from '../../app/theme';
+import { AppButton } from '../../ui/AppButton';
+import { callCustomer } from '../../ui/CallButton';
+import { InstructionsCard } from '../../ui/cards';
+import { ConfirmDialog, InfoDialog, LoadingDialog, hideLoadingDialog } from '../../ui/dialogs';
+import { closeTopDialog } from '../../ui/dialogHost';
+import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
+import { ErrorView, LoadingView } from '../../ui/views';
+import { dashboardQueryKey } from '../home/dashboardQueries';
+import { CustomerCard, PaymentCard, ProductsCard } from './orderDetailCards';
+import { confirmDeliveryQuery, orderDetailQuery, type OrderDetail } from './orderQueries';
+import { assigned, delivered, failureRed, notDelivered, statusColors } from './orderStatus';
+
+const cashOnDelivery = 1;
+
+// An order opened from the history comes without a status and counts as delivered.
+const fromHistory = '';
+
+function statusLine(statusId: string, detail: OrderDetail): string {
+  if (statusId === delivered || statusId === fromHistory) return `Delivered on ${detail.orderDeliveredOn}`;
+  if (statusId === notDelivered) return 'Order Could not delivered';
+  return `Deliver Before ${detail.expectedDeliveryDate}`;
+}
+
+/** Cash to collect must be ticked as received; a cash order with nothing payable has nothing to tick. */
+export function needsCashTick(detail: OrderDetail): boolean {
+  return detail.paymentMethodId === cashOnDelivery && detail.payableAmount !== 0;
+}
+
+type Props = NativeStackScreenProps<RouteParams, 'orderDetails'>;
+
+export function OrderDetailsScreen({ navigation, route }: Props) {
+  const { orderId, statusId, latitude, longitude } = route.params;
+  const queryClient = useQueryClient();
+  const { height } = useWindowDimensions();
+  const order = useQuery(orderDetailQuery(orderId));
+  const [cashReceived, setCashReceived] = useState(statusId === fromHistory);
+  const [cashErrorMark, setCashErrorMark] = useState(false);
+  const [cashError, setCashError] = useState('');
+  const waiting = useRef<TrackedDialog | null>(null);
+
+  const detail = order.isError ? undefined : order.data;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Order Details', headerShown: detail !== undefined });
+  }, [navigation, detail]);
+
+  if (order.isError) return <ErrorView message={failureText(order.error)} />;
+  if (!detail) return <LoadingView />;
+
+  const isAssigned = statusId === assigned;
+
+  const tickCash = () => {
+    if (!isAssigned) return;
+    if (cashReceived) {
+      setCashReceived(false);
+    } else {
+      setCashReceived(true);
+      setCashErrorMark(false);
+      setCashError('');
+    }
+  };
+
+  const sendConfirmation = async (question: TrackedDialog) => {
+    if (waiting.current?.isShown()) return;
+    const indicator = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+    waiting.current = indicator;
+    try {
+      const reply = await queryClient.fetchQuery(confirmDeliveryQuery(orderId));
+      if (!question.isShown()) return;
+      if (indicator.isShown()) hideLoadingDialog();
+      // The answer takes the question's place, so a back key on it cannot bring the question back.
+      closeTopDialog();
+      showTrackedDialog(<InfoDialog message={reply.message} onOk={() => navigateAndClear('homePage')} />, {
+        onGone: () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }),
+      });
+    } catch {
+      // The toast has told of a transport fault; the question stays for another try.
+      if (indicator.isShown()) hideLoadingDialog();
+    }
+  };
+
+  const confirmDelivery = () => {
+    if (needsCashTick(detail) && !cashReceived) {
+      setCashErrorMark(true);
+      setCashError('Did you receive the cash?');
+      return;
+    }
+    const question: TrackedDialog = showTrackedDialog(
+      <ConfirmDialog
+        question="Are you sure to deliver this order?"
+        dismissLabel="CANCEL"
+        confirmLabel="CONFIRM"
+        onConfirm={() => void sendConfirmation(question)}
+      />,
+    );
+  };
+
+  const openRoute = () =>
+    pushRoute('deliveryDetail', {
+      orderNo: detail.orderno,
+      address: detail.deliveryAddress,
+      itemCount: String(detail.orderDetails.length),
+      latitude,
+      longitude,
+    });
+
+  const reportNotDelivered = () =>
+    pushRoute('notDeliver', { orderId: String(detail.orderId), statusId: '', latitude: '', longitude: '' });
+
+  const closed = statusId === delivered || statusId === notDelivered;
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.cards}>
+        <CustomerCard
+          detail={detail}
+          statusLine={statusLine(statusId, detail)}
+          showCall={!closed && statusId !== fromHistory}
+          onCall={() => callCustomer(detail.MobileNo)}
+        />
+        <ProductsCard detail={detail} />
+        <PaymentCard
+          detail={detail}
+          showCashTick={!closed}
+          cashReceived={cashReceived}
+          cashErrorMark={cashErrorMark}
+          cashError={cashError}
+          onCashTick={tickCash}
+        />
+        {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
+        <View style={{ height: height / 4 }} />
+      </ScrollView>
+      {isAssigned ? (
+        <View style={styles.actions}>
+          <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
+          <AppButton label="Confirm Deliver" fillColor={statusColors.assigned} onPress={confirmDelivery} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cards: { padding: 15, gap: 10 },
+  actions: { padding: 15, gap: 10 },
+});

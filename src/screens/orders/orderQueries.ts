@@ -1,0 +1,152 @@
+import { queryOptions } from '@tanstack/react-query';
+import { z } from 'zod';
+
+import { ApiClient } from '../../api/ApiClient';
+import { callEndpoint } from '../../api/callEndpoint';
+import { endpoints } from '../../api/endpoints';
+import { MessageReplySchema, pagedListSchema, type PagedList } from '../../api/envelopes';
+import { ApiFailure, StatusFailure, TransportFailure } from '../../api/failures';
+import {
+  bool,
+  fraction,
+  int,
+  list,
+  readRecord,
+  record,
+  requiredInt,
+  requiredList,
+  requiredText,
+  text,
+} from '../../api/records';
+import type { Reply } from '../../api/transport';
+import { debugLog } from '../../platform/debugLog';
+import { tokenOrEmpty, userIdOrEmpty } from '../../session/SessionStore';
+import { showToast } from '../../ui/toast';
+
+export const OrderLineSchema = record({
+  productId: int(),
+  productName: text(),
+  ProductImage: text(),
+  unit: text(),
+  qty: int(),
+});
+export type OrderLine = z.output<typeof OrderLineSchema>;
+
+export const OrderSummarySchema = record({
+  orderId: int(),
+  orderno: text(),
+  expectedDeliveryDate: text(),
+  orderDate: text(),
+  statusId: int(),
+  userId: int(),
+  UserName: text(),
+  MobileNo: text(),
+  UserLatitude: text(),
+  UserLongitude: text(),
+  UserGeoLocation: text(),
+  orderDetails: list(OrderLineSchema),
+  deliveryAddress: text(),
+});
+export type OrderSummary = z.output<typeof OrderSummarySchema>;
+
+export const OrderPageSchema = pagedListSchema(OrderSummarySchema);
+export type OrderPage = PagedList<OrderSummary>;
+
+export const DeliveryInstructionSchema = record({ deliveryInstructions: text(), iconPath: text() });
+
+export const OrderDetailSchema = record({
+  orderId: int(),
+  orderno: text(),
+  expectedDeliveryDate: text(),
+  orderDeliveredOn: text(),
+  deliveryAddress: text(),
+  UserName: text(),
+  MobileNo: text(),
+  orderDetails: list(OrderLineSchema),
+  grandTotal: fraction(),
+  isWallet: bool(),
+  walletPayment: text(),
+  wallet_amount: fraction(),
+  transactionAmt: fraction(),
+  paymentMethodId: int(),
+  paymentMethod: text(),
+  payableAmount: fraction(),
+  Deliveryinstructions: list(DeliveryInstructionSchema),
+});
+export type OrderDetail = z.output<typeof OrderDetailSchema>;
+
+export const NotDeliveredReasonSchema = record({ reasonId: requiredInt(), reason: requiredText() });
+export type NotDeliveredReason = z.output<typeof NotDeliveredReasonSchema>;
+
+/** The query fields of one page request of today's orders. */
+export interface OrderPageRequest {
+  readonly user_id: string;
+  readonly status_id: string;
+  readonly page: string;
+}
+
+// Each request map is a new key, so every read sends, even for a page asked for twice.
+let pageRequestSerial = 0;
+
+export const orderPageQuery = (request: OrderPageRequest) =>
+  queryOptions({
+    queryKey: ['orderPage', request, ++pageRequestSerial],
+    queryFn: () => callEndpoint(endpoints.todayOrders, { query: request }, OrderPageSchema),
+  });
+
+export const orderDetailQuery = (orderId: string) =>
+  queryOptions({
+    queryKey: ['orderDetail', orderId],
+    queryFn: () => callEndpoint(endpoints.orderDetails, { query: { orderId } }, OrderDetailSchema),
+  });
+
+export const confirmDeliveryQuery = (orderId: string) =>
+  queryOptions({
+    queryKey: ['confirmDelivery', orderId],
+    queryFn: () =>
+      callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
+  });
+
+const ReasonListSchema = requiredList(NotDeliveredReasonSchema);
+
+// The reasons come as a bare JSON list, which the shared reply reader does not
+// take (it reads objects); the call is judged here the same way: toast and
+// ApiFailure for transport faults, the status failure outside 200..209.
+async function fetchReasonList(): Promise<NotDeliveredReason[]> {
+  const endpoint = endpoints.notDeliveredReasons;
+  let reply: Reply;
+  try {
+    reply = await new ApiClient().get(endpoint.path, endpoint.fixed, { Authorization: `Token ${tokenOrEmpty()}` });
+  } catch (error) {
+    if (!(error instanceof TransportFailure)) throw error;
+    const failure = new ApiFailure(error);
+    showToast(failure.message);
+    throw failure;
+  }
+  debugLog(reply.text);
+  if (reply.status < endpoint.accepted.from || reply.status > endpoint.accepted.to) throw new StatusFailure();
+  // Under the empty key the read failures name their place from the list itself ("[0].reason").
+  return readRecord(record({ '': ReasonListSchema }), { '': reply.body() })[''];
+}
+
+export const reasonListQuery = () =>
+  queryOptions({
+    queryKey: ['notDeliveredReasons'],
+    queryFn: fetchReasonList,
+  });
+
+export interface NotDeliveredRequest {
+  readonly orderId: string;
+  readonly reason: string;
+}
+
+export const notDeliveredQuery = ({ orderId, reason }: NotDeliveredRequest) =>
+  queryOptions({
+    queryKey: ['notDelivered', orderId, reason],
+    queryFn: () =>
+      callEndpoint(
+        endpoints.reportNotDelivered,
+        { body: { orderId, user_id: userIdOrEmpty(), reason } },
+        MessageReplySchema,
+      ),
+  });
