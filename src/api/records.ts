@@ -42,9 +42,14 @@ export const isoDateText = () =>
 export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Reads a decoded reply body, which must be a JSON object, into `schema`'s record. */
+/**
+ * Reads a decoded reply body into `schema`'s record. The body must be a JSON
+ * object, or a JSON list where the schema is a list (a few replies are bare lists).
+ */
 export function readRecord<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
-  if (!isJsonObject(json)) {
+  if (schema instanceof z.ZodArray) {
+    if (!Array.isArray(json)) throw new ReadFailure(`Expected list, received ${describeValue(json)}`);
+  } else if (!isJsonObject(json)) {
     throw new ReadFailure(`Expected object, received ${describeValue(json)}`);
   }
   const result = schema.safeParse(json, { reportInput: true });

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../api/failures';
 import { debugLog } from '../platform/debugLog';
-import { dashboardQuery, dutyStatusQuery } from '../screens/home/dashboardQueries';
+import { dashboardQuery, dutyStatusQuery } from '../api/dashboardQueries';
 import { userIdOrEmpty } from '../session/SessionStore';
 import { needsAutoCheckOut, parseCheckInTime } from './checkInTime';
 import { replaceRoute } from './navigation';

@@ -8,7 +8,7 @@ import { processExit } from '../../platform/processExit';
 import { openSession } from '../../testing/fakeStore';
 import { renderApp, stackRoutes } from '../../testing/renderApp';
 import { startStubServer, type StubReply } from '../../testing/stubServer';
-import type { DashboardReply } from './dashboardQueries';
+import type { DashboardReply } from '../../api/dashboardQueries';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));

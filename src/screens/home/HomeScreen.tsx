@@ -17,7 +17,7 @@ import { ConfirmDialog, hideLoadingDialog, showConfirmDialog, showInfoDialog, sh
 import { formatDecimal } from '../../ui/format';
 import { RatingBars } from '../../ui/RatingBars';
 import { ErrorView, LoadingView } from '../../ui/views';
-import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from './dashboardQueries';
+import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from '../../api/dashboardQueries';
 import { DashboardTile } from './DashboardTile';
 import { Avatar, HomeActions, HomeTitle } from './HomeAppBar';
 import { viewedQuery } from './viewedQuery';

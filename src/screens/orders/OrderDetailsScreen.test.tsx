@@ -8,7 +8,7 @@ import { dial } from '../../platform/dialer';
 import { openSession } from '../../testing/fakeStore';
 import { renderApp, stackRoutes } from '../../testing/renderApp';
 import { startStubServer, type StubReply } from '../../testing/stubServer';
-import { dashboardQueryKey } from '../home/dashboardQueries';
+import { dashboardQueryKey } from '../../api/dashboardQueries';
 import { makeDetail } from './orderFixtures';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { appBarTitle } from './screenProbes';

@@ -14,7 +14,7 @@ import { ConfirmDialog, InfoDialog, LoadingDialog, hideLoadingDialog } from '../
 import { closeTopDialog } from '../../ui/dialogHost';
 import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
 import { ErrorView, LoadingView } from '../../ui/views';
-import { dashboardQueryKey } from '../home/dashboardQueries';
+import { dashboardQueryKey } from '../../api/dashboardQueries';
 import { CustomerCard, PaymentCard, ProductsCard } from './orderDetailCards';
 import { confirmDeliveryQuery, orderDetailQuery, type OrderDetail } from './orderQueries';
 import { assigned, delivered, failureRed, notDelivered, statusColors } from './orderStatus';

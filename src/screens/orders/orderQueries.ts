@@ -1,27 +1,21 @@
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { ApiClient } from '../../api/ApiClient';
 import { callEndpoint } from '../../api/callEndpoint';
 import { endpoints } from '../../api/endpoints';
 import { MessageReplySchema, pagedListSchema, type PagedList } from '../../api/envelopes';
-import { ApiFailure, StatusFailure, TransportFailure } from '../../api/failures';
 import {
   bool,
   fraction,
   int,
   list,
-  readRecord,
   record,
   requiredInt,
   requiredList,
   requiredText,
   text,
 } from '../../api/records';
-import type { Reply } from '../../api/transport';
-import { debugLog } from '../../platform/debugLog';
-import { tokenOrEmpty, userIdOrEmpty } from '../../session/SessionStore';
-import { showToast } from '../../ui/toast';
+import { userIdOrEmpty } from '../../session/SessionStore';
 
 export const OrderLineSchema = record({
   productId: int(),
@@ -109,30 +103,10 @@ export const confirmDeliveryQuery = (orderId: string) =>
 
 const ReasonListSchema = requiredList(NotDeliveredReasonSchema);
 
-// The reasons come as a bare JSON list, which the shared reply reader does not
-// take (it reads objects); the call is judged here the same way: toast and
-// ApiFailure for transport faults, the status failure outside 200..209.
-async function fetchReasonList(): Promise<NotDeliveredReason[]> {
-  const endpoint = endpoints.notDeliveredReasons;
-  let reply: Reply;
-  try {
-    reply = await new ApiClient().get(endpoint.path, endpoint.fixed, { Authorization: `Token ${tokenOrEmpty()}` });
-  } catch (error) {
-    if (!(error instanceof TransportFailure)) throw error;
-    const failure = new ApiFailure(error);
-    showToast(failure.message);
-    throw failure;
-  }
-  debugLog(reply.text);
-  if (reply.status < endpoint.accepted.from || reply.status > endpoint.accepted.to) throw new StatusFailure();
-  // Under the empty key the read failures name their place from the list itself ("[0].reason").
-  return readRecord(record({ '': ReasonListSchema }), { '': reply.body() })[''];
-}
-
 export const reasonListQuery = () =>
   queryOptions({
     queryKey: ['notDeliveredReasons'],
-    queryFn: fetchReasonList,
+    queryFn: () => callEndpoint(endpoints.notDeliveredReasons, {}, ReasonListSchema),
   });
 
 export interface NotDeliveredRequest {

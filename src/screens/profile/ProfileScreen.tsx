@@ -8,6 +8,7 @@ import { adminSettingsQuery, logoutQuery } from '../../api/accountQueries';
 import { isStatusReply } from '../../api/envelopes';
 import { failureText } from '../../api/failures';
 import { navigateAndClear, pushRoute } from '../../app/navigation';
+import { dutyStatusQuery } from '../../api/dashboardQueries';
 import type { RouteParams } from '../../app/routes';
 import { colors, textStyle } from '../../app/theme';
 import { dial } from '../../platform/dialer';
@@ -18,7 +19,7 @@ import { formatNoticeTime } from '../../ui/noticeTime';
 import { showSnackMessage } from '../../ui/snackBar';
 import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
 import { EmptyView, ErrorView, LoadingView } from '../../ui/views';
-import { checkOutQuery, profileQuery, type DeliveryProfile } from './profileQueries';
+import { profileQuery, type DeliveryProfile } from './profileQueries';
 
 const profilePicture = require('../../../assets/picture/profile.png');
 
@@ -49,7 +50,7 @@ async function logOut(queryClient: QueryClient): Promise<void> {
       return;
     }
     showSnackMessage(reply.message);
-    await queryClient.fetchQuery(checkOutQuery());
+    await queryClient.fetchQuery(dutyStatusQuery('False'));
   } catch {
     // A transport fault has shown its toast; the question stays and the person stays signed in.
     if (wait.isShown()) hideLoadingDialog();

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import type { TestServer } from '../../api/testServer';
 import { handleBackKey } from '../../app/backKeyHandling';
 import { navigationRef, pushRoute } from '../../app/navigation';
+import { dashboardQueryKey } from '../../api/dashboardQueries';
 import type { SubscriptionDetailArgs } from '../../app/routes';
 import { dial } from '../../platform/dialer';
 import { openSession } from '../../testing/fakeStore';
@@ -34,7 +35,7 @@ function makeArgs(overrides: Partial<SubscriptionDetailArgs> = {}): Subscription
 // Stands in for the home screen: it watches its counts, so a refetch shows.
 let countsFetched = 0;
 function CountsScreen() {
-  const counts = useQuery({ queryKey: ['counts'], queryFn: async () => ++countsFetched });
+  const counts = useQuery({ queryKey: dashboardQueryKey, queryFn: async () => ++countsFetched });
   return <Text>{`counts read ${counts.data ?? 0} times`}</Text>;
 }
 

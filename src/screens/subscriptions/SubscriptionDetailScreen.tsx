@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../../api/failures';
 import { navigateAndClear, pushRoute } from '../../app/navigation';
+import { dashboardQueryKey } from '../../api/dashboardQueries';
 import type { RouteParams } from '../../app/routes';
 import { brandColor, colors, textStyle } from '../../app/theme';
 import { AppButton } from '../../ui/AppButton';
@@ -42,9 +43,9 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       if (!question.isShown()) return;
       if (indicator.isShown()) hideLoadingDialog();
       showTrackedDialog(<InfoDialog message={reply.message} onOk={() => navigateAndClear('homePage')} />, {
-        // Every count held was read before this delivery. Waiting a frame lets the fresh
-        // home watch its queries first, so that the invalidation refetches them.
-        onGone: () => requestAnimationFrame(() => void queryClient.invalidateQueries()),
+        // The counts held were read before this delivery. Waiting a frame lets the fresh
+        // home watch the dashboard first, so that the invalidation refetches it.
+        onGone: () => requestAnimationFrame(() => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey })),
       });
     } catch {
       // A transport fault has shown its toast; the question stays for another try.

@@ -219,8 +219,8 @@ describe('SubscriptionOrdersScreen', () => {
     await run([['tap', 1, 'Morning']]);
 
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
     await waitFor(() => expect(screen.queryByText('Order ID: SUB00002')).toBeNull());
-    expect(pagesAsked()).toEqual(['1', '1']);
     expect(screen.getByText('Order ID: SUB00006')).toBeTruthy();
     expect(tick(1, 'Morning')).toBe(colors.greyButton);
 
