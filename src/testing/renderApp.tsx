@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeQueryClient } from '../api/queryClient';
 import { navigationRef } from '../app/navigation';
-import type { RouteParams } from '../app/routes';
+import { routeNames, type RouteParams } from '../app/routes';
 import { paperTheme } from '../app/theme';
 import { DialogHost, closeAllDialogs } from '../ui/dialogHost';
 import { SnackBarHost } from '../ui/snackBar';
@@ -22,22 +22,7 @@ function Placeholder({ route }: { route: { name: string } }) {
   return <Text>{`page:${route.name}`}</Text>;
 }
 
-const allRoutes: (keyof RouteParams)[] = [
-  'splash',
-  'mobileNumber',
-  'otpScreen',
-  'homePage',
-  'newOrders',
-  'orderDetails',
-  'notDeliver',
-  'subscription',
-  'subscriptionDetail',
-  'deliveredHistory',
-  'profile',
-  'notification',
-  'deliveryDetail',
-  'unknownRoute',
-];
+const allRoutes: (keyof RouteParams)[] = [...routeNames, 'unknownRoute'];
 
 interface RenderAppOptions<Name extends keyof RouteParams> {
   /** The real screens under test; every other route shows "page:<route name>". */
