@@ -11,7 +11,6 @@ import type { DeliveryHistoryEntry, DeliveryHistoryLine } from './historyQueries
 
 // The calendar's colour helper ships as an ES module that Jest leaves untransformed; the
 // app's own copy of the same library (CommonJS) stands in for it.
-jest.mock('react-native-paper-dates/node_modules/color', () => jest.requireActual('color'));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
 
 type Json<T> = { [Key in keyof T]?: unknown };
