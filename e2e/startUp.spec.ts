@@ -25,7 +25,8 @@ test.describe('launch with a stored session', () => {
 
   for (const [hoursAgo, checksOut] of [
     ['9', true],
-    ['8.98', false],
+    // Written to the minute and read a few seconds later: a margin below 9 hours.
+    ['8.95', false],
   ] as const) {
     test(`a check-in ${hoursAgo} hours old ${checksOut ? 'is' : 'is not'} checked out on the way home`, async ({
       page,

@@ -16,6 +16,7 @@ afterEach(async () => {
   await server?.close();
 });
 
+// "LastCheckIn" is written to the minute, so a fixture lands up to a minute earlier than asked.
 const checkedIn = (minutesAgo: number) => ({
   json: { LastCheckIn: format(new Date(Date.now() - minutesAgo * 60_000), 'dd-MM-yyyy hh:mm a'), isOnline: true },
 });
@@ -43,7 +44,7 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    ['checked in 8 h 59 min ago', checkedIn(8 * 60 + 59), false],
+    ['checked in 8 h 58 min ago', checkedIn(8 * 60 + 58), false],
     ['checked in 9 h 1 min ago', checkedIn(9 * 60 + 1), true],
     ['never checked in', { json: { LastCheckIn: '' } }, true],
     ['a dashboard that fails', { status: 500, json: {} }, true],
