@@ -55,9 +55,8 @@ export function PagedListView<T>({
     };
   }, []);
 
-  useEffect(() => {
-    if (currentPage !== undefined) tracker.sync(currentPage);
-  }, [tracker, currentPage]);
+  // Followed while rendering, so a tap on "View More" right after a refresh already counts from page 1.
+  if (currentPage !== undefined) tracker.follow(currentPage);
 
   const loadMore = () => {
     if (mounted.current) tracker.endReached(totalCount, perPage, loadPage);

@@ -10,6 +10,7 @@ export class PageTracker {
   private currentPage = 1;
   private requested = new Set<number>([1]);
   private loadingMore = false;
+  private followedPage: number | null = null;
 
   constructor(private readonly onChange: () => void = () => undefined) {}
 
@@ -17,6 +18,13 @@ export class PageTracker {
   sync(page: number): void {
     this.currentPage = page;
     this.requested = new Set(Array.from({ length: Math.max(page, 1) }, (_, index) => index + 1));
+  }
+
+  /** Syncs when the screen's loaded page has changed since the last call. */
+  follow(page: number): void {
+    if (page === this.followedPage) return;
+    this.followedPage = page;
+    this.sync(page);
   }
 
   get isLoadingMore(): boolean {
