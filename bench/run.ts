@@ -1,18 +1,189 @@
-import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildServer } from '../server/src/app';
+import { startBenchServer } from './benchServer';
+import { cpuSlowdown, launchBrowser } from './browser';
+import { buildApp, buildBlankPage } from './build';
+import { listLength, listPageSize, measureLongList } from './longList';
+import { fewCycles, manyCycles, measureMemory } from './memory';
+import { measureOverheads, screens } from './overhead';
+import { countFlows, differences, requiredRequests, type FlowName } from './requests';
+import { connections, measureServer, seconds } from './serverLoad';
 import { measureBundle } from './size';
+import { measureStart } from './start';
+import { median, ms, printTable, round1, type Row } from './stats';
 
-// Builds the web app as `npm start` does and prints the figures as a table.
-const root = path.resolve(__dirname, '..');
-const webDir = path.join(root, 'dist-bench');
+// `npm run bench` measures everything; `npm run bench -- size start` only the figures named
+// (size start overhead requests list memory server), and `--reuse-build` skips the two builds.
+const runs = 5;
+const args = process.argv.slice(2);
+const reuseBuild = args.includes('--reuse-build');
+const named = args.filter((arg) => !arg.startsWith('--'));
+const wanted = (figure: string) => named.length === 0 || named.includes(figure);
 
-execSync(`EXPO_OFFLINE=1 npx expo export -p web --clear --output-dir ${webDir}`, { cwd: root, stdio: 'ignore' });
-const size = measureBundle(webDir);
+const webDir = path.join(tmpdir(), 'velto-bench-web');
+const blankDir = path.join(tmpdir(), 'velto-bench-blank');
 
-console.table([
-  { figure: 'initial JS (raw)', value: `${size.initialRawKb} KB`, target: '' },
-  { figure: 'initial JS (gzip)', value: `${size.initialGzipKb} KB`, target: '<= 300 KB' },
-  { figure: 'chunks loaded later', value: String(size.lazyChunks), target: '' },
-  { figure: 'map code in the initial JS', value: size.leafletInInitial ? 'yes' : 'no', target: 'no' },
-]);
+const rows: Row[] = [];
+const details: string[] = [];
+const started = Date.now();
+const step = (what: string) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
+const list = (values: number[]) => values.map((value) => round1(value)).join(', ');
+
+async function main(): Promise<void> {
+  const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory'].some(wanted);
+  if (!reuseBuild || !existsSync(path.join(webDir, 'index.html'))) {
+    step('building the web app');
+    buildApp(webDir);
+  }
+  if (wanted('start') && (!reuseBuild || !existsSync(path.join(blankDir, 'index.html')))) {
+    step('building the blank page');
+    buildBlankPage(blankDir);
+  }
+
+  const size = measureBundle(webDir);
+  if (wanted('size')) {
+    rows.push(
+      { figure: '1 initial JS, raw', value: `${size.initialRawKb} KB`, target: '' },
+      { figure: '1 initial JS, gzip', value: `${size.initialGzipKb} KB`, target: '<= 300 KB', met: size.initialGzipKb <= 300 },
+      {
+        figure: '1 Leaflet outside the initial JS',
+        value: size.leafletInInitial ? 'no' : size.leafletChunk ? `yes (${size.leafletChunk.split('-')[0]})` : 'no chunk found',
+        target: 'yes',
+        met: !size.leafletInInitial && size.leafletChunk !== undefined,
+        note: `${size.lazyChunks} chunks load later`,
+      },
+    );
+  }
+
+  if (browserFigures) {
+    const browser = await launchBrowser();
+    const server = await startBenchServer(webDir);
+    try {
+      if (wanted('start')) {
+        step('start: first splash frame against the blank page');
+        const blank = buildServer({ dbPath: ':memory:', dev: false, webDir: blankDir });
+        const blankURL = await blank.listen({ port: 0, host: '127.0.0.1' });
+        try {
+          const start = await measureStart(browser, server.baseURL, blankURL, runs);
+          const app = median(start.app);
+          const base = median(start.blank);
+          rows.push({
+            figure: '2 start: first splash frame',
+            value: `${ms(app)} (blank page ${ms(base)}, ${round1(app / base)}x)`,
+            target: '<= 1.5x blank',
+            met: app <= 1.5 * base,
+          });
+          details.push(`start app: ${list(start.app)}; blank: ${list(start.blank)}`);
+        } finally {
+          await blank.close();
+        }
+      }
+
+      if (wanted('overhead')) {
+        step('overhead per screen');
+        const overheads = await measureOverheads(browser, server, runs);
+        for (const name of screens) {
+          const values = overheads[name];
+          const value = median(values);
+          rows.push({
+            figure: `3 overhead: ${name}`,
+            value: values.length ? ms(value) : 'screen not built',
+            target: '<= 100 ms',
+            met: values.length ? value <= 100 : false,
+          });
+          details.push(`overhead ${name}: ${list(values)}`);
+        }
+      }
+
+      if (wanted('requests')) {
+        step('requests per flow');
+        const { counted, map } = await countFlows(browser, server, runs, size.leafletChunk);
+        for (const flow of Object.keys(requiredRequests) as FlowName[]) {
+          const required = requiredRequests[flow];
+          const extra = differences(required, counted[flow]);
+          const total = Object.values(required).reduce((sum, count) => sum + count, 0);
+          rows.push({
+            figure: `4 requests: ${flow}`,
+            value: extra.length ? extra.join('; ') : `${total} as required`,
+            target: 'as required, no extra',
+            met: extra.length === 0,
+          });
+        }
+        if (wanted('size')) {
+          const lazy = map.every((run) => !run.before && run.with);
+          rows.push({
+            figure: '1 Leaflet loads with the route screen',
+            value: lazy ? 'yes' : `no (${JSON.stringify(map)})`,
+            target: 'yes',
+            met: lazy,
+          });
+        }
+      }
+
+      if (wanted('memory')) {
+        step(`memory: ${manyCycles} cycles of the order details, ${runs} runs side by side`);
+        const heaps = await measureMemory(browser, server, runs);
+        const growth = heaps.map((run) => ((run.afterMany - run.afterFew) / run.afterFew) * 100);
+        const value = median(growth);
+        rows.push({
+          figure: `6 memory: heap after ${manyCycles} vs ${fewCycles} cycles`,
+          value: `${round1(value)} % (${round1(median(heaps.map((run) => run.afterFew)) / 1e6)} MB -> ${round1(median(heaps.map((run) => run.afterMany)) / 1e6)} MB)`,
+          target: '<= 10 %',
+          met: value <= 10,
+        });
+        details.push(`memory growth %: ${list(growth)}`);
+      }
+    } finally {
+      await server.close();
+    }
+
+    if (wanted('list')) {
+      step(`long list: ${listLength} orders at ${listPageSize} a page`);
+      const listServer = await startBenchServer(webDir, { pageSize: listPageSize });
+      try {
+        const scrolls = await measureLongList(browser, listServer, runs);
+        const appends = median(scrolls.map((run) => median(run.appends)));
+        const longest = median(scrolls.map((run) => run.longestFrame));
+        rows.push(
+          { figure: '5 long list: page append', value: ms(appends), target: '<= 50 ms', met: appends <= 50 },
+          { figure: '5 long list: longest frame', value: ms(longest), target: '<= 50 ms', met: longest <= 50 },
+        );
+        details.push(`list appends (per run): ${scrolls.map((run) => `[${list(run.appends)}]`).join(' ')}`);
+        details.push(`list longest frames: ${list(scrolls.map((run) => run.longestFrame))}`);
+      } finally {
+        await listServer.close();
+      }
+    }
+    await browser.close();
+  }
+
+  if (wanted('server')) {
+    step('server: building or copying the large database, then autocannon');
+    const load = await measureServer(runs);
+    for (const [name, measured] of Object.entries(load.runs)) {
+      const rps = median(measured.map((run) => run.requestsPerSecond));
+      const p99 = median(measured.map((run) => run.p99));
+      const failed = measured.reduce((sum, run) => sum + run.failed, 0);
+      rows.push({
+        figure: `7 server: ${name}`,
+        value: `${Math.round(rps)} req/s, p99 ${p99} ms`,
+        target: '>= 2000 req/s, p99 <= 50 ms',
+        met: rps >= 2000 && p99 <= 50 && failed === 0,
+        note: failed ? `${failed} failed` : `${connections} connections, ${seconds} s`,
+      });
+      details.push(`server ${name}: ${measured.map((run) => `${Math.round(run.requestsPerSecond)}/s p99 ${run.p99}`).join(', ')}`);
+    }
+  }
+
+  console.log(`\nFigures at ${cpuSlowdown}x CPU slowdown for the browser, medians of ${runs} runs (${Math.round((Date.now() - started) / 1000)} s):\n`);
+  printTable(rows);
+  console.log(`\nRuns:\n${details.map((line) => `  ${line}`).join('\n')}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -7,6 +7,8 @@ export interface BundleSize {
   initialGzipKb: number;
   lazyChunks: number;
   leafletInInitial: boolean;
+  /** The file name of the later chunk that holds Leaflet, if one does. */
+  leafletChunk?: string;
 }
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
@@ -27,10 +29,12 @@ export function measureBundle(webDir: string): BundleSize {
     if (content.includes('leaflet-container')) leafletInInitial = true;
   }
   const initialNames = new Set(initial.map((src) => path.basename(src)));
+  const lazy = all.filter((name) => !initialNames.has(name) && statSync(path.join(jsDir, name)).isFile());
   return {
     initialRawKb: kb(raw),
     initialGzipKb: kb(gzip),
-    lazyChunks: all.filter((name) => !initialNames.has(name) && statSync(path.join(jsDir, name)).isFile()).length,
+    lazyChunks: lazy.length,
     leafletInInitial,
+    leafletChunk: lazy.find((name) => readFileSync(path.join(jsDir, name), 'utf8').includes('leaflet-container')),
   };
 }

@@ -13,8 +13,27 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  reuseStatements(db);
   migrate(db);
   return db;
+}
+
+// Compiling SQL costs more than running these small queries, and every
+// request runs the same few statements: each text is compiled once.
+function reuseStatements(db: Db): void {
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const known = compiled.get(sql);
+    if (!known) {
+      const statement = prepare(sql);
+      compiled.set(sql, statement);
+      return statement;
+    }
+    // How rows come back is a switch on the statement: each caller sets it anew.
+    if (known.reader) known.pluck(false).expand(false).raw(false);
+    return known;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {

@@ -1,21 +1,48 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { DeliveryHistoryScreen } from '../screens/history/DeliveryHistoryScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { NotDeliveredScreen } from '../screens/orders/NotDeliveredScreen';
-import { OrderDetailsScreen } from '../screens/orders/OrderDetailsScreen';
-import { OrdersScreen } from '../screens/orders/OrdersScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { DeliveryRouteScreen } from '../screens/route_map/DeliveryRouteScreen';
-import { MobileNumberScreen } from '../screens/sign_in/MobileNumberScreen';
-import { OtpScreen } from '../screens/sign_in/OtpScreen';
-import { SubscriptionDetailScreen } from '../screens/subscriptions/SubscriptionDetailScreen';
-import { SubscriptionOrdersScreen } from '../screens/subscriptions/SubscriptionOrdersScreen';
+import { lazyScreen, withScreenPreload } from './lazyScreen';
 import type { RouteParams } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { UnknownRouteScreen } from './UnknownRouteScreen';
+
+// Each screen's code is fetched on the web when it is first needed; the splash starts fetching them all.
+const DeliveryHistoryScreen = lazyScreen(() =>
+  import('../screens/history/DeliveryHistoryScreen').then((module) => module.DeliveryHistoryScreen),
+);
+const HomeScreen = lazyScreen(() =>
+  import('../screens/home/HomeScreen').then((module) => module.HomeScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/notifications/NotificationsScreen').then((module) => module.NotificationsScreen),
+);
+const NotDeliveredScreen = lazyScreen(() =>
+  import('../screens/orders/NotDeliveredScreen').then((module) => module.NotDeliveredScreen),
+);
+const OrderDetailsScreen = lazyScreen(() =>
+  import('../screens/orders/OrderDetailsScreen').then((module) => module.OrderDetailsScreen),
+);
+const OrdersScreen = lazyScreen(() =>
+  import('../screens/orders/OrdersScreen').then((module) => module.OrdersScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/profile/ProfileScreen').then((module) => module.ProfileScreen),
+);
+const DeliveryRouteScreen = lazyScreen(() =>
+  import('../screens/route_map/DeliveryRouteScreen').then((module) => module.DeliveryRouteScreen),
+);
+const MobileNumberScreen = lazyScreen(() =>
+  import('../screens/sign_in/MobileNumberScreen').then((module) => module.MobileNumberScreen),
+);
+const OtpScreen = lazyScreen(() =>
+  import('../screens/sign_in/OtpScreen').then((module) => module.OtpScreen),
+);
+const SubscriptionDetailScreen = lazyScreen(() =>
+  import('../screens/subscriptions/SubscriptionDetailScreen').then((module) => module.SubscriptionDetailScreen),
+);
+const SubscriptionOrdersScreen = lazyScreen(() =>
+  import('../screens/subscriptions/SubscriptionOrdersScreen').then((module) => module.SubscriptionOrdersScreen),
+);
 
 interface ScreenEntry {
   // Screens take their typed props from the navigator.
@@ -26,7 +53,7 @@ interface ScreenEntry {
 const noAppBar: NativeStackNavigationOptions = { headerShown: false };
 
 export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
-  splash: { component: SplashScreen, options: noAppBar },
+  splash: { component: withScreenPreload(SplashScreen), options: noAppBar },
   mobileNumber: { component: MobileNumberScreen, options: noAppBar },
   otpScreen: { component: OtpScreen, options: { title: '' } },
   homePage: { component: HomeScreen },

@@ -13,7 +13,7 @@ export const UserNotificationSchema = record({
   notificationTitle: text(),
   notificationMsg: text(),
   // Any JSON value is accepted here; the app does not use it.
-  notificationTypeId: z.unknown(),
+  notificationTypeId: z.unknown().optional(),
   notifiedOn: text(),
   isViewed: bool(),
 }).transform(({ notificationTitle, notificationMsg, notifiedOn, isViewed }) => ({

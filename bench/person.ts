@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+import type { BenchServer } from './benchServer';
+import { timeTap, visible, visibleExact, type TapTiming } from './browser';
+
+// What a delivery person does, step by step, finding things by the texts the app shows.
+
+export const demoMobile = '9876543210';
+export const homeContent = 'Delivery Rating';
+
+const long = { timeout: 30_000 };
+
+/** From the mobile number screen to the home page; the timing is that of "Continue". */
+export async function signInFromNumber(page: Page, server: BenchServer, mobile = demoMobile): Promise<TapTiming> {
+  await page.getByPlaceholder('XXXXX XXXXX').locator('visible=true').fill(mobile);
+  await visible(page, 'Get Otp').click();
+  await visible(page, `Verify with OTP sent to ${mobile}`).waitFor(long);
+  await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(mobile) ?? '');
+  const timing = await timeTap(page, visible(page, 'Continue'), homeContent);
+  // The welcome snack bar stays 4 seconds over the first page.
+  await visible(page, 'Welcome to Velto Milk Vazedur').waitFor({ state: 'hidden', ...long });
+  return timing;
+}
+
+/** A fresh launch: the splash, then sign-in. */
+export async function launchAndSignIn(page: Page, server: BenchServer, mobile = demoMobile): Promise<TapTiming> {
+  await page.goto('/');
+  await page.getByPlaceholder('XXXXX XXXXX').locator('visible=true').waitFor(long);
+  return signInFromNumber(page, server, mobile);
+}
+
+export async function backTo(page: Page, content: string): Promise<void> {
+  await page.goBack();
+  await visible(page, content).first().waitFor(long);
+}
+
+export async function pressOk(page: Page): Promise<void> {
+  await visibleExact(page, 'Ok').click();
+}

@@ -1,0 +1,99 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { root } from './build';
+import { largeDatabase, largePersons, type LargePerson } from './seedLarge';
+
+export const connections = 50;
+export const seconds = 10;
+
+export interface LoadRun {
+  requestsPerSecond: number;
+  p99: number;
+  failed: number;
+}
+
+export type LoadedPath = 'dashboard' | 'order list';
+
+const api = '/milkapp_api/api/deliveryman/';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/** The request of one path for a person picked at random, as each of the 200 persons' phones would send it. */
+function requestFor(which: LoadedPath, person: LargePerson) {
+  const query = which === 'dashboard' ? `user_id=${person.userId}` : `user_id=${person.userId}&status_id=17&page=1`;
+  return {
+    method: 'GET',
+    path: `${api}${which === 'dashboard' ? 'getDpOrderStatus' : 'todayOrderDp'}/?${query}`,
+    headers: { authorization: `Token ${person.token}` },
+  };
+}
+
+async function load(url: string, which: LoadedPath, people: LargePerson[], duration: number): Promise<LoadRun> {
+  const result = await autocannon({
+    url,
+    connections,
+    duration,
+    requests: [{ setupRequest: (request) => ({ ...request, ...requestFor(which, people[Math.floor(Math.random() * people.length)]) }) }],
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/** Requests per second and p99 latency of both paths on the large database, against the server in its own process. */
+export async function measureServer(runs: number): Promise<{ seeded: boolean; runs: Record<LoadedPath, LoadRun[]> }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velto-bench-load-'));
+  const dbPath = path.join(dir, 'large.sqlite');
+  const { made } = largeDatabase(dbPath);
+  const people = largePersons(dbPath);
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DB: dbPath, WEB_DIR: dir },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    for (let tries = 0; ; tries++) {
+      if (child.exitCode !== null) throw new Error(`the server stopped:\n${errors}`);
+      try {
+        if ((await fetch(`${url}/milkapp_api/api/milk/getadminsettings/`)).ok) break;
+      } catch {
+        // not listening yet
+      }
+      if (tries > 150) throw new Error(`the server did not start:\n${errors}`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    const measured: Record<LoadedPath, LoadRun[]> = { dashboard: [], 'order list': [] };
+    // A short warm-up, so the runs measure compiled code and a warm page cache.
+    for (const which of ['dashboard', 'order list'] as const) await load(url, which, people, 2);
+    for (let run = 0; run < runs; run++) {
+      for (const which of ['dashboard', 'order list'] as const) measured[which].push(await load(url, which, people, seconds));
+    }
+    return { seeded: made, runs: measured };
+  } finally {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+
+import { startFaultProxy, type FaultProxy } from './faultProxy';
+import { expect, test as base, visibleText } from './fixtures';
+import { demoMobile, signIn } from './signIn';
+
+// The app talks to the reference server through a faults that can fail the way
+// a real server and network do. Whatever fails, the person's question or
+// screen stays as it was, the toast says why where one belongs, and the same
+// action works once the server is well again.
+
+const test = base.extend<{ faults: FaultProxy }>({
+  faults: async ({ server }, use) => {
+    const faults = await startFaultProxy(server.baseURL);
+    await use(faults);
+    await faults.close();
+  },
+  baseURL: async ({ faults }, use) => use(faults.baseURL),
+});
+
+test.describe.configure({ mode: 'serial' });
+
+// Files share a worker's server: start each test on duty, checked in an hour ago.
+test.beforeEach(async ({ server }) => {
+  await server.admin('set-checkin', demoMobile, '1');
+});
+
+const toast = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+const noToast = async (page: Page) => expect(page.getByRole('alert')).toHaveCount(0);
+const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'Duty' });
+
+async function askCheckOut(page: Page) {
+  await dutySwitch(page).click();
+  await expect(page.getByText('Are you sure you want to Check-out?')).toBeVisible();
+  await page.getByText('Okay').click();
+}
+
+/** The first assigned order's details, with the cash tick set where the order asks for it. */
+async function openFirstOrder(page: Page) {
+  await page.getByText('Assigned Orders').click();
+  await visibleText(page, /^Deliver$/).first().click();
+  await expect(visibleText(page, 'Payment Details')).toBeVisible();
+  const tick = page.getByRole('checkbox', { name: 'Cash Recevied' }).locator('visible=true');
+  if ((await tick.count()) > 0) await tick.click();
+}
+
+test('with the server stopped, check-out keeps its question and works once the server is back', async ({ page, server, faults }) => {
+  await signIn(page, server);
+  await faults.stop();
+  await askCheckOut(page);
+  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(page.getByText('Are you sure you want to Check-out?')).toBeVisible();
+  await expect(dutySwitch(page)).toBeChecked();
+
+  await faults.start();
+  await page.getByText('Okay').click();
+  await expect(page.getByText('You have checked out successfully')).toBeVisible();
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(dutySwitch(page)).not.toBeChecked();
+});
+
+test('a list opened with the server stopped shows the failure view, whose retry works once it is back', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await faults.stop();
+  await page.getByText('Assigned Orders').click();
+  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(visibleText(page, 'Oops!')).toBeVisible();
+
+  await faults.start();
+  await page.getByRole('button', { name: 'Retry' }).locator('visible=true').click();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible({ timeout: 10_000 });
+  await page.getByText('Assigned Orders').click();
+  await expect(visibleText(page, 'Customer Address').first()).toBeVisible();
+});
+
+test('a server that accepts and never answers: the number screen stays, then the code is sent', async ({ page, faults }) => {
+  await page.clock.install();
+  await page.goto('/');
+  const field = page.getByPlaceholder('XXXXX XXXXX');
+  await expect(field).toBeVisible({ timeout: 10_000 });
+  await field.fill(demoMobile);
+
+  faults.setFault({ path: 'user/userregistration/', kind: 'silent' });
+  await page.getByText('Get Otp').click();
+  await expect(page.getByRole('progressbar').locator('visible=true')).toBeVisible();
+  await page.clock.fastForward(31_000);
+  await expect(toast(page, 'Receiving timeout occurred.')).toBeVisible();
+  await expect(page.getByRole('progressbar').locator('visible=true')).toHaveCount(0);
+  await expect(field).toHaveValue(demoMobile);
+
+  faults.setFault(undefined);
+  await page.getByText('Get Otp').click();
+  await expect(page.getByText(`Verify with OTP sent to ${demoMobile}`)).toBeVisible();
+});
+
+test('a 500 to the delivery confirmation keeps the question, shows no toast, and the next CONFIRM delivers', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await openFirstOrder(page);
+  await visibleText(page, 'Confirm Deliver').click();
+  faults.setFault({ path: 'confirmdeliveryDp', kind: 'status500' });
+  const refused = page.waitForResponse((response) => response.url().includes('confirmdeliveryDp'));
+  await page.getByText('CONFIRM', { exact: true }).click();
+  expect((await refused).status()).toBe(500);
+  await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
+  await expect(page.getByRole('progressbar').locator('visible=true')).toHaveCount(0);
+  await noToast(page);
+
+  faults.setFault(undefined);
+  await page.getByText('CONFIRM', { exact: true }).click();
+  await expect(page.getByText('Order delivered successfully')).toBeVisible();
+});
+
+test('a reply that is not JSON leaves the not-delivered report on its screen, and the next UPDATE sends it', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await openFirstOrder(page);
+  await visibleText(page, 'Could Not Deliver').click();
+  await expect(visibleText(page, 'Select a Reason')).toBeVisible();
+
+  faults.setFault({ path: 'ordernotdeliveryDp', kind: 'notJson' });
+  const unreadable = page.waitForResponse((response) => response.url().includes('ordernotdeliveryDp'));
+  await page.getByText('UPDATE', { exact: true }).click();
+  await unreadable;
+  await expect(page.getByRole('progressbar').locator('visible=true')).toHaveCount(0);
+  await expect(visibleText(page, 'Select a Reason')).toBeVisible();
+  await noToast(page);
+
+  faults.setFault(undefined);
+  await page.getByText('UPDATE', { exact: true }).click();
+  await expect(page.getByText('Order marked as not delivered')).toBeVisible();
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+});
+
+test('a logout reply cut short keeps the question with the no-connection toast, and the next Yes logs out', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await page.getByRole('button', { name: 'Ravi Kumar' }).locator('visible=true').click();
+  await visibleText(page, 'Log Out').click();
+  await expect(page.getByText('Are you sure to Logout?')).toBeVisible();
+
+  faults.setFault({ path: 'user/userlogout/', kind: 'cut' });
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(page.getByText('Are you sure to Logout?')).toBeVisible();
+  await expect(page.getByRole('progressbar').locator('visible=true')).toHaveCount(0);
+
+  faults.setFault(undefined);
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible();
+});

@@ -1,0 +1,62 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+
+import { ErrorView, LoadingView } from '../ui/views';
+
+type Loader = () => Promise<unknown>;
+
+const loaders: Loader[] = [];
+
+/**
+ * A screen whose code comes in its own bundle on the web, so the first page
+ * loads only what the start needs. A failed load shows the failure view and
+ * is tried again on the next visit, unlike React.lazy, which keeps the failure.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let screen: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (loaded) => (screen = loaded),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  loaders.push(preload);
+
+  function LazyScreen(props: P) {
+    const [failure, setFailure] = useState<string>();
+    const [, setLoaded] = useState(false);
+    useEffect(() => {
+      if (screen) return;
+      let live = true;
+      preload().then(
+        () => live && setLoaded(true),
+        (error: unknown) => live && setFailure(String(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (screen) return createElement(screen, props);
+    return failure === undefined ? <LoadingView /> : <ErrorView message={failure} />;
+  }
+  return LazyScreen;
+}
+
+/** Fetches every screen's bundle in the background, so later pages open at once, offline too. */
+export function preloadScreens(): void {
+  for (const preload of loaders) preload().catch(() => undefined);
+}
+
+/** The first page, which starts fetching the other screens once it has been drawn. */
+export function withScreenPreload<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function PreloadingScreen(props: P) {
+    useEffect(() => {
+      const frame = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
+      return () => cancelAnimationFrame(frame);
+    }, []);
+    return createElement(Screen, props);
+  }
+  return PreloadingScreen;
+}
