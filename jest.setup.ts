@@ -1,6 +1,6 @@
 // Device stores are replaced by their in-memory mocks in unit tests.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // The debug log writes in development builds, which Jest runs as; keep test output readable.
