@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { freePort } from '../e2e/referenceServer';
 import { root } from './build';
 import { largeDatabase, largePersons, type LargePerson } from './seedLarge';
 
@@ -21,17 +21,6 @@ export interface LoadRun {
 export type LoadedPath = 'dashboard' | 'order list';
 
 const api = '/milkapp_api/api/deliveryman/';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 /** The request of one path for a person picked at random, as each of the 200 persons' phones would send it. */
 function requestFor(which: LoadedPath, person: LargePerson) {
