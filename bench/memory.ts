@@ -14,13 +14,39 @@ export interface HeapRun {
   afterMany: number;
 }
 
-async function heapInUse(cdp: CDPSession): Promise<number> {
+/**
+ * The page's JavaScript objects after a forced collection, in bytes: a heap
+ * snapshot's objects without compiled code (which grows as the engine
+ * optimises hot functions) and without the browser's own records of the
+ * requests the bench's tools watch.
+ */
+async function heapInUse(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => performance.clearResourceTimings());
   await cdp.send('HeapProfiler.enable');
   // Two passes: the first may only free what holds the second's garbage.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  let data = '';
+  const onChunk = ({ chunk }: { chunk: string }) => {
+    data += chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(data) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 /** Opens the details of the first assigned order and goes back to the list. */
@@ -55,9 +81,9 @@ async function oneRun(browser: Browser, server: BenchServer, mobile: string): Pr
     await visibleExact(page, 'Assigned Orders').click();
     await visible(page, 'Customer Address').first().waitFor({ timeout: 30_000 });
     for (let done = 0; done < fewCycles; done++) await cycle(page);
-    const afterFew = await heapInUse(cdp);
+    const afterFew = await heapInUse(page, cdp);
     for (let done = fewCycles; done < manyCycles; done++) await cycle(page);
-    return { afterFew, afterMany: await heapInUse(cdp) };
+    return { afterFew, afterMany: await heapInUse(page, cdp) };
   } finally {
     await close();
   }

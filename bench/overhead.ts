@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import type { BenchServer } from './benchServer';
 import { openPage, timeTap, visible, visibleExact, type TapTiming } from './browser';
-import { backTo, homeContent, launchAndSignIn } from './person';
+import { backTo, homeContent, launchAndSignIn, onDuty } from './person';
 
 export const screens = [
   'home',
@@ -94,6 +94,7 @@ async function onePass(page: Page, server: BenchServer, into: Overheads): Promis
 export async function measureOverheads(browser: Browser, server: BenchServer, runs: number): Promise<Overheads> {
   const into = Object.fromEntries(screens.map((name) => [name, [] as number[]])) as Overheads;
   for (let run = 0; run < runs; run++) {
+    onDuty(server);
     const { page, close } = await openPage(browser, server.baseURL);
     try {
       await onePass(page, server, into);

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { setCheckIn } from '../server/src/ops';
+
 import type { BenchServer } from './benchServer';
 import { timeTap, visible, visibleExact, type TapTiming } from './browser';
 
@@ -20,6 +22,11 @@ export async function signInFromNumber(page: Page, server: BenchServer, mobile =
   // The welcome snack bar stays 4 seconds over the first page.
   await visible(page, 'Welcome to Velto Milk Vazedur').waitFor({ state: 'hidden', ...long });
   return timing;
+}
+
+/** On duty, checked in an hour ago, as the seed has the demo person: a logout checks the person out. */
+export function onDuty(server: BenchServer, mobile = demoMobile): void {
+  setCheckIn(server.app.db, new Date(), mobile, 1);
 }
 
 /** A fresh launch: the splash, then sign-in. */

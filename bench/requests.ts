@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import type { BenchServer, ReceivedRequest } from './benchServer';
 import { openPage, visible, visibleExact } from './browser';
-import { homeContent, launchAndSignIn, pressOk } from './person';
+import { homeContent, launchAndSignIn, onDuty, pressOk } from './person';
 
 // The requests each flow needs, as the screens' descriptions give them: one
 // per watched query a screen opens, one per action, the account check where a
@@ -188,6 +188,7 @@ export async function countFlows(
     logout: [],
   };
   for (let run = 0; run < runs; run++) {
+    onDuty(server);
     const { page, close } = await openPage(browser, server.baseURL);
     try {
       counted['sign-in'].push(await during(page, server, async () => void (await launchAndSignIn(page, server))));

@@ -32,6 +32,18 @@ const started = Date.now();
 const step = (what: string) => console.error(`[${Math.round((Date.now() - started) / 1000)} s] ${what}`);
 const list = (values: number[]) => values.map((value) => round1(value)).join(', ');
 
+/** Runs one figure; a figure that fails is reported in the table and the others still run. */
+async function figure(name: string, measure: () => Promise<void>): Promise<void> {
+  if (!wanted(name)) return;
+  try {
+    await measure();
+  } catch (error) {
+    const text = String(error instanceof Error ? error.message : error).split('\n')[0];
+    rows.push({ figure: name, value: 'failed', target: '', met: false, note: text.slice(0, 120) });
+    console.error(error);
+  }
+}
+
 async function main(): Promise<void> {
   const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory'].some(wanted);
   if (!reuseBuild || !existsSync(path.join(webDir, 'index.html'))) {
@@ -62,7 +74,7 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     const server = await startBenchServer(webDir);
     try {
-      if (wanted('start')) {
+      await figure('start', async () => {
         step('start: first splash frame against the blank page');
         const blank = buildServer({ dbPath: ':memory:', dev: false, webDir: blankDir });
         const blankURL = await blank.listen({ port: 0, host: '127.0.0.1' });
@@ -75,14 +87,15 @@ async function main(): Promise<void> {
             value: `${ms(app)} (blank page ${ms(base)}, ${round1(app / base)}x)`,
             target: '<= 1.5x blank',
             met: app <= 1.5 * base,
+            note: `the app's own splash, after its script: ${ms(median(start.appDrawn))}`,
           });
-          details.push(`start app: ${list(start.app)}; blank: ${list(start.blank)}`);
+          details.push(`start app: ${list(start.app)}; app's own splash: ${list(start.appDrawn)}; blank: ${list(start.blank)}`);
         } finally {
           await blank.close();
         }
-      }
+      });
 
-      if (wanted('overhead')) {
+      await figure('overhead', async () => {
         step('overhead per screen');
         const overheads = await measureOverheads(browser, server, runs);
         for (const name of screens) {
@@ -96,9 +109,9 @@ async function main(): Promise<void> {
           });
           details.push(`overhead ${name}: ${list(values)}`);
         }
-      }
+      });
 
-      if (wanted('requests')) {
+      await figure('requests', async () => {
         step('requests per flow');
         const { counted, map } = await countFlows(browser, server, runs, size.leafletChunk);
         for (const flow of Object.keys(requiredRequests) as FlowName[]) {
@@ -121,9 +134,9 @@ async function main(): Promise<void> {
             met: lazy,
           });
         }
-      }
+      });
 
-      if (wanted('memory')) {
+      await figure('memory', async () => {
         step(`memory: ${manyCycles} cycles of the order details, ${runs} runs side by side`);
         const heaps = await measureMemory(browser, server, runs);
         const growth = heaps.map((run) => ((run.afterMany - run.afterFew) / run.afterFew) * 100);
@@ -135,12 +148,12 @@ async function main(): Promise<void> {
           met: value <= 10,
         });
         details.push(`memory growth %: ${list(growth)}`);
-      }
+      });
     } finally {
       await server.close();
     }
 
-    if (wanted('list')) {
+    await figure('list', async () => {
       step(`long list: ${listLength} orders at ${listPageSize} a page`);
       const listServer = await startBenchServer(webDir, { pageSize: listPageSize });
       try {
@@ -156,11 +169,11 @@ async function main(): Promise<void> {
       } finally {
         await listServer.close();
       }
-    }
+    });
     await browser.close();
   }
 
-  if (wanted('server')) {
+  await figure('server', async () => {
     step('server: building or copying the large database, then autocannon');
     const load = await measureServer(runs);
     for (const [name, measured] of Object.entries(load.runs)) {
@@ -176,7 +189,7 @@ async function main(): Promise<void> {
       });
       details.push(`server ${name}: ${measured.map((run) => `${Math.round(run.requestsPerSecond)}/s p99 ${run.p99}`).join(', ')}`);
     }
-  }
+  });
 
   console.log(`\nFigures at ${cpuSlowdown}x CPU slowdown for the browser, medians of ${runs} runs (${Math.round((Date.now() - started) / 1000)} s):\n`);
   printTable(rows);

@@ -2,7 +2,10 @@ import type { Browser } from '@playwright/test';
 
 import { openPage } from './browser';
 
-export const splashSelector = '[aria-label="Velto Milk Vazedur"]';
+// The page's own first splash or, without it, the app's.
+export const splashSelector = '#boot-splash, [aria-label="Velto Milk Vazedur"]';
+/** The splash the app draws once its script has run. */
+export const appSplashSelector = '#root [aria-label="Velto Milk Vazedur"]';
 export const blankSelector = '[data-testid="blank"]';
 
 /** Milliseconds from the start of the page load to the first frame that holds `selector`. */
@@ -28,13 +31,17 @@ export async function firstFrame(browser: Browser, url: string, selector: string
 /** The app's first splash frame against the blank page's first frame, alternating which loads first. */
 export async function measureStart(browser: Browser, appURL: string, blankURL: string, runs: number) {
   const app: number[] = [];
+  const appDrawn: number[] = [];
   const blank: number[] = [];
   for (let run = 0; run < runs; run++) {
     const order = run % 2 ? (['blank', 'app'] as const) : (['app', 'blank'] as const);
     for (const which of order) {
-      if (which === 'app') app.push(await firstFrame(browser, appURL, splashSelector));
+      if (which === 'app') {
+        app.push(await firstFrame(browser, appURL, splashSelector));
+        appDrawn.push(await firstFrame(browser, appURL, appSplashSelector));
+      }
       else blank.push(await firstFrame(browser, blankURL, blankSelector));
     }
   }
-  return { app, blank };
+  return { app, appDrawn, blank };
 }

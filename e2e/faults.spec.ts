@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { expect, test as base, visibleText } from './fixtures';
+import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
 
 // The app talks to the reference server through a faults that can fail the way
@@ -29,6 +30,13 @@ const toast = (page: Page, message: string) => page.getByRole('alert').filter({ 
 const noToast = async (page: Page) => expect(page.getByRole('alert')).toHaveCount(0);
 const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'Duty' });
 
+/** Signed in, with the home's dashboard drawn: only then may the server go away. */
+async function signInToHome(page: Page, server: RunningServer) {
+  await signIn(page, server);
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible({ timeout: 10_000 });
+  await expect(dutySwitch(page)).toBeChecked();
+}
+
 async function askCheckOut(page: Page) {
   await dutySwitch(page).click();
   await expect(page.getByText('Are you sure you want to Check-out?')).toBeVisible();
@@ -45,7 +53,7 @@ async function openFirstOrder(page: Page) {
 }
 
 test('with the server stopped, check-out keeps its question and works once the server is back', async ({ page, server, faults }) => {
-  await signIn(page, server);
+  await signInToHome(page, server);
   await faults.stop();
   await askCheckOut(page);
   await expect(toast(page, 'No Internet connection')).toBeVisible();
@@ -64,7 +72,7 @@ test('a list opened with the server stopped shows the failure view, whose retry 
   server,
   faults,
 }) => {
-  await signIn(page, server);
+  await signInToHome(page, server);
   await faults.stop();
   await page.getByText('Assigned Orders').click();
   await expect(toast(page, 'No Internet connection')).toBeVisible();

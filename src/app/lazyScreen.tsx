@@ -1,5 +1,6 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
+import { bootSplash } from '../platform/bootSplash';
 import { ErrorView, LoadingView } from '../ui/views';
 
 type Loader = () => Promise<unknown>;
@@ -49,9 +50,14 @@ export function preloadScreens(): void {
   for (const preload of loaders) preload().catch(() => undefined);
 }
 
-/** The first page, which starts fetching the other screens once it has been drawn. */
+/**
+ * The first page: it takes over from the page's own splash as it is drawn,
+ * and starts fetching the other screens once it has been.
+ */
 export function withScreenPreload<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function PreloadingScreen(props: P) {
+    // Before the frame is painted, so the two splashes never show one over the other.
+    useLayoutEffect(() => bootSplash.hide(), []);
     useEffect(() => {
       const frame = requestAnimationFrame(() => setTimeout(preloadScreens, 0));
       return () => cancelAnimationFrame(frame);

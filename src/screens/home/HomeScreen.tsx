@@ -158,7 +158,10 @@ export function HomeScreen({ navigation, route }: Props) {
   useEffect(() => {
     startAccountCheck();
     // Counts read by the splash a moment ago are fetched again for this page.
-    const frame = requestAnimationFrame(() => refreshDashboard(queryClient));
+    // A fetch already under way for this page is fresh enough: it is shared, not started again.
+    const frame = requestAnimationFrame(
+      () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }, { cancelRefetch: false }),
+    );
     return () => cancelAnimationFrame(frame);
   }, [queryClient, startAccountCheck]);
 

@@ -44,8 +44,12 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       if (indicator.isShown()) hideLoadingDialog();
       showTrackedDialog(<InfoDialog message={reply.message} onOk={() => navigateAndClear('homePage')} />, {
         // The counts held were read before this delivery. Waiting a frame lets the fresh
-        // home watch the dashboard first, so that the invalidation refetches it.
-        onGone: () => requestAnimationFrame(() => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey })),
+        // home watch the dashboard first, so that the invalidation refetches it. The home
+        // asks for the same in that frame, and the two share one fetch.
+        onGone: () =>
+          requestAnimationFrame(
+            () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }, { cancelRefetch: false }),
+          ),
       });
     } catch {
       // A transport fault has shown its toast; the question stays for another try.
