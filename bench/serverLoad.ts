@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
@@ -11,6 +11,15 @@ import { largeDatabase, largePersons, type LargePerson } from './seedLarge';
 
 export const connections = 50;
 export const seconds = 10;
+
+/**
+ * Worker processes of the server under load (its WORKERS setting): BENCH_SERVER_WORKERS, or
+ * half the cores up to 4, so the load generator and the rest of the machine keep theirs.
+ */
+export function serverWorkers(env: NodeJS.ProcessEnv = process.env): number {
+  if (env.BENCH_SERVER_WORKERS) return Number(env.BENCH_SERVER_WORKERS);
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+}
 
 export interface LoadRun {
   requestsPerSecond: number;
@@ -47,7 +56,9 @@ async function load(url: string, which: LoadedPath, people: LargePerson[], durat
 }
 
 /** Requests per second and p99 latency of both paths on the large database, against the server in its own process. */
-export async function measureServer(runs: number): Promise<{ seeded: boolean; runs: Record<LoadedPath, LoadRun[]> }> {
+export async function measureServer(
+  runs: number,
+): Promise<{ seeded: boolean; processes: number; runs: Record<LoadedPath, LoadRun[]> }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velto-bench-load-'));
   const dbPath = path.join(dir, 'large.sqlite');
   const { made } = largeDatabase(dbPath);
@@ -55,19 +66,30 @@ export async function measureServer(runs: number): Promise<{ seeded: boolean; ru
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DB: dbPath, WEB_DIR: dir },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, PORT: String(port), DB: dbPath, WEB_DIR: dir, WORKERS: String(serverWorkers()) },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  // The server says when it listens, and with how many worker processes; its request lines are let go.
+  let output = '';
+  let processes = 0;
+  child.stdout?.on('data', (chunk: Buffer) => {
+    if (processes) return;
+    output += chunk.toString();
+    const ready = /^Velto delivery server on .*?(?:, (\d+) worker processes)?\r?\n/m.exec(output);
+    if (ready) processes = Number(ready[1] ?? 1);
+  });
   const url = `http://127.0.0.1:${port}`;
   try {
     for (let tries = 0; ; tries++) {
       if (child.exitCode !== null) throw new Error(`the server stopped:\n${errors}`);
-      try {
-        if ((await fetch(`${url}/milkapp_api/api/milk/getadminsettings/`)).ok) break;
-      } catch {
-        // not listening yet
+      if (processes) {
+        try {
+          if ((await fetch(`${url}/milkapp_api/api/milk/getadminsettings/`)).ok) break;
+        } catch {
+          // not answering yet
+        }
       }
       if (tries > 150) throw new Error(`the server did not start:\n${errors}`);
       await new Promise((resolve) => setTimeout(resolve, 200));
@@ -78,7 +100,7 @@ export async function measureServer(runs: number): Promise<{ seeded: boolean; ru
     for (let run = 0; run < runs; run++) {
       for (const which of ['dashboard', 'order list'] as const) measured[which].push(await load(url, which, people, seconds));
     }
-    return { seeded: made, runs: measured };
+    return { seeded: made, processes, runs: measured };
   } finally {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { openDatabase, type Db } from './db';
-import { PushHub } from './dev/push';
+import { localFanOut, PushHub, type PushFanOut } from './dev/push';
 import { errorBody, HttpError } from './errors';
 import { toJson } from './json';
 import { registerMedia } from './media';
@@ -24,6 +24,8 @@ export interface ServerOptions {
   reset?: boolean;
   /** Receives one line per answered request: method, path without query, status, time. */
   accessLog?: (line: string) => void;
+  /** How a push reaches the streams; by default only this process's own. */
+  pushFanOut?: (hub: PushHub) => PushFanOut;
 }
 
 export const DEV_ORIGINS = new Set(['http://localhost:8081', 'http://127.0.0.1:8081']);
@@ -47,10 +49,16 @@ export const printOtp = (mobile: string, otp: string): void => {
 
 const elapsedMs = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e6;
 
+/** Opens the database, applies the migrations and seeds it when asked to or when it is empty. */
+export function prepareDatabase(dbPath: string, reset: boolean, now: Date): Db {
+  const db = openDatabase(dbPath);
+  if (reset || !isSeeded(db)) seedDatabase(db, now);
+  return db;
+}
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const now = opts.now ?? (() => new Date());
-  const db = openDatabase(opts.dbPath);
-  if (opts.reset || !isSeeded(db)) seedDatabase(db, now());
+  const db = prepareDatabase(opts.dbPath, opts.reset ?? false, now());
 
   const ctx: Ctx = {
     db,
@@ -67,37 +75,36 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.decorateRequest('startedAt', BigInt(0));
   app.setReplySerializer((payload) => toJson(payload));
 
-  app.addHook('onRequest', async (req, reply) => {
+  // Hooks in the callback form: every request passes them, and they need no promise.
+  app.addHook('onRequest', (req, reply, done) => {
     req.startedAt = process.hrtime.bigint();
-    if (!opts.dev) return;
-    const origin = req.headers.origin;
-    if (!origin || !DEV_ORIGINS.has(origin)) return;
+    const origin = opts.dev ? req.headers.origin : undefined;
+    if (!origin || !DEV_ORIGINS.has(origin)) return done();
     reply
       .header('Access-Control-Allow-Origin', origin)
       .header('Vary', 'Origin')
       .header('Access-Control-Expose-Headers', 'Server-Timing')
       .header('Timing-Allow-Origin', origin);
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-      return reply;
-    }
+    if (req.method !== 'OPTIONS') return done();
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send();
   });
 
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('Server-Timing', `app;dur=${elapsedMs(req.startedAt).toFixed(2)}`);
-    return payload;
+    done(null, payload);
   });
 
   if (opts.accessLog) {
     const log = opts.accessLog;
-    app.addHook('onResponse', async (req, reply) => {
+    app.addHook('onResponse', (req, reply, done) => {
       const path = req.url.split('?')[0];
       log(`${req.method} ${path} ${reply.statusCode} ${elapsedMs(req.startedAt).toFixed(1)}ms`);
+      done();
     });
   }
 
@@ -130,7 +137,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   registerSubscriptionRoutes(app, ctx);
   registerPersonRoutes(app, ctx);
   registerMedia(app);
-  if (opts.dev) registerDevRoutes(app, ctx, hub);
+  if (opts.dev) registerDevRoutes(app, ctx, hub, (opts.pushFanOut ?? localFanOut)(hub));
 
   app.addHook('onClose', async () => {
     hub.closeAll();

@@ -7,8 +7,13 @@ const fromRoot = (p: string) => (isAbsolute(p) ? p : resolve(process.cwd(), p));
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env) {
   const port = Number(env.PORT ?? 8000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
+  const workers = Number(env.WORKERS ?? 1);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new Error(`WORKERS is not a number of processes from 1 to 64: ${env.WORKERS}`);
+  }
   return {
     port,
+    workers,
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB ? fromRoot(env.DB) : join(REPO_ROOT, 'server', 'data', 'dev.sqlite'),
     webDir: env.WEB_DIR ? fromRoot(env.WEB_DIR) : join(REPO_ROOT, 'dist'),

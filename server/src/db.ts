@@ -36,6 +36,24 @@ function reuseStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+const snapshots = new WeakMap<Db, (read: () => unknown) => unknown>();
+
+/**
+ * Runs the reads of `read` in one deferred transaction: they see one state of the data,
+ * and the file locks are taken once instead of once a statement. Only for reads: a write
+ * in it could find the snapshot outdated by another process's write. A transaction that
+ * reads and then writes is begun with `.immediate()` instead, so it waits for the write
+ * lock at its start.
+ */
+export function inOneSnapshot<T>(db: Db, read: () => T): T {
+  let run = snapshots.get(db);
+  if (!run) {
+    run = db.transaction((inner: () => unknown) => inner());
+    snapshots.set(db, run);
+  }
+  return run(read) as T;
+}
+
 export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY,

@@ -1,5 +1,61 @@
-import { buildServer } from './app';
+import cluster from 'node:cluster';
+import { buildServer, prepareDatabase } from './app';
 import { settingsFromEnv } from './config';
+import { batchedLines } from './lineLog';
+import { announceListening, startWorkers, workerFanOut } from './workers';
+
+type Settings = ReturnType<typeof settingsFromEnv>;
+
+const readyLine = (address: string, dev: boolean, settings: Settings, workers?: number) =>
+  `Velto delivery server on ${address}${dev ? ' (development)' : ''}, data in ${settings.dbPath}${
+    workers ? `, ${workers} worker processes` : ''
+  }`;
+
+function onStop(stop: () => Promise<unknown>): void {
+  let closing = false;
+  const once = () => {
+    if (closing) return;
+    closing = true;
+    stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', once);
+  process.on('SIGTERM', once);
+}
+
+/** Several workers: the database is made ready once, before any of them opens it. */
+function runPrimary(settings: Settings, dev: boolean, reset: boolean): void {
+  prepareDatabase(settings.dbPath, reset, new Date()).close();
+  const workers = startWorkers(
+    settings.workers,
+    (address, count) => console.log(readyLine(address, dev, settings, count)),
+    (reason) => {
+      console.error(`The server did not start: ${reason}`);
+      process.exit(1);
+    },
+  );
+  onStop(() => workers.stop());
+}
+
+/** One process that answers requests: the only one, or one of several workers. */
+async function serve(settings: Settings, dev: boolean, reset: boolean): Promise<void> {
+  const access = batchedLines((text) => process.stdout.write(text));
+  process.on('exit', access.flush);
+  const app = buildServer({
+    dbPath: settings.dbPath,
+    dev,
+    webDir: settings.webDir,
+    reset: cluster.isWorker ? false : reset,
+    accessLog: access.line,
+    pushFanOut: cluster.isWorker ? workerFanOut : undefined,
+  });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  if (cluster.isWorker) announceListening(address);
+  else console.log(readyLine(address, dev, settings));
+  onStop(() => app.close());
+}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -10,27 +66,9 @@ async function main(): Promise<void> {
   }
   const settings = settingsFromEnv();
   const dev = args.includes('--dev') || process.env.DEV === '1';
-  const app = buildServer({
-    dbPath: settings.dbPath,
-    dev,
-    webDir: settings.webDir,
-    reset: args.includes('--reset'),
-    accessLog: (line) => console.log(line),
-  });
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Velto delivery server on ${address}${dev ? ' (development)' : ''}, data in ${settings.dbPath}`);
-
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const reset = args.includes('--reset');
+  if (settings.workers > 1 && cluster.isPrimary) runPrimary(settings, dev, reset);
+  else await serve(settings, dev, reset);
 }
 
 main().catch((error: unknown) => {

@@ -65,7 +65,7 @@ export function addOrders(db: Db, now: Date, mobile: string, n: number): number[
         expectedBy: addHours(now, 2),
       });
     }),
-  )();
+  ).immediate();
 }
 
 export function addSubscriptions(db: Db, now: Date, mobile: string, n: number): number[] {
@@ -91,7 +91,7 @@ export function addSubscriptions(db: Db, now: Date, mobile: string, n: number): 
       setSessionDay(db, id, SESSION_EVENING, today, SESSION_WAITING);
       return id;
     }),
-  )();
+  ).immediate();
 }
 
 export function notify(db: Db, now: Date, mobile: string, title: string, body: string): number {

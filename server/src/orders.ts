@@ -4,15 +4,24 @@ import type { Db } from './db';
 import { clockText, dateText } from './dates';
 import { formatReal, real } from './json';
 
-export interface OrderRow {
+/** The fields of an order that a list entry shows. */
+export interface OrderSummaryRow {
   id: number;
   order_no: string;
   customer_id: number;
-  delivery_person_id: number;
   status_id: number;
   ordered_at: string;
-  delivery_date: string;
   expected_by: string;
+  customer_name: string;
+  customer_mobile: string;
+  address: string;
+  latitude: string;
+  longitude: string;
+}
+
+export interface OrderRow extends OrderSummaryRow {
+  delivery_person_id: number;
+  delivery_date: string;
   delivered_at: string | null;
   not_delivered_at: string | null;
   not_delivered_reason: string | null;
@@ -22,11 +31,6 @@ export interface OrderRow {
   wallet_amount: number;
   transaction_amount: number;
   payable_amount: number;
-  customer_name: string;
-  customer_mobile: string;
-  address: string;
-  latitude: string;
-  longitude: string;
 }
 
 export const ORDER_SELECT = `
@@ -37,35 +41,59 @@ export const ORDER_SELECT = `
   JOIN customers c ON c.user_id = o.customer_id
   JOIN users u ON u.id = o.customer_id`;
 
-export interface LineRow {
+/** The fields of an order line that a list entry shows. */
+/** Only what a list entry shows: a page reads fewer columns of each order and customer. */
+export const ORDER_SUMMARY_SELECT = `
+  SELECT o.id, o.order_no, o.customer_id, o.status_id, o.ordered_at, o.expected_by,
+         u.name AS customer_name, u.mobile AS customer_mobile, c.address, c.latitude, c.longitude
+  FROM orders o
+  JOIN customers c ON c.user_id = o.customer_id
+  JOIN users u ON u.id = o.customer_id`;
+
+export interface SummaryLineRow {
   order_id: number;
   product_id: number;
   qty: number;
-  unit_price: number;
-  amount: number;
-  igst: number;
-  sgst: number;
-  cgst: number;
   name: string;
   unit: string;
   image_path: string;
 }
 
-export function linesByOrder(db: Db, orderIds: number[]): Map<number, LineRow[]> {
-  const map = new Map<number, LineRow[]>();
+export interface LineRow extends SummaryLineRow {
+  unit_price: number;
+  amount: number;
+  igst: number;
+  sgst: number;
+  cgst: number;
+}
+
+const LINE_COLUMNS = {
+  summary: 'l.order_id, l.product_id, l.qty, p.name, p.unit, p.image_path',
+  full: `l.order_id, l.product_id, l.qty, l.unit_price, l.amount, l.igst, l.sgst, l.cgst,
+         p.name, p.unit, p.image_path`,
+};
+
+/** The lines of the given orders, in line order, by order id; "summary" reads only what a list entry shows. */
+export function linesByOrder(db: Db, orderIds: number[], columns: 'summary'): Map<number, SummaryLineRow[]>;
+export function linesByOrder(db: Db, orderIds: number[], columns?: 'full'): Map<number, LineRow[]>;
+export function linesByOrder(
+  db: Db,
+  orderIds: number[],
+  columns: keyof typeof LINE_COLUMNS = 'full',
+): Map<number, SummaryLineRow[]> {
+  const map = new Map<number, SummaryLineRow[]>();
   if (orderIds.length === 0) return map;
   const rows = db
     .prepare(
-      `SELECT l.order_id, l.product_id, l.qty, l.unit_price, l.amount, l.igst, l.sgst, l.cgst,
-              p.name, p.unit, p.image_path
+      `SELECT ${LINE_COLUMNS[columns]}
        FROM order_lines l JOIN products p ON p.id = l.product_id
        WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY l.order_id, l.id`,
     )
-    .all(JSON.stringify(orderIds)) as LineRow[];
+    .all(JSON.stringify(orderIds)) as SummaryLineRow[];
   for (const row of rows) {
-    const list = map.get(row.order_id) ?? [];
-    list.push(row);
-    map.set(row.order_id, list);
+    const list = map.get(row.order_id);
+    if (list) list.push(row);
+    else map.set(row.order_id, [row]);
   }
   return map;
 }
@@ -84,7 +112,7 @@ export function instructionsOf(db: Db, req: FastifyRequest, customerId: number) 
 export const geoLocation = (lat: string, lng: string): string | null =>
   lat && lng ? `${lat},${lng}` : null;
 
-export function orderSummary(req: FastifyRequest, o: OrderRow, lines: LineRow[]) {
+export function orderSummary(req: FastifyRequest, o: OrderSummaryRow, lines: SummaryLineRow[]) {
   return {
     orderId: o.id,
     orderno: o.order_no,

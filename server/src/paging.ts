@@ -2,14 +2,15 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest, notFound } from './errors';
 import { queryText } from './params';
 
-export interface Page<T> {
+/** A page of `results`: a list of entries, or such a list marked for plain writing. */
+export interface Page<Results> {
   count: number;
   next: string | null;
   previous: string | null;
   page: number;
   total_pages: number;
   per_page: number;
-  results: T[];
+  results: Results;
 }
 
 export function requestedPage(req: FastifyRequest): number {
@@ -31,12 +32,12 @@ function pageUrl(req: FastifyRequest, page: number): string {
  * The first page always exists, even when empty; any other page past the end is refused
  * with 404 "Invalid page.", as Django REST framework's page-number paging does.
  */
-export function paginate<T>(
+export function paginate<Results>(
   req: FastifyRequest,
   perPage: number,
   count: number,
-  load: (limit: number, offset: number) => T[],
-): Page<T> {
+  load: (limit: number, offset: number) => Results,
+): Page<Results> {
   const page = requestedPage(req);
   const totalPages = Math.max(1, Math.ceil(count / perPage));
   if (page > totalPages) throw notFound('Invalid page.');

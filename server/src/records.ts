@@ -187,11 +187,20 @@ export function addNotification(
  */
 export function ensureSubscriptionDay(db: Db, personId: number, day: string): void {
   const weekday = weekdayColumn(day);
+  const due = `FROM subscription_sessions ss JOIN subscriptions s ON s.id = ss.subscription_id
+     WHERE s.delivery_person_id = ? AND s.start_date <= ?
+       AND (s.end_date IS NULL OR s.end_date >= ?) AND s.${weekday} = 1`;
+  // Nearly always the rows are there: looking is a read, and only a missing row takes the write lock.
+  const missing = db
+    .prepare(
+      `SELECT EXISTS (SELECT 1 ${due} AND NOT EXISTS (
+         SELECT 1 FROM subscription_deliveries d WHERE d.subscription_session_id = ss.id AND d.delivery_date = ?))`,
+    )
+    .pluck()
+    .get(personId, day, day, day);
+  if (!missing) return;
   db.prepare(
     `INSERT OR IGNORE INTO subscription_deliveries (subscription_session_id, delivery_date, status)
-     SELECT ss.id, ?, ${SESSION_WAITING}
-     FROM subscription_sessions ss JOIN subscriptions s ON s.id = ss.subscription_id
-     WHERE s.delivery_person_id = ? AND s.start_date <= ?
-       AND (s.end_date IS NULL OR s.end_date >= ?) AND s.${weekday} = 1`,
+     SELECT ss.id, ?, ${SESSION_WAITING} ${due}`,
   ).run(day, personId, day, day);
 }

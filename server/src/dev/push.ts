@@ -23,11 +23,14 @@ export class PushHub {
     });
   }
 
-  /** Shaped like a remote message of the platform's push service, so the app reads one format. */
-  send(token: string, message: PushMessage, now = new Date()): number {
+  /**
+   * Shaped like a remote message of the platform's push service, so the app reads one format.
+   * `id` numbers the message; by default this hub counts them.
+   */
+  send(token: string, message: PushMessage, now = new Date(), id?: number): number {
     const set = this.streams.get(token);
     if (!set || set.size === 0) return 0;
-    const id = ++this.sequence;
+    id ??= ++this.sequence;
     const remote = {
       senderId: 'velto-dev-server',
       category: null,
@@ -63,3 +66,15 @@ export class PushHub {
     this.streams.clear();
   }
 }
+
+/**
+ * Sends a message to every open stream of each token, wherever the stream is held, and
+ * answers how many streams it reached.
+ */
+export type PushFanOut = (tokens: string[], message: PushMessage, now: Date) => Promise<number>;
+
+/** The streams are all held by this process's hub. */
+export const localFanOut =
+  (hub: PushHub): PushFanOut =>
+  async (tokens, message, now) =>
+    tokens.reduce((sum, token) => sum + hub.send(token, message, now), 0);

@@ -136,7 +136,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       db.prepare('DELETE FROM otps WHERE user_id = ?').run(person.id);
       return issueToken(ctx, person.id);
-    })();
+    }).immediate();
     // The wrong try is counted outside the rejection, so its update is not rolled back.
     if (!token) throw badRequest('Invalid OTP. Please check the code and try again');
 

@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { authenticate, authenticateSelf, requireActive, requireSelf, type Person } from '../auth';
 import { mediaUrl, type Ctx } from '../context';
+import { inOneSnapshot } from '../db';
 import { dayKey, clockText } from '../dates';
 import { badRequest, forbidden, notFound } from '../errors';
-import { real } from '../json';
-import { ORDER_SELECT, linesByOrder, orderDetail, orderSummary, type OrderRow } from '../orders';
+import { plainJson, real } from '../json';
+import {
+  ORDER_SELECT,
+  ORDER_SUMMARY_SELECT,
+  linesByOrder,
+  orderDetail,
+  orderSummary,
+  type OrderRow,
+  type OrderSummaryRow,
+} from '../orders';
 import { paginate } from '../paging';
 import { bodyObject, bodyText, queryId, queryText, requireId } from '../params';
 import {
@@ -12,8 +21,9 @@ import {
   STATUS_DELIVERED,
   STATUS_NOT_DELIVERED,
   STATUS_SUBSCRIPTIONS,
+  ensureSubscriptionDay,
 } from '../records';
-import { subscriptionPage, todaySubscriptionCount } from './subscriptions';
+import { subscriptionPage, subscriptionsDueCount } from './subscriptions';
 
 const LIST_ORDER: Record<number, string> = {
   [STATUS_ASSIGNED]: 'o.expected_by, o.id',
@@ -56,33 +66,37 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${api}/getDpOrderStatus/`, async (req) => {
     const person = authenticateSelf(ctx, req);
     const today = dayKey(ctx.now());
-    const counts = db
-      .prepare(
-        `SELECT status_id, COUNT(*) AS n FROM orders
-         WHERE delivery_person_id = ? AND delivery_date = ? GROUP BY status_id`,
-      )
-      .all(person.id, today) as { status_id: number; n: number }[];
-    const count = (status: number) => counts.find((c) => c.status_id === status)?.n ?? 0;
-    const unseen = db
-      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_viewed = 0')
-      .pluck()
-      .get(person.id) as number;
-    const rating = ratingSummary(ctx, person.id);
-    return {
-      DeliveryPerson: person.name,
-      DeliveryPersonCode: person.code,
-      isOnline: person.is_online === 1,
-      DeliveryPersonImage: mediaUrl(req, person.photo_path),
-      TodayAssignedOrders: count(STATUS_ASSIGNED),
-      TodayDeliveredOrders: count(STATUS_DELIVERED),
-      TodaySubscriptionOrders: todaySubscriptionCount(ctx, person.id, today),
-      TodayNotDeliveredOrders: count(STATUS_NOT_DELIVERED),
-      LastCheckIn: clockText(person.last_check_in),
-      avgRating: real(rating.avgRating),
-      ratingCount: rating.ratingCount,
-      rating: rating.rating,
-      isViewed: unseen === 0,
-    };
+    ensureSubscriptionDay(db, person.id, today);
+    // The counts come from one snapshot of the data.
+    return inOneSnapshot(db, () => {
+      const counts = db
+        .prepare(
+          `SELECT status_id, COUNT(*) AS n FROM orders
+           WHERE delivery_person_id = ? AND delivery_date = ? GROUP BY status_id`,
+        )
+        .all(person.id, today) as { status_id: number; n: number }[];
+      const count = (status: number) => counts.find((c) => c.status_id === status)?.n ?? 0;
+      const unseen = db
+        .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_viewed = 0')
+        .pluck()
+        .get(person.id) as number;
+      const rating = ratingSummary(ctx, person.id);
+      return {
+        DeliveryPerson: person.name,
+        DeliveryPersonCode: person.code,
+        isOnline: person.is_online === 1,
+        DeliveryPersonImage: mediaUrl(req, person.photo_path),
+        TodayAssignedOrders: count(STATUS_ASSIGNED),
+        TodayDeliveredOrders: count(STATUS_DELIVERED),
+        TodaySubscriptionOrders: subscriptionsDueCount(ctx, person.id, today),
+        TodayNotDeliveredOrders: count(STATUS_NOT_DELIVERED),
+        LastCheckIn: clockText(person.last_check_in),
+        avgRating: real(rating.avgRating),
+        ratingCount: rating.ratingCount,
+        rating: rating.rating,
+        isViewed: unseen === 0,
+      };
+    });
   });
 
   app.get(`${api}/updateDpStatus/`, async (req) => {
@@ -111,19 +125,23 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
     const order = LIST_ORDER[status];
     if (!order) throw badRequest('status_id must be 15, 17, 18 or 22');
     const where = 'o.delivery_person_id = ? AND o.delivery_date = ? AND o.status_id = ?';
-    const count = db
-      .prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`)
-      .pluck()
-      .get(person.id, today, status) as number;
-    return paginate(req, ctx.pageSize, count, (limit, offset) => {
-      const rows = db
-        .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(person.id, today, status, limit, offset) as OrderRow[];
-      const lines = linesByOrder(
-        db,
-        rows.map((r) => r.id),
-      );
-      return rows.map((r) => orderSummary(req, r, lines.get(r.id) ?? []));
+    // The count and the page come from one snapshot of the data.
+    return inOneSnapshot(db, () => {
+      const count = db
+        .prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`)
+        .pluck()
+        .get(person.id, today, status) as number;
+      return paginate(req, ctx.pageSize, count, (limit, offset) => {
+        const rows = db
+          .prepare(`${ORDER_SUMMARY_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+          .all(person.id, today, status, limit, offset) as OrderSummaryRow[];
+        const lines = linesByOrder(
+          db,
+          rows.map((r) => r.id),
+          'summary',
+        );
+        return plainJson(rows.map((r) => orderSummary(req, r, lines.get(r.id) ?? [])));
+      });
     });
   });
 
@@ -145,7 +163,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         `UPDATE orders SET status_id = ?, delivered_at = ? WHERE id = ? AND status_id = ?`,
       ).run(STATUS_DELIVERED, ctx.now().toISOString(), orderId, STATUS_ASSIGNED);
-    })();
+    }).immediate();
     return { message: 'Order delivered successfully' };
   });
 
@@ -178,7 +196,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
         `UPDATE orders SET status_id = ?, not_delivered_at = ?, not_delivered_reason = ?
          WHERE id = ? AND status_id = ?`,
       ).run(STATUS_NOT_DELIVERED, ctx.now().toISOString(), reason, orderId, STATUS_ASSIGNED);
-    })();
+    }).immediate();
     return { message: 'Order marked as not delivered' };
   });
 }

@@ -4,12 +4,12 @@ import type { Ctx } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import { directionsReply } from '../dev/directions';
 import { parseLatLng, reverseGeocode } from '../dev/geocode';
-import type { PushHub, PushMessage } from '../dev/push';
+import type { PushFanOut, PushHub, PushMessage } from '../dev/push';
 import { bodyObject, queryText } from '../params';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-export function pushToMobile(ctx: Ctx, hub: PushHub, mobile: string, message: PushMessage) {
+export async function pushToMobile(ctx: Ctx, fanOut: PushFanOut, mobile: string, message: PushMessage) {
   const tokens = ctx.db
     .prepare(
       `SELECT t.token FROM push_tokens t JOIN users u ON u.id = t.user_id
@@ -17,11 +17,12 @@ export function pushToMobile(ctx: Ctx, hub: PushHub, mobile: string, message: Pu
     )
     .pluck()
     .all(mobile, DELIVERY_ROLE) as string[];
-  const delivered = tokens.reduce((sum, token) => sum + hub.send(token, message, ctx.now()), 0);
+  const delivered = await fanOut(tokens, message, ctx.now());
   return { tokens: tokens.length, delivered };
 }
 
-export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub): void {
+/** The streams are held by `hub`; a push reaches them, and those of other worker processes, through `fanOut`. */
+export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub, fanOut: PushFanOut): void {
   app.get('/maps/api/directions/json', async (req) => directionsReply(req.query as Record<string, unknown>));
 
   app.get('/dev/geocode/reverse', async (req) => {
@@ -67,7 +68,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub):
     }
     const message = { title, body: text, data: payload };
     if (typeof token === 'string' && token) {
-      const delivered = hub.send(token, message, ctx.now());
+      const delivered = await fanOut([token], message, ctx.now());
       return { message: `Sent to ${delivered} open stream(s)`, tokens: 1, delivered };
     }
     if (typeof mobile !== 'string' || !mobile) throw badRequest('mobile or token is required');
@@ -75,7 +76,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub):
       .prepare('SELECT 1 FROM users WHERE mobile = ? AND role_id = ?')
       .get(mobile, DELIVERY_ROLE);
     if (!known) throw notFound(`No delivery person has the mobile number ${mobile}`);
-    const result = pushToMobile(ctx, hub, mobile, message);
+    const result = await pushToMobile(ctx, fanOut, mobile, message);
     return { message: `Sent to ${result.delivered} open stream(s)`, ...result };
   });
 }

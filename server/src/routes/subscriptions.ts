@@ -3,6 +3,7 @@ import { authenticate, authenticateSelf, requireActive, type Person } from '../a
 import { mediaUrl, type Ctx } from '../context';
 import { dateText, dayKey, startOfDayKey, weekdayName } from '../dates';
 import { badRequest, forbidden, notFound } from '../errors';
+import { inOneSnapshot } from '../db';
 import { formatReal } from '../json';
 import { geoLocation, instructionsOf } from '../orders';
 import { paginate } from '../paging';
@@ -85,8 +86,8 @@ function sessionDays(ctx: Ctx, subscriptionIds: number[], day: string): SessionD
     .all(day, JSON.stringify(subscriptionIds)) as SessionDayRow[];
 }
 
-export function todaySubscriptionCount(ctx: Ctx, personId: number, day: string): number {
-  ensureSubscriptionDay(ctx.db, personId, day);
+/** The person's subscriptions due on the day; the day's session rows must be made first. */
+export function subscriptionsDueCount(ctx: Ctx, personId: number, day: string): number {
   return ctx.db
     .prepare(`SELECT COUNT(*) FROM subscriptions s WHERE s.delivery_person_id = ? AND ${DUE_TODAY}`)
     .pluck()
@@ -94,7 +95,12 @@ export function todaySubscriptionCount(ctx: Ctx, personId: number, day: string):
 }
 
 export function subscriptionPage(ctx: Ctx, req: FastifyRequest, personId: number, day: string) {
-  const count = todaySubscriptionCount(ctx, personId, day);
+  ensureSubscriptionDay(ctx.db, personId, day);
+  return inOneSnapshot(ctx.db, () => subscriptionList(ctx, req, personId, day));
+}
+
+function subscriptionList(ctx: Ctx, req: FastifyRequest, personId: number, day: string) {
+  const count = subscriptionsDueCount(ctx, personId, day);
   return paginate(req, ctx.pageSize, count, (limit, offset) => {
     const rows = ctx.db
       .prepare(
@@ -219,7 +225,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Ctx): void
         )
         .run(SESSION_DELIVERED, ctx.now().toISOString(), session.detail_id, day, SESSION_WAITING);
       return session.session_name;
-    })();
+    }).immediate();
     return { message: `${name} delivery marked as delivered` };
   });
 }
