@@ -45,6 +45,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
+/**
+ * Something a later page needs besides its own bundle (a bundle that page loads apart, a font it
+ * draws with), fetched with the screens' bundles. A failed load is left to the page, which asks again.
+ */
+export function preloadWithScreens(load: Loader): void {
+  loaders.push(load);
+}
+
 /** Fetches every screen's bundle in the background, so later pages open at once, offline too. */
 export function preloadScreens(): void {
   for (const preload of loaders) preload().catch(() => undefined);

@@ -1,7 +1,8 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { lazyScreen, withScreenPreload } from './lazyScreen';
+import { lazyScreen, preloadWithScreens, withScreenPreload } from './lazyScreen';
 import type { RouteParams } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { UnknownRouteScreen } from './UnknownRouteScreen';
@@ -43,6 +44,11 @@ const SubscriptionDetailScreen = lazyScreen(() =>
 const SubscriptionOrdersScreen = lazyScreen(() =>
   import('../screens/subscriptions/SubscriptionOrdersScreen').then((module) => module.SubscriptionOrdersScreen),
 );
+
+// Fetched with the screens as well: the history's calendar, which its page mounts at once, and the
+// icon font. A font that arrives while a page is drawn has every text of that page laid out again.
+preloadWithScreens(() => import('../ui/DatePickerDialog'));
+preloadWithScreens(() => MaterialCommunityIcons.loadFont());
 
 interface ScreenEntry {
   // Screens take their typed props from the navigator.
