@@ -63,10 +63,42 @@ function startMonitor(): void {
     for (const entry of entries.getEntries()) monitor.longFrames.push(entry.duration);
   }).observe({ type: 'long-animation-frame' });
 
+  // Every frame notes the list's height; a frame in which it grew also notes when it was drawn.
+  const heights: { at: number; height: number }[] = [];
+  const grown: { at: number; height: number; drawn?: number }[] = [];
+  // Replies seen but not yet drawn. The resource entry of a reply comes in late, often after the
+  // list has grown already, so its height before is that of the last frame before its arrival.
+  const pending: { arrived: number; before: number }[] = [];
+
+  const settle = () => {
+    for (let i = pending.length - 1; i >= 0; i--) {
+      const { arrived, before } = pending[i];
+      const drawn = grown.find((frame) => frame.at > arrived && frame.height > before && frame.drawn !== undefined);
+      if (drawn?.drawn !== undefined || performance.now() - arrived > 10_000) {
+        monitor.appends.push((drawn?.drawn ?? performance.now()) - arrived);
+        pending.splice(i, 1);
+      }
+    }
+  };
+
   let last = performance.now();
   const frame = (now: number) => {
     monitor.frames.push(now - last);
     last = now;
+    const height = list.scrollHeight;
+    if (heights.length > 0 && height > heights[heights.length - 1].height) {
+      const entry: { at: number; height: number; drawn?: number } = { at: now, height };
+      grown.push(entry);
+      // A message posted in a frame's animation callback is handled after that frame has been drawn.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        entry.drawn = performance.now();
+        settle();
+      };
+      channel.port2.postMessage(null);
+    }
+    heights.push({ at: now, height });
+    settle();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -75,16 +107,11 @@ function startMonitor(): void {
     for (const entry of entries.getEntries() as PerformanceResourceTiming[]) {
       const page = Number(new URL(entry.name).searchParams.get('page'));
       if (!entry.name.includes('/todayOrderDp/') || page < 2) continue;
-      const before = list.scrollHeight;
       const arrived = entry.responseEnd;
-      const grown = () => {
-        if (list.scrollHeight > before || performance.now() - arrived > 10_000) {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => monitor.appends.push(performance.now() - arrived);
-          channel.port2.postMessage(null);
-        } else requestAnimationFrame(grown);
-      };
-      requestAnimationFrame(grown);
+      const earlier = heights.filter((sample) => sample.at <= arrived);
+      const before = earlier.length ? earlier[earlier.length - 1].height : list.scrollHeight;
+      pending.push({ arrived, before });
+      settle();
     }
   }).observe({ type: 'resource' });
 }
