@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
 import { dial } from '../platform/dialer';
+import { roundStyle } from './roundStyle';
 
 interface CallButtonProps {
   radius: number;
@@ -16,7 +17,7 @@ export function CallButton({ radius, iconSize, onPress }: CallButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Call"
       onPress={onPress}
-      style={[styles.round, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+      style={[styles.round, roundStyle(radius)]}
     >
       <MaterialCommunityIcons name="phone" size={iconSize} color="#FFFFFF" />
     </Pressable>

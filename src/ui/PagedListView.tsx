@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   StyleSheet,
   View,
@@ -13,6 +14,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { colors } from '../app/theme';
+import { MeasuredCell } from './measuredCell';
 import { PageTracker } from './pageTracker';
 import { SmallSpinner } from './views';
 
@@ -78,8 +80,14 @@ export function PagedListView<T>({
       scrollEventThrottle={16}
       onEndReached={loadMore}
       onEndReachedThreshold={0.01}
+      // A phone's screen holds four or five cards: each batch after the first draw makes five
+      // (a batch is one frame's work), and cards stay mounted within five screens either side.
+      maxToRenderPerBatch={5}
+      updateCellsBatchingPeriod={16}
+      windowSize={11}
       ListHeaderComponent={header}
       contentContainerStyle={contentContainerStyle}
+      CellRendererComponent={cellComponent}
       refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
       ListFooterComponent={
         footer === 'spinner' ? (
@@ -95,6 +103,9 @@ export function PagedListView<T>({
     />
   );
 }
+
+// On the web a cell measures itself when its size changes; elsewhere the list's own cell does.
+const cellComponent = Platform.OS === 'web' ? MeasuredCell : undefined;
 
 const styles = StyleSheet.create({
   spinner: { padding: 15 },

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
+import { roundStyle } from './roundStyle';
 
 interface RouteButtonProps {
   radius: number;
@@ -16,7 +17,7 @@ export function RouteButton({ radius, iconSize, onPress }: RouteButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Route"
       onPress={onPress}
-      style={[styles.round, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+      style={[styles.round, roundStyle(radius)]}
     >
       <MaterialCommunityIcons name="map-marker" size={iconSize} color="#FFFFFF" />
     </Pressable>

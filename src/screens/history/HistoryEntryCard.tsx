@@ -16,30 +16,30 @@ export const HistoryEntryCard = memo(function HistoryEntryCard({ entry, onOpen }
     <Pressable accessibilityRole="button" onPress={() => onOpen(entry)} style={styles.card}>
       <View style={styles.row}>
         <View style={styles.half}>
-          <Text style={textStyle(12, 400, colors.grey)}>Order ID:</Text>
-          <Text style={textStyle(14, 700)}>{entry.orderno}</Text>
+          <Text style={styles.caption}>Order ID:</Text>
+          <Text style={styles.orderNo}>{entry.orderno}</Text>
         </View>
         <View style={[styles.half, styles.end]}>
-          <Text style={textStyle(12, 400, colors.grey)}>Order Date:</Text>
-          <Text style={[textStyle(14, 500), styles.endText]}>{entry.orderDate}</Text>
+          <Text style={styles.caption}>Order Date:</Text>
+          <Text style={styles.orderDate}>{entry.orderDate}</Text>
         </View>
       </View>
       {entry.orderDetails.map((line, index) => (
         <View key={`${index}:${line.productId}`} style={styles.row}>
           <Text style={styles.product} numberOfLines={2}>
-            <Text style={textStyle(14, 700, colors.brand)}>{line.ProductName}</Text>
-            <Text style={textStyle(13, 400, colors.grey)}>{` (${line.Unit})`}</Text>
+            <Text style={styles.productName}>{line.ProductName}</Text>
+            <Text style={styles.unit}>{` (${line.Unit})`}</Text>
           </Text>
-          <Text style={textStyle(13, 500)}>{`Qty: ${line.Qty}`}</Text>
+          <Text style={styles.qty}>{`Qty: ${line.Qty}`}</Text>
         </View>
       ))}
-      <Text style={textStyle(14, 700)}>
+      <Text style={styles.totalLabel}>
         {'Grand Total: '}
-        <Text style={textStyle(15, 700, green)}>{`₹ ${entry.grandTotal}`}</Text>
+        <Text style={styles.total}>{`₹ ${entry.grandTotal}`}</Text>
       </Text>
       <View style={styles.row}>
-        <Text style={textStyle(12, 400, colors.grey)}>Delivery Date & Time:</Text>
-        <Text style={[textStyle(13, 500), styles.delivered]} numberOfLines={2}>
+        <Text style={styles.caption}>Delivery Date & Time:</Text>
+        <Text style={styles.delivered} numberOfLines={2}>
           {entry.DeliveredDate}
         </Text>
       </View>
@@ -52,7 +52,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   half: { flex: 1, gap: 2 },
   end: { alignItems: 'flex-end' },
-  endText: { textAlign: 'right' },
+  caption: textStyle(12, 400, colors.grey),
+  orderNo: textStyle(14, 700),
+  orderDate: { ...textStyle(14, 500), textAlign: 'right' },
   product: { flex: 1 },
-  delivered: { flex: 1, textAlign: 'right' },
+  productName: textStyle(14, 700, colors.brand),
+  unit: textStyle(13, 400, colors.grey),
+  qty: textStyle(13, 500),
+  totalLabel: textStyle(14, 700),
+  total: textStyle(15, 700, green),
+  delivered: { ...textStyle(13, 500), flex: 1, textAlign: 'right' },
 });

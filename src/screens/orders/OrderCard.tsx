@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, textStyle } from '../../app/theme';
 import { CallButton } from '../../ui/CallButton';
@@ -16,23 +16,34 @@ interface OrderCardProps {
   onCall: (order: OrderSummary) => void;
 }
 
+// A list has one action colour for all its entries: one registered style per colour, not one object per card.
+const actionBackgrounds = new Map<string, ViewStyle>();
+function actionBackground(color: string): ViewStyle {
+  let style = actionBackgrounds.get(color);
+  if (!style) {
+    style = StyleSheet.create({ background: { backgroundColor: color } }).background;
+    actionBackgrounds.set(color, style);
+  }
+  return style;
+}
+
 export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall }: OrderCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={[textStyle(14, 700), styles.shrink]} numberOfLines={1}>
+        <Text style={styles.orderNo} numberOfLines={1}>
           {`Order ID: ${order.orderno}`}
         </Text>
         <View style={styles.date}>
           <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.grey} />
-          <Text style={textStyle(12, 400, colors.grey)}>{order.orderDate}</Text>
+          <Text style={styles.caption}>{order.orderDate}</Text>
         </View>
       </View>
       <View style={styles.body}>
         <View style={[styles.customer, { width: addressWidth }]}>
-          <Text style={textStyle(12, 400, colors.grey)}>Customer Address</Text>
-          <Text style={textStyle(15, 700)}>{order.UserName}</Text>
-          <Text style={textStyle(13, 400)}>{order.deliveryAddress}</Text>
+          <Text style={styles.caption}>Customer Address</Text>
+          <Text style={styles.name}>{order.UserName}</Text>
+          <Text style={styles.address}>{order.deliveryAddress}</Text>
         </View>
         <View style={styles.buttons}>
           <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />
@@ -43,9 +54,9 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
         accessibilityRole="button"
         onPress={() => onOpen(order)}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-        style={[styles.action, { backgroundColor: action.color }]}
+        style={[styles.action, actionBackground(action.color)]}
       >
-        <Text style={textStyle(14, 700, '#FFFFFF')}>{action.label}</Text>
+        <Text style={styles.actionLabel}>{action.label}</Text>
       </Pressable>
     </View>
   );
@@ -68,7 +79,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  shrink: { flexShrink: 1 },
+  orderNo: { ...textStyle(14, 700), flexShrink: 1 },
+  caption: textStyle(12, 400, colors.grey),
+  name: textStyle(15, 700),
+  address: textStyle(13, 400),
+  actionLabel: textStyle(14, 700, '#FFFFFF'),
   date: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   body: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
   customer: { gap: 3 },

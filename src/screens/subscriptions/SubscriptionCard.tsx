@@ -43,7 +43,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
             const picked = !delivered && pickedDetId === session.subscriptionDetId;
             return (
               <View key={index} style={styles.session}>
-                <Text style={textStyle(13, 700)}>{session.deliverySessionName}</Text>
+                <Text style={styles.sessionName}>{session.deliverySessionName}</Text>
                 <CheckBox
                   label={session.deliverySessionName}
                   checked={delivered || picked}
@@ -59,9 +59,9 @@ export const SubscriptionCard = memo(function SubscriptionCard({
         </View>
         <View style={styles.customer}>
           <View style={styles.grow}>
-            <Text style={textStyle(12, 400, colors.grey)}>Customer Address</Text>
-            <Text style={textStyle(15, 700)}>{order.UserName}</Text>
-            <Text style={textStyle(13, 400)}>{order.deliveryAddress}</Text>
+            <Text style={styles.caption}>Customer Address</Text>
+            <Text style={styles.name}>{order.UserName}</Text>
+            <Text style={styles.address}>{order.deliveryAddress}</Text>
           </View>
           <View style={styles.buttons}>
             <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />
@@ -72,9 +72,9 @@ export const SubscriptionCard = memo(function SubscriptionCard({
           accessibilityRole="button"
           onPress={() => onDeliver(order)}
           android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-          style={[styles.action, { backgroundColor: waiting ? deliverColor : allDeliveredColor }]}
+          style={[styles.action, waiting ? styles.deliver : styles.allDelivered]}
         >
-          <Text style={textStyle(14, 700, '#FFFFFF')}>{waiting ? 'Deliver' : 'All Delivered'}</Text>
+          <Text style={styles.actionLabel}>{waiting ? 'Deliver' : 'All Delivered'}</Text>
         </Pressable>
       </View>
     </Card>
@@ -89,4 +89,11 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: 3 },
   buttons: { gap: 10 },
   action: { alignItems: 'center', justifyContent: 'center', height: 40 },
+  deliver: { backgroundColor: deliverColor },
+  allDelivered: { backgroundColor: allDeliveredColor },
+  sessionName: textStyle(13, 700),
+  caption: textStyle(12, 400, colors.grey),
+  name: textStyle(15, 700),
+  address: textStyle(13, 400),
+  actionLabel: textStyle(14, 700, '#FFFFFF'),
 });
