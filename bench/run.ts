@@ -185,7 +185,7 @@ async function main(): Promise<void> {
         value: `${Math.round(rps)} req/s, p99 ${p99} ms`,
         target: '>= 2000 req/s, p99 <= 50 ms',
         met: rps >= 2000 && p99 <= 50 && failed === 0,
-        note: `${failed ? `${failed} failed, ` : ''}${connections} connections, ${seconds} s, ${load.processes} server processes`,
+        note: `${failed ? `${failed} failed, ` : ''}${connections} connections, ${seconds} s, ${load.processes} server process${load.processes === 1 ? '' : 'es'}`,
       });
       details.push(`server ${name}: ${measured.map((run) => `${Math.round(run.requestsPerSecond)}/s p99 ${run.p99}`).join(', ')}`);
     }
