@@ -1,6 +1,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withLateCommonChunk } = require('./metro/lateCommonChunk');
+
 const config = getDefaultConfig(__dirname);
 
 // zod re-exports every locale it has from its entry; Metro cannot drop the
@@ -27,4 +29,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-module.exports = config;
+module.exports = withLateCommonChunk(config);
