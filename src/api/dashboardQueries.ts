@@ -1,46 +1,37 @@
 import { queryOptions } from '@tanstack/react-query';
-import { z } from 'zod';
 
-import { callEndpoint } from './callEndpoint';
-import { endpoints } from './endpoints';
-import { MessageReplySchema } from './envelopes';
-import { bool, fraction, int, record, text } from './records';
-import { userIdOrEmpty } from '../session/SessionStore';
+import type { DutyText } from './dashboardCalls';
+import { loadDashboardCalls, loadedDashboardCalls } from './dashboardCallsLoader';
 
-const noRatings = { rat_1: '0', rat_2: '0', rat_3: '0', rat_4: '0', rat_5: '0' };
+export type { DashboardReply, DutyText } from './dashboardCalls';
 
-const RatingCounts = record({ rat_1: text(), rat_2: text(), rat_3: text(), rat_4: text(), rat_5: text() });
+// The splash reads these queries, so on the web the first page holds only the
+// query objects; the calls and their readers come in a later chunk, which the
+// splash asks for as it shows.
 
-export const DashboardReplySchema = record({
-  DeliveryPerson: text(),
-  DeliveryPersonCode: text(),
-  isOnline: bool(),
-  DeliveryPersonImage: text(),
-  TodayAssignedOrders: int(),
-  TodayDeliveredOrders: int(),
-  TodaySubscriptionOrders: int(),
-  TodayNotDeliveredOrders: int(),
-  LastCheckIn: text(),
-  avgRating: fraction(),
-  ratingCount: int(),
-  rating: RatingCounts.nullish().transform((value) => value ?? noRatings),
-  isViewed: bool(),
-});
+type DashboardCalls = NonNullable<ReturnType<typeof loadedDashboardCalls>>;
 
-export type DashboardReply = z.output<typeof DashboardReplySchema>;
+/** Runs `call` at once when the calls are there, so its request goes out in the order it was asked for. */
+function withCalls<T>(call: (calls: DashboardCalls) => Promise<T>): Promise<T> {
+  const calls = loadedDashboardCalls();
+  return calls ? call(calls) : loadDashboardCalls().then(call);
+}
+
+/** Starts fetching the calls' code; a failure shows only when a query runs. */
+export function preloadDashboardCalls(): void {
+  loadDashboardCalls().catch(() => undefined);
+}
 
 export const dashboardQueryKey = ['dashboard'] as const;
 
 export const dashboardQuery = () =>
   queryOptions({
     queryKey: dashboardQueryKey,
-    queryFn: () => callEndpoint(endpoints.dashboard, { query: { user_id: userIdOrEmpty() } }, DashboardReplySchema),
+    queryFn: () => withCalls((calls) => calls.fetchDashboard()),
   });
-
-export type DutyText = 'True' | 'False';
 
 export const dutyStatusQuery = (isOnline: DutyText) =>
   queryOptions({
     queryKey: ['dutyStatus', isOnline],
-    queryFn: () => callEndpoint(endpoints.dutyStatus, { query: { user_id: userIdOrEmpty(), isOnline } }, MessageReplySchema),
+    queryFn: () => withCalls((calls) => calls.sendDutyStatus(isOnline)),
   });

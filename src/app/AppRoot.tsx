@@ -1,15 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { debugLog } from '../platform/debugLog';
 import { processExit } from '../platform/processExit';
 import { DialogHost } from '../ui/dialogHost';
-import { SnackBarHost } from '../ui/snackBar';
-import { ToastHost } from '../ui/ToastHost';
 import { installBackKey } from './backKeyHandling';
 import { navigationRef } from './navigation';
 import { queryClient } from './queryContainer';
@@ -22,6 +21,31 @@ export const appTitle = 'Velto Milk Vazedur';
 const Stack = createNativeStackNavigator<RouteParams>();
 
 const screenNames = Object.keys(screenTable) as (keyof RouteParams)[];
+
+const retryLoadMs = 2000;
+
+/** The snack bar's and the toast's hosts, loaded after the first screen; a failed load is tried again. */
+function LateHosts() {
+  const [Hosts, setHosts] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      import('./laterHosts').then(
+        (module) => live && setHosts(() => module.LaterHosts),
+        (error: unknown) => {
+          debugLog('Loading the message hosts failed', String(error));
+          if (live) retry = setTimeout(load, retryLoadMs);
+        },
+      );
+    void load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, []);
+  return Hosts ? <Hosts /> : null;
+}
 
 export function AppRoot() {
   const [exited, setExited] = useState(false);
@@ -53,8 +77,7 @@ export function AppRoot() {
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
-            <SnackBarHost />
-            <ToastHost />
+            <LateHosts />
           </View>
         </PaperProvider>
       </SafeAreaProvider>

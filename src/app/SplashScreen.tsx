@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../api/failures';
 import { debugLog } from '../platform/debugLog';
-import { dashboardQuery, dutyStatusQuery } from '../api/dashboardQueries';
+import { dashboardQuery, dutyStatusQuery, preloadDashboardCalls } from '../api/dashboardQueries';
 import { userIdOrEmpty } from '../session/SessionStore';
 import { needsAutoCheckOut, parseCheckInTime } from './checkInTime';
 import { replaceRoute } from './navigation';
@@ -34,6 +34,8 @@ type Props = NativeStackScreenProps<RouteParams, 'splash'>;
 
 export function SplashScreen({ navigation }: Props) {
   const queryClient = useQueryClient();
+
+  useEffect(() => preloadDashboardCalls(), []);
 
   useEffect(() => {
     const decide = async () => {
