@@ -69,12 +69,13 @@ export function OtpScreen({ navigation, route }: Props) {
       debugLog('userId', reply.userId);
       void SessionStore.shared.setString('userId', String(reply.userId));
       void SessionStore.shared.setString('token', reply.token);
-      // Sent before home asks for anything; home does not wait for its reply, and a failed token
-      // update does not undo the sign-in.
-      queryClient.fetchQuery(pushTokenQuery(fcmTokenOrEmpty())).then(
-        (tokenReply) => debugLog(isStatusReply(tokenReply) ? "Can't update the FCM" : tokenReply.message),
-        (error: unknown) => debugLog('Push token update failed', failureText(error)),
-      );
+      try {
+        const tokenReply = await queryClient.fetchQuery(pushTokenQuery(fcmTokenOrEmpty()));
+        debugLog(isStatusReply(tokenReply) ? "Can't update the FCM" : tokenReply.message);
+      } catch (error) {
+        // The person is signed in; a failed token update does not undo that.
+        debugLog('Push token update failed', failureText(error));
+      }
       if (!navigation.isFocused()) return;
       showSnackMessage('Welcome to Velto Milk Vazedur');
       hideLoadingDialog();
