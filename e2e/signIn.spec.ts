@@ -10,6 +10,13 @@ async function stopClock(page: Page) {
   await page.clock.pauseAt(new Date(start.getTime() + 1_000));
 }
 
+// The page's HTML shows the splash picture until the app draws its own splash, whose timer
+// starts only then: the stopped clock may move once the page's picture has gone.
+async function appSplashDrawn(page: Page) {
+  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 15_000 });
+}
+
 // Replies and renders wait on timers too: move the stopped clock in small
 // steps, at most `budgetMs` in all, until the text shows.
 async function tickUntilVisible(page: Page, locator: Locator, budgetMs: number) {
@@ -24,7 +31,7 @@ test.describe('sign-in', () => {
   test('splash, then the number screen: digits only, validation, an unknown number', async ({ page }) => {
     await stopClock(page);
     await page.goto('/');
-    await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+    await appSplashDrawn(page);
     await page.clock.runFor(3_900);
     await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
     const field = page.getByPlaceholder('XXXXX XXXXX');
@@ -51,6 +58,7 @@ test.describe('sign-in', () => {
   test('the countdown runs from the expiry and ends in "Resent OTP"', async ({ page }) => {
     await stopClock(page);
     await page.goto('/');
+    await appSplashDrawn(page);
     await page.clock.runFor(4_000);
     await tickUntilVisible(page, page.getByPlaceholder('XXXXX XXXXX'), 300);
     await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
