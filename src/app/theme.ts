@@ -2,7 +2,7 @@ import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import { DefaultTheme as NavigationLightTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 export const brandColor = '#1D87C7';
@@ -39,18 +39,8 @@ export function latoFamily(weight: Weight = 400): string {
   return 'Lato_400Regular';
 }
 
-// A handful of sizes, weights and colours serve the whole app: each is registered once, so a
-// render reuses the same style rather than making and resolving a new one.
-const textStyles = new Map<string, TextStyle>();
-
 export function textStyle(size: number, weight: Weight = 400, color: string = colors.onSurface): TextStyle {
-  const key = `${size}|${weight}|${color}`;
-  let style = textStyles.get(key);
-  if (style === undefined) {
-    style = StyleSheet.create({ text: { fontFamily: latoFamily(weight), fontSize: size, color } }).text;
-    textStyles.set(key, style);
-  }
-  return style;
+  return { fontFamily: latoFamily(weight), fontSize: size, color };
 }
 
 export const paperTheme: MD3Theme = {
