@@ -2,6 +2,7 @@ import { createElement, useEffect, useLayoutEffect, useState, type ComponentType
 
 import { bootSplash } from '../platform/bootSplash';
 import { ErrorView, LoadingView } from '../ui/views';
+import { loadOnce } from './loadOnce';
 
 type Loader = () => Promise<unknown>;
 
@@ -14,15 +15,7 @@ const loaders: Loader[] = [];
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let screen: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (loaded) => (screen = loaded),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const preload = loadOnce(() => load().then((loaded) => (screen = loaded)));
   loaders.push(preload);
 
   function LazyScreen(props: P) {
