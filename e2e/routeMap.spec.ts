@@ -79,6 +79,9 @@ test.describe('with the position granted', () => {
     await expect(markers(page)).toHaveCount(2);
     await expect(page.getByAltText('Start')).toBeVisible();
     await expect(page.getByAltText('Delivery Address')).toBeVisible();
+    // The start marker's picture is drawn 100 pixels wide; the destination keeps the standard marker.
+    await expect(page.getByAltText('Start')).toHaveCSS('width', '100px');
+    await expect(page.getByAltText('Delivery Address')).toHaveCSS('width', '25px');
     await expect(lines(page)).toHaveCount(1);
     await expect(lines(page)).toHaveAttribute('stroke', '#00B0FF');
     await expect(lines(page)).toHaveAttribute('stroke-width', '8');

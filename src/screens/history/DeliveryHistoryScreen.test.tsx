@@ -295,6 +295,22 @@ describe('DeliveryHistoryScreen: date range', () => {
     expect(screen.queryByText('To Date should be after or same the From date')).toBeNull();
   });
 
+  it('reloads page 1 of the picked range on pull-to-refresh', async () => {
+    await openHistory((query) => historyPage(query, 10));
+    await screen.findByText('all#1');
+    await pick('From', daysAgo(5));
+    await pick('To', daysAgo(1));
+    const range = `${dayText(daysAgo(5))}..${dayText(daysAgo(1))}`;
+    await screen.findByText(`${range}#1`);
+    fireEvent.press(screen.getByText('View More'));
+    await screen.findByText(`${range}#8`);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(requested()).toHaveLength(4));
+    expect(requested().at(-1)).toEqual([dayText(daysAgo(5)), dayText(daysAgo(1)), '1']);
+    await waitFor(() => expect(screen.queryByText(`${range}#8`)).toBeNull());
+    expect(screen.getByText(`${range}#1`)).toBeTruthy();
+  });
+
   it('asks for no further page while only the from date is set', async () => {
     await openHistory((query) => historyPage(query, 10));
     await screen.findByText('all#1');

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { refusedOrigin } from '../../api/testServer';
+import { appSettings } from '../../app/settings';
 import { openSession } from '../../testing/fakeStore';
 import { renderApp } from '../../testing/renderApp';
 import { startStubServer, type StubReply } from '../../testing/stubServer';
+import { showToast } from '../../ui/toast';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
@@ -119,6 +122,16 @@ describe('NotificationsScreen', () => {
   ])('becomes the failure view for %s', async (_case, reply, text) => {
     await openInbox(() => reply);
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+
+  it('toasts and becomes the failure view when the server cannot be reached', async () => {
+    server = await startStubServer({});
+    appSettings.apiBaseUrl = `${await refusedOrigin()}/milkapp_api/api/`;
+    await openSession({ userId: '7', token: 'secret' });
+    await renderApp({ screens: { notification: NotificationsScreen }, initialRoute: 'notification' });
+    expect(await screen.findByText('No Internet connection')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith('No Internet connection');
     expect(screen.getByText('Retry')).toBeTruthy();
   });
 

@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import type { DeliveryRouteArgs } from '../../app/routes';
 import type { GeoPoint } from '../../location/geo';
+import { imageResize } from '../../platform/imageResize';
 import type { PlaceDescription, Position } from '../../platform/location.types';
 import type { MapCamera, RouteLine, RouteMapController, RouteMapProps, RouteMarker } from '../../platform/routeMap.types';
 import { renderApp } from '../../testing/renderApp';
@@ -141,6 +142,8 @@ describe('DeliveryRouteScreen', () => {
       expect.objectContaining({ id: '12.9352,77.6245', title: 'Delivery Address', snippet: undefined, picture: undefined }),
     ]);
     expect(lines).toEqual([{ id: 'poly', points: routePoints, color: '#00B0FF', width: 8 }]);
+    expect(imageResize.pictureAtWidth).toHaveBeenCalledTimes(1);
+    expect(imageResize.pictureAtWidth).toHaveBeenCalledWith(require('../../../assets/picture/deliveryMan.png'), 100);
   });
 
   it.each([
