@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     name: 'Velto Milk Vazedur',
     shortName: 'Velto Milk',
+    // The app's one locale: English, United States.
+    lang: 'en-US',
     themeColor: brandColor,
     backgroundColor: brandColor,
     bundler: 'metro',

@@ -3,6 +3,11 @@ import { expect, test } from './fixtures';
 test('the web build boots on the splash logo without a console error', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Velto Milk Vazedur');
-  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  // The page's HTML draws a first splash before any script runs; the app's own splash takes its place.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  await expect(page.locator('#root').getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+  // The later screens' code is fetched while the splash shows; that too must load cleanly.
+  await page.waitForLoadState('networkidle');
   expect(consoleErrors).toEqual([]);
 });
