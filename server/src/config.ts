@@ -11,9 +11,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env) {
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
     throw new Error(`WORKERS is not a number of processes from 1 to 64: ${env.WORKERS}`);
   }
+  const pageSize = Number(env.PAGE_SIZE || 10);
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) {
+    throw new Error(`PAGE_SIZE is not a number of entries from 1 to 100: ${env.PAGE_SIZE}`);
+  }
   return {
     port,
     workers,
+    pageSize,
     host: env.HOST || '127.0.0.1',
     dbPath: env.DB ? fromRoot(env.DB) : join(REPO_ROOT, 'server', 'data', 'dev.sqlite'),
     webDir: env.WEB_DIR ? fromRoot(env.WEB_DIR) : join(REPO_ROOT, 'dist'),

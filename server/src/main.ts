@@ -47,6 +47,7 @@ async function serve(settings: Settings, dev: boolean, reset: boolean): Promise<
     dbPath: settings.dbPath,
     dev,
     webDir: settings.webDir,
+    pageSize: settings.pageSize,
     reset: cluster.isWorker ? false : reset,
     accessLog: access.line,
     pushFanOut: cluster.isWorker ? workerFanOut : undefined,

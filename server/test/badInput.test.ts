@@ -301,30 +301,27 @@ describe('the server under bad input', () => {
     tokens.second = second.token;
     ids.demo = demo.userId;
     ids.second = second.userId;
-    const db = s.app.db;
-    const orderOf = (person: number, status: number) =>
-      db.prepare('SELECT id FROM orders WHERE delivery_person_id = ? AND status_id = ? ORDER BY id LIMIT 1').pluck().get(person, status) as number;
-    ids.demoOrder = orderOf(ids.demo, 17);
-    ids.demoDelivered = orderOf(ids.demo, 15);
-    ids.secondOrder = orderOf(ids.second, 17);
-    const subscriptionOf = (person: number) =>
-      db.prepare('SELECT id FROM subscriptions WHERE delivery_person_id = ? ORDER BY id LIMIT 1').pluck().get(person) as number;
-    ids.demoSubscription = subscriptionOf(ids.demo);
-    ids.secondSubscription = subscriptionOf(ids.second);
+    // The ids come from the lists a person sees, not from the tables.
+    const list = async (person: { token: string; userId: number }, status: string) => {
+      const query = { user_id: String(person.userId), status_id: status, page: '1' };
+      const res = await s.call('GET', 'deliveryman/todayOrderDp/', { token: person.token, query });
+      assert.equal(res.status, 200, res.raw);
+      return res.body.results as any[];
+    };
     // Looking at a day makes its subscription rows; let that happen before the data is compared.
     for (const person of [demo, second]) {
-      const query = { user_id: String(person.userId) };
-      await s.call('GET', 'deliveryman/getDpOrderStatus/', { token: person.token, query });
-      await s.call('GET', 'deliveryman/todayOrderDp/', { token: person.token, query: { ...query, status_id: '22', page: '1' } });
+      await s.call('GET', 'deliveryman/getDpOrderStatus/', { token: person.token, query: { user_id: String(person.userId) } });
     }
-    ids.waitingSession = db
-      .prepare(
-        `SELECT ss.session_id FROM subscription_sessions ss JOIN subscription_deliveries d ON d.subscription_session_id = ss.id
-         WHERE ss.subscription_id = ? AND d.status = 3 LIMIT 1`,
-      )
-      .pluck()
-      .get(ids.demoSubscription) as number;
-    assert.ok(ids.demoOrder && ids.demoDelivered && ids.secondOrder && ids.demoSubscription && ids.waitingSession);
+    ids.demoOrder = (await list(demo, '17'))[0]?.orderId;
+    ids.demoDelivered = (await list(demo, '15'))[0]?.orderId;
+    ids.secondOrder = (await list(second, '17'))[0]?.orderId;
+    const waiting = (await list(demo, '22'))
+      .map((sub) => ({ sub, session: sub.subscriptionDet.find((d: any) => d.deliveryStatus === 3) }))
+      .find((x) => x.session);
+    ids.demoSubscription = waiting?.sub.subscriptionId;
+    ids.waitingSession = waiting?.session.deliverySessionId;
+    ids.secondSubscription = (await list(second, '22'))[0]?.subscriptionId;
+    assert.ok(ids.demoOrder && ids.demoDelivered && ids.secondOrder && ids.demoSubscription && ids.waitingSession && ids.secondSubscription);
     before_ = contents();
   });
 
