@@ -67,6 +67,26 @@ test('with the server stopped, check-out keeps its question and works once the s
   await expect(dutySwitch(page)).not.toBeChecked();
 });
 
+test('with the server stopped, "Yes" to the exit question keeps the app open, and exits once the server is back', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signInToHome(page, server);
+  await faults.stop();
+  await page.goBack();
+  await expect(page.getByText('Do you want to exit an app?')).toBeVisible();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(page.getByText('Do you want to exit an app?')).toBeVisible();
+  await expect(dutySwitch(page)).toBeChecked();
+
+  await faults.start();
+  await page.getByText('Yes', { exact: true }).click();
+  await expect(page.getByText('Do you want to exit an app?')).toHaveCount(0);
+  await expect(page.getByText('Assigned Orders')).toHaveCount(0);
+});
+
 test('a list opened with the server stopped shows the failure view, whose retry works once it is back', async ({
   page,
   server,

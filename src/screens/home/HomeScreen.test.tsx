@@ -317,6 +317,26 @@ describe('HomeScreen duty switch', () => {
     fireEvent.press(screen.getByText('Okay'));
     expect(await screen.findByText('You have checked in successfully')).toBeTruthy();
   });
+
+  it.each([
+    ['a failure keeps the question', { status: 500, json: { message: 'down' } }, true, null],
+    ['a success still shows the message in its place', okMessage('You have checked in successfully'), false, 'You have checked in successfully'],
+  ])('with the wait indicator closed by the back key, %s', async (_case, reply, questionStays, message) => {
+    await openHome(dashboardWith({ isOnline: false }));
+    await dashboardShown();
+    state.duty = reply;
+    const question = await toggle(true);
+    // The back comes before the reply can: no await lets the socket be read in between.
+    fireEvent.press(screen.getByText('Okay'));
+    act(() => handleBackKey());
+    await waitFor(() => expect(dutyRequests()).toHaveLength(1));
+    await settled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(question, { includeHiddenElements: true }) !== null).toBe(questionStays);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(stackRoutes()).toEqual(['homePage']);
+  });
 });
 
 describe('HomeScreen navigation keys', () => {
@@ -363,8 +383,20 @@ describe('HomeScreen navigation keys', () => {
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(await screen.findByText('page:notification')).toBeTruthy();
     expect(requests('GET user/viewnotifications/')).toBe(0);
+    const steps: string[] = [];
+    const invalidate = queryClient.invalidateQueries.bind(queryClient);
+    const fetchOnce = queryClient.fetchQuery.bind(queryClient);
+    jest.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
+      steps.push(`invalidate ${JSON.stringify(filters?.queryKey)}`);
+      return invalidate(filters, options);
+    });
+    jest.spyOn(queryClient, 'fetchQuery').mockImplementation(((options: { queryKey: unknown }) => {
+      steps.push(`read ${JSON.stringify(options.queryKey)}`);
+      return fetchOnce(options as never);
+    }) as never);
     act(() => popRoute());
     await waitFor(() => expect(requests('GET user/viewnotifications/')).toBe(1));
+    expect(steps).toEqual(['invalidate ["dashboard"]', 'read ["viewNotifications"]']);
     await settled();
     expect(dashboardRequests()).toBe(dashboards + 1);
     // The refetch raced the marking; the next dashboard result carries the seen state.

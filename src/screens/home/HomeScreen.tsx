@@ -13,9 +13,10 @@ import type { RouteParams } from '../../app/routes';
 import { brandColor, colors, textStyle } from '../../app/theme';
 import { processExit } from '../../platform/processExit';
 import { closeTopDialog, showDialog } from '../../ui/dialogHost';
-import { ConfirmDialog, hideLoadingDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } from '../../ui/dialogs';
+import { ConfirmDialog, LoadingDialog, hideLoadingDialog, showConfirmDialog, showInfoDialog } from '../../ui/dialogs';
 import { formatDecimal } from '../../ui/format';
 import { RatingBars } from '../../ui/RatingBars';
+import { showTrackedDialog } from '../../ui/trackedDialog';
 import { ErrorView, LoadingView } from '../../ui/views';
 import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from '../../api/dashboardQueries';
 import { DashboardTile } from './DashboardTile';
@@ -101,18 +102,19 @@ function WhileShown({ onShown, children }: { onShown: (shown: boolean) => void; 
 }
 
 async function changeDuty(queryClient: QueryClient, checkIn: boolean, question: Presence): Promise<void> {
-  showLoadingDialog();
+  // The back key may close the indicator alone; then the question is the top dialog and must stay.
+  const indicator = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
   try {
     const reply = await queryClient.fetchQuery(dutyStatusQuery(checkIn ? 'True' : 'False'));
     // The server has changed the duty state whatever became of the question meanwhile.
     refreshDashboard(queryClient);
     if (!question.shown) return;
-    hideLoadingDialog();
+    if (indicator.isShown()) hideLoadingDialog();
     closeTopDialog();
     showInfoDialog(reply.message);
   } catch {
     // The toast has said why; the question stays for another try.
-    if (question.shown) hideLoadingDialog();
+    if (indicator.isShown()) hideLoadingDialog();
   }
 }
 
