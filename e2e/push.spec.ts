@@ -59,6 +59,7 @@ test.describe('push messages', () => {
     await expect(visibleText(page, 'Assigned Orders')).toBeVisible();
     await page.evaluate(() => window.shownNotifications[0].onclick?.(new Event('click')));
     await expect(visibleText(page, 'Assigned Orders')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
   });
 
   test('a sign-in before any token arrived posts the empty text', async ({ page, server }) => {

@@ -79,13 +79,14 @@ test.describe('sign-in', () => {
     const wrong = otp === '0000' ? '1111' : '0000';
     await otpInput(page).fill(wrong);
     await page.getByText('Continue').click();
-    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByRole('dialog')).toContainText('Invalid OTP. Please check the code and try again');
     await page.getByRole('dialog').getByText('Ok').click();
     await expect(otpInput(page)).toHaveValue(wrong);
 
     await otpInput(page).fill(otp);
     await page.getByText('Continue').click();
     await expect(page.getByText('Welcome to Velto Milk Vazedur')).toBeVisible();
+    await expect(visibleText(page, 'Assigned Orders')).toBeVisible();
     await expect(visibleText(page, `Verify with OTP sent to ${demoMobile}`)).toHaveCount(0);
 
     await page.goBack();
@@ -94,7 +95,7 @@ test.describe('sign-in', () => {
 
     await page.reload();
     await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
-    await page.waitForTimeout(4_500);
+    await expect(visibleText(page, 'Assigned Orders')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
   });
 });

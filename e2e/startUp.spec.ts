@@ -23,23 +23,26 @@ test.describe('launch with a stored session', () => {
     await server.admin('reset');
   });
 
-  for (const [hoursAgo, checksOut] of [
-    ['9', true],
-    // Written to the minute and read a few seconds later: a margin below 9 hours.
-    ['8.95', false],
+  for (const [age, minutesOld, checksOut] of [
+    ['9 hours', 9 * 60, true],
+    ['8 hours 59 minutes', 8 * 60 + 59, false],
   ] as const) {
-    test(`a check-in ${hoursAgo} hours old ${checksOut ? 'is' : 'is not'} checked out on the way home`, async ({
-      page,
-      server,
-    }) => {
+    test(`a check-in ${age} old ${checksOut ? 'is' : 'is not'} checked out on the way home`, async ({ page, server }) => {
       await signIn(page, server);
-      await server.admin('set-checkin', demoMobile, hoursAgo);
+      // The server writes the check-in to the minute; the page's clock is set from that minute,
+      // with a few seconds to spare for the reload and the splash.
+      const line = await server.admin('set-checkin', demoMobile, '1');
+      const checkedInAt = new Date(/is now (\S+)/.exec(line)?.[1] ?? '').getTime();
+      const shownCheckIn = Math.floor(checkedInAt / 60_000) * 60_000;
       expect(await isOnline(page, server)).toBe(true);
+      await page.clock.install({ time: shownCheckIn + minutesOld * 60_000 + 15_000 });
+
       const checkOut = page.waitForRequest(/updateDpStatus\/\?.*isOnline=False/, { timeout: 8_000 }).then(
         () => true,
         () => false,
       );
       await page.reload();
+      await expect(page.getByText('Assigned Orders').locator('visible=true')).toBeVisible({ timeout: 10_000 });
       expect(await checkOut).toBe(checksOut);
       expect(await isOnline(page, server)).toBe(!checksOut);
     });

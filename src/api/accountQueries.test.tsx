@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { processExit } from '../platform/processExit';
+import { hasDialog } from '../ui/dialogHost';
 import { openSession } from '../testing/fakeStore';
 import { renderApp } from '../testing/renderApp';
 import { startStubServer, type StubReply } from '../testing/stubServer';
@@ -16,10 +17,18 @@ afterEach(async () => {
   await server?.close();
 });
 
-async function check(verification: StubReply, shown = true) {
+const loggedOut: StubReply = { json: { message: 'Logged out' } };
+// Set when the logout request reaches the server: whether the dialog was already on screen.
+let dialogBeforeLogout: boolean | undefined;
+
+async function check(verification: StubReply, shown = true, logout = loggedOut) {
+  dialogBeforeLogout = undefined;
   server = await startStubServer({
     'GET milk/getverification/': verification,
-    'POST user/userlogout/': { json: { message: 'Logged out' } },
+    'POST user/userlogout/': () => {
+      dialogBeforeLogout = hasDialog();
+      return logout;
+    },
   });
   await openSession({ userId: '3', token: 't' });
   const { queryClient } = await renderApp({ screens: {}, initialRoute: 'homePage' });
@@ -31,6 +40,7 @@ describe('runAccountCheck', () => {
     await check({ json: { user_id: 3, isBlocked: true } });
     expect(server.paths()).toEqual(['GET milk/getverification/', 'POST user/userlogout/']);
     expect(server.requests[1].url).toContain('user_id=3');
+    expect(dialogBeforeLogout).toBe(false);
     expect(screen.getByText('Your account is terminated by admin')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     expect(processExit.exitApp).toHaveBeenCalledTimes(1);
@@ -44,6 +54,15 @@ describe('runAccountCheck', () => {
     ['blocked, but the screen has gone', { json: { isBlocked: true } }, false],
   ])('shows nothing when %s', async (_case, verification, shown) => {
     await check(verification, shown);
+    expect(screen.queryByText('Your account is terminated by admin')).toBeNull();
+  });
+
+  it.each<[string, StubReply]>([
+    ['answered 500', { status: 500, json: {} }],
+    ['unreadable', { json: { message: 7 } }],
+  ])('shows nothing when the logout of a blocked person is %s', async (_case, logout) => {
+    await check({ json: { user_id: 3, isBlocked: true } }, true, logout);
+    expect(server.paths()).toEqual(['GET milk/getverification/', 'POST user/userlogout/']);
     expect(screen.queryByText('Your account is terminated by admin')).toBeNull();
   });
 });

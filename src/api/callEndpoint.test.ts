@@ -130,6 +130,9 @@ describe('debug log', () => {
     ['dashboard', 200, '{"message":"ok"}', true],
     ['dashboard', 404, '{"detail":"Not found."}', true],
     ['otpVerify', 201, signInBody, false],
+    ['otpVerify', 200, signInBody, false],
+    ['otpVerify', 400, rejected, false],
+    ['otpVerify', 500, signInBody, false],
   ])('%s answered %i: body logged %p', async (call, status, body, logged) => {
     answer = { status, body };
     await outcome(calls[call]());

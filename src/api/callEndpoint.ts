@@ -72,13 +72,13 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
 
   const { status } = reply;
   if (status >= endpoint.accepted.from && status <= endpoint.accepted.to) {
-    if (endpoint.logsSuccessBody) debugLog(reply.text);
+    if (endpoint.logsReplyBody) debugLog(reply.text);
     return readRecord(schema, reply.body());
   }
   if (endpoint.secondStatuses.includes(status)) {
-    debugLog(reply.text);
+    if (endpoint.logsReplyBody) debugLog(reply.text);
     return readRecord(StatusReplySchema, reply.body()) as CallResult<E, z.output<S>>;
   }
-  debugLog(reply.text);
+  if (endpoint.logsReplyBody) debugLog(reply.text);
   throw new StatusFailure(endpoint.statusFailureHasMessage ? 'Failed to Connect' : null);
 }

@@ -27,7 +27,7 @@ export interface Endpoint<
   readonly secondStatuses: Second;
   readonly toastsTransportFailure: boolean;
   readonly statusFailureHasMessage: boolean;
-  readonly logsSuccessBody: boolean;
+  readonly logsReplyBody: boolean;
 }
 
 interface Row<Query extends string, Body extends string, Fixed extends Query | Body, Second extends readonly number[]> {
@@ -41,7 +41,7 @@ interface Row<Query extends string, Body extends string, Fixed extends Query | B
   secondStatuses?: Second;
   toastsTransportFailure?: boolean;
   statusFailureHasMessage?: boolean;
-  logsSuccessBody?: boolean;
+  logsReplyBody?: boolean;
 }
 
 function row<
@@ -61,7 +61,7 @@ function row<
     secondStatuses: spec.secondStatuses ?? ([] as readonly number[] as Second),
     toastsTransportFailure: spec.toastsTransportFailure ?? true,
     statusFailureHasMessage: spec.statusFailureHasMessage ?? true,
-    logsSuccessBody: spec.logsSuccessBody ?? true,
+    logsReplyBody: spec.logsReplyBody ?? true,
   };
 }
 
@@ -85,8 +85,8 @@ export const endpoints = {
     fixed: { roleId: '3' },
     accepted: { from: 201, to: 209 },
     secondStatuses: [400],
-    // The sign-in reply carries the request token.
-    logsSuccessBody: false,
+    // The sign-in reply carries the request token, whatever status it comes with.
+    logsReplyBody: false,
   }),
   pushToken: row({
     path: 'user/postuserfcmtoken/',

@@ -47,17 +47,30 @@ async function enterAndContinue(code: string) {
 
 describe('OtpScreen', () => {
   it('signs in: stores the session, posts the push token, opens home with nothing below', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openOtp({ 'POST user/userotpverify/': signedIn });
-    await enterAndContinue('12');
+    await enterAndContinue('48');
     expect(await screen.findByText('page:homePage')).toBeTruthy();
     expect(screen.getByText('Welcome to Velto Milk Vazedur')).toBeTruthy();
     expect(stackRoutes()).toEqual(['homePage']);
     expect([userIdOrEmpty(), tokenOrEmpty(), fcmTokenOrEmpty()]).toEqual(['7', 'tok-7', 'fcm-1']);
     const verify = server.requests.find((request) => request.url.includes('userotpverify'));
-    expect(JSON.parse(verify?.body ?? '')).toEqual({ otp: '12', mobileNumber: '9876543210', roleId: '3' });
+    expect(JSON.parse(verify?.body ?? '')).toEqual({ otp: '48', mobileNumber: '9876543210', roleId: '3' });
     const push = server.requests.find((request) => request.url.includes('postuserfcmtoken'));
     expect(push?.url).toContain('user_id=7&FCMToken=fcm-1');
     expect(push?.headers.authorization).toBe('Token tok-7');
+    // Neither the code, nor the token, nor the sign-in reply reaches the developer log.
+    const logged = log.mock.calls.flat().map((part) => (typeof part === 'string' ? part : JSON.stringify(part)));
+    expect(logged.some((part) => part.includes('Token saved'))).toBe(true);
+    expect(logged.filter((part) => part === '48' || /"otp"|tok-7|Verified/.test(part))).toEqual([]);
+    log.mockRestore();
+  });
+
+  it('stores "0" as the user id of a sign-in reply without one', async () => {
+    await openOtp({ 'POST user/userotpverify/': { status: 201, json: { Token: 'tok-0' } } });
+    await enterAndContinue('1234');
+    expect(await screen.findByText('page:homePage')).toBeTruthy();
+    expect([userIdOrEmpty(), tokenOrEmpty()]).toEqual(['0', 'tok-0']);
   });
 
   it.each([
@@ -107,6 +120,11 @@ describe('OtpScreen', () => {
     expect(screen.queryByText('Continue')).toBeNull();
   });
 
+  it.each([4, 6])('sizes the code field by the company settings: %i digits', async (otpLength) => {
+    await openOtp({ 'GET milk/getadminsettings/': settings({ otpLength }) });
+    expect(codeInput().props.maxLength).toBe(otpLength);
+  });
+
   it('offers "Resent OTP" at once when codes do not expire', async () => {
     await openOtp({ 'GET milk/getadminsettings/': settings({ otpExpiryDuration: 0 }) });
     expect(await screen.findByText('Resent OTP')).toBeTruthy();
@@ -120,6 +138,23 @@ describe('OtpScreen', () => {
     fireEvent.press(await screen.findByText('Resent OTP'));
     expect(await screen.findByText('Try later')).toBeTruthy();
     expect(stackRoutes()).toEqual(['otpScreen']);
+  });
+
+  it.each<[string, StubReply, string[]]>([
+    ['a sent code opens a new OTP screen on top', otpSent, ['otpScreen', 'otpScreen']],
+    ['a failed resend only closes the wait indicator', { status: 503, json: {} }, ['otpScreen']],
+  ])('"Resent OTP": %s', async (_case, reply, stack) => {
+    await openOtp({
+      'GET milk/getadminsettings/': settings({ otpExpiryDuration: 0 }),
+      'POST user/userregistration/': reply,
+    });
+    fireEvent.press(await screen.findByText('Resent OTP'));
+    await waitFor(() => expect(server.paths()).toContain('POST user/userregistration/'));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(stackRoutes()).toEqual(stack));
+    const resend = server.requests.find((request) => request.url.includes('userregistration'));
+    expect(JSON.parse(resend?.body ?? '')).toEqual({ mobileNumber: '9876543210', roleId: '3' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ mobileNumber: '9876543210' });
   });
 
   describe('countdown', () => {
