@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, afterEach, describe, it } from 'node:test';
 import { setBlocked } from '../src/ops';
-import { BLOCKED, DEMO, SECOND, assertTypes, startServer, type TestServer } from './helpers';
+import { BLOCKED, DEMO, SECOND, assertTypes, startServer, type Reply, type TestServer } from './helpers';
 
 const request = (s: TestServer, mobileNumber: unknown, roleId: unknown = '3') =>
   s.call('POST', 'user/userregistration/', { body: { mobileNumber, roleId } });
@@ -183,7 +183,7 @@ describe('logout and push-token registration', () => {
 
   it('logs out with a message and keeps the token valid for the check-out', async () => {
     const { token, userId } = await s.signIn();
-    const res = await s.call('POST', 'user/userlogout/', { query: { user_id: String(userId) } });
+    const res = await s.call('POST', 'user/userlogout/', { token, query: { user_id: String(userId) } });
     assert.equal(res.status, 200);
     assertTypes(res.body, { message: 'string' });
     const checkOut = await s.call('GET', 'deliveryman/updateDpStatus/', {
@@ -193,10 +193,34 @@ describe('logout and push-token registration', () => {
     assert.equal(checkOut.status, 200);
   });
 
-  it('refuses to log out an unknown person with a StatusReply', async () => {
-    const res = await s.call('POST', 'user/userlogout/', { query: { user_id: '424242' } });
-    assert.equal(res.status, 400);
-    assertTypes(res.body, { status: 'integer', message: 'string' });
+  it('logs out only the person whose token is sent, blocked or not', async () => {
+    const demo = await s.signIn(DEMO);
+    const second = await s.signIn(SECOND);
+    const logout = (userId: number, token?: string) =>
+      s.call('POST', 'user/userlogout/', { token, query: { user_id: String(userId) } });
+    const cases: [string, () => Promise<Reply>, number][] = [
+      ['no token', () => logout(demo.userId), 401],
+      ['a token that is no one\'s', () => logout(demo.userId, 'f'.repeat(64)), 401],
+      ["another person's token", () => logout(demo.userId, second.token), 403],
+      ['an unknown person asked with a live token', () => logout(424242, demo.token), 403],
+    ];
+    for (const [name, send, status] of cases) {
+      const res = await send();
+      assert.equal(res.status, status, name);
+      assert.equal(typeof res.body.message, 'string', name);
+    }
+    const badId = await s.call('POST', 'user/userlogout/', { token: demo.token, query: { user_id: 'x' } });
+    assert.equal(badId.status, 400);
+    assertTypes(badId.body, { status: 'integer', message: 'string' });
+
+    // The app logs a blocked account out before it shows the account is terminated.
+    const blocked = await s.signIn(SECOND);
+    setBlocked(s.app.db, SECOND, true);
+    try {
+      assert.equal((await logout(blocked.userId, blocked.token)).status, 200);
+    } finally {
+      setBlocked(s.app.db, SECOND, false);
+    }
   });
 
   it('stores a push token and refuses an empty one with 400', async () => {

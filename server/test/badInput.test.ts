@@ -86,7 +86,7 @@ function endpoints(): Endpoint[] {
     {
       method: 'POST',
       path: 'user/userlogout/',
-      auth: false,
+      auth: true,
       params: { user_id: { where: 'query', valid: id(ids.demo), refused: fc.oneof(notAnId, fc.constant('987654321')) } },
     },
     {

@@ -68,7 +68,8 @@ function row<
 export const endpoints = {
   adminSettings: row({ path: 'milk/getadminsettings/', method: 'GET', auth: false }),
   verification: row({ path: 'milk/getverification/', method: 'GET', auth: false, query: ['user_id'] }),
-  logout: row({ path: 'user/userlogout/', method: 'POST', auth: false, query: ['user_id'], secondStatuses: [400] }),
+  // Sent with the token, so the server can tell that the person ends their own session.
+  logout: row({ path: 'user/userlogout/', method: 'POST', auth: true, query: ['user_id'], secondStatuses: [400] }),
   otpRequest: row({
     path: 'user/userregistration/',
     method: 'POST',

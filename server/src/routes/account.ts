@@ -153,6 +153,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/milkapp_api/api/user/userlogout/', async (req) => {
     const userId = queryId(req, 'user_id');
+    // Only the person may end their own session; a blocked person still may, since the app
+    // logs a blocked account out before it says so.
+    authenticateSelf(ctx, req);
     const known = db
       .prepare('SELECT 1 FROM users WHERE id = ? AND role_id = ?')
       .get(userId, DELIVERY_ROLE);

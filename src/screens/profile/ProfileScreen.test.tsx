@@ -189,6 +189,7 @@ describe('ProfileScreen: logout', () => {
       'GET deliveryman/updateDpStatus/',
     ]);
     expect(queryOf(1).get('user_id')).toBe('7');
+    expect(server.requests[1].headers.authorization).toBe('Token secret');
     expect([queryOf(2).get('user_id'), queryOf(2).get('isOnline')]).toEqual(['7', 'False']);
     expect(stackRoutes()).toEqual(['mobileNumber']);
     expect(screen.getByText('Logged out successfully')).toBeTruthy();
