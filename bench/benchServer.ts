@@ -32,6 +32,8 @@ export async function startBenchServer(webDir: string, options: { pageSize?: num
     reset: true,
     webDir,
     pageSize: options.pageSize,
+    // Every run signs the same person in again and again.
+    otpRequestsPerHour: 100_000,
     otpLog: (mobile, otp) => otps.set(mobile, otp),
     accessLog: (line) => {
       const [method, requestPath, status] = line.split(' ');

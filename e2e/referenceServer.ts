@@ -34,7 +34,14 @@ export async function startReferenceServer(): Promise<RunningServer> {
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
   const dbPath = path.join(dir, 'e2e.sqlite');
-  const env = { ...process.env, PORT: String(port), DB: dbPath, WEB_DIR: path.resolve(root, process.env.E2E_WEB_DIR ?? 'dist-e2e') };
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    DB: dbPath,
+    WEB_DIR: path.resolve(root, process.env.E2E_WEB_DIR ?? 'dist-e2e'),
+    // One server serves a worker's whole run, which signs the demo person in many times.
+    OTP_REQUESTS_PER_HOUR: '100000',
+  };
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--dev', '--reset'], {
     cwd: root,
     env,

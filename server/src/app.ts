@@ -18,6 +18,7 @@ export interface ServerOptions {
   dev: boolean;
   webDir?: string;
   pageSize?: number;
+  otpRequestsPerHour?: number;
   otpLog?: (mobile: string, otp: string) => void;
   now?: () => Date;
   /** Wipe the data and seed it afresh. */
@@ -65,6 +66,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     now,
     dev: opts.dev,
     pageSize: opts.pageSize ?? 10,
+    otpRequestsPerHour: opts.otpRequestsPerHour ?? 10,
     otpLog: opts.otpLog ?? (opts.dev ? printOtp : undefined),
   };
   const hub = new PushHub();

@@ -15,8 +15,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env) {
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) {
     throw new Error(`PAGE_SIZE is not a number of entries from 1 to 100: ${env.PAGE_SIZE}`);
   }
+  const otpRequestsPerHour = Number(env.OTP_REQUESTS_PER_HOUR || 10);
+  if (!Number.isInteger(otpRequestsPerHour) || otpRequestsPerHour < 1) {
+    throw new Error(`OTP_REQUESTS_PER_HOUR is not a whole number of at least 1: ${env.OTP_REQUESTS_PER_HOUR}`);
+  }
   return {
     port,
+    otpRequestsPerHour,
     workers,
     pageSize,
     host: env.HOST || '127.0.0.1',

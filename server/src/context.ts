@@ -6,6 +6,8 @@ export interface Ctx {
   now: () => Date;
   dev: boolean;
   pageSize: number;
+  /** How many codes one number may be sent within an hour. */
+  otpRequestsPerHour: number;
   otpLog?: (mobile: string, otp: string) => void;
 }
 

@@ -48,6 +48,7 @@ async function serve(settings: Settings, dev: boolean, reset: boolean): Promise<
     dev,
     webDir: settings.webDir,
     pageSize: settings.pageSize,
+    otpRequestsPerHour: settings.otpRequestsPerHour,
     reset: cluster.isWorker ? false : reset,
     accessLog: access.line,
     pushFanOut: cluster.isWorker ? workerFanOut : undefined,

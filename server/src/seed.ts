@@ -32,6 +32,7 @@ export const SESSION_EVENING = 3;
 const DATA_TABLES = [
   'auth_tokens',
   'otps',
+  'otp_requests',
   'push_tokens',
   'notifications',
   'rating_counts',

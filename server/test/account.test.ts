@@ -147,6 +147,29 @@ describe('OTP verification', () => {
     assert.match(locked.body.message, /Too many wrong attempts/);
   });
 
+  it('sends a number at most the set count of codes an hour, and a refused request keeps the last code', async () => {
+    const limited = await startServer({ otpRequestsPerHour: 3 });
+    try {
+      for (let i = 0; i < 3; i++) assert.equal((await request(limited, DEMO)).status, 200);
+      const last = limited.otps.get(DEMO)!;
+      const refused = await request(limited, DEMO);
+      assert.equal(refused.status, 400);
+      assertTypes(refused.body, { status: 'integer', message: 'string' });
+      assert.match(refused.body.message, /Too many OTP requests/);
+      assert.equal(limited.otps.get(DEMO), last);
+      // Another number has its own count.
+      assert.equal((await request(limited, SECOND)).status, 200);
+
+      limited.clock.now = new Date(limited.clock.now.getTime() + 59 * 60_000);
+      assert.equal((await request(limited, DEMO)).status, 400);
+      limited.clock.now = new Date(limited.clock.now.getTime() + 60_000);
+      assert.equal((await request(limited, DEMO)).status, 200);
+      assert.equal((await verify(limited, limited.otps.get(DEMO))).status, 201);
+    } finally {
+      await limited.close();
+    }
+  });
+
   it('replaces the earlier code with a new request', async () => {
     const first = s.otps.get(DEMO)!;
     await request(s, DEMO);

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addMinutes } from 'date-fns';
+import { addMinutes, subHours } from 'date-fns';
 import {
   DELIVERY_ROLE,
   PERSON_SELECT,
@@ -95,12 +95,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const expiresAt = addMinutes(now, settings.otp_expiry_minutes);
     const code = String(randomInt(0, 10 ** settings.otp_length)).padStart(settings.otp_length, '0');
     const salt = randomBytes(16).toString('hex');
-    db.prepare(
-      `INSERT INTO otps (user_id, code_hash, salt, expires_at, attempts, created_at)
-       VALUES (?, ?, ?, ?, 0, ?)
-       ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-         expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
-    ).run(person.id, otpHash(salt, code), salt, expiresAt.toISOString(), now.toISOString());
+    const hourAgo = subHours(now, 1).toISOString();
+    // One transaction with the write lock from its start: two workers cannot both take the last code.
+    db.transaction(() => {
+      db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(hourAgo);
+      const sent = db
+        .prepare('SELECT COUNT(*) FROM otp_requests WHERE user_id = ? AND requested_at > ?')
+        .pluck()
+        .get(person.id, hourAgo) as number;
+      if (sent >= ctx.otpRequestsPerHour) {
+        throw badRequest('Too many OTP requests for this number. Please try again in an hour');
+      }
+      db.prepare(
+        `INSERT INTO otps (user_id, code_hash, salt, expires_at, attempts, created_at)
+         VALUES (?, ?, ?, ?, 0, ?)
+         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+           expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
+      ).run(person.id, otpHash(salt, code), salt, expiresAt.toISOString(), now.toISOString());
+      db.prepare('INSERT INTO otp_requests (user_id, requested_at) VALUES (?, ?)').run(person.id, now.toISOString());
+    }).immediate();
     ctx.otpLog?.(mobile, code);
     return {
       message: `OTP sent to ${mobile}`,
