@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { processExit } from '../platform/processExit';
-import { hasDialog } from '../ui/dialogHost';
+import { backOnDialogs, closeAllDialogs, closeTopDialog, hasDialog } from '../ui/dialogHost';
+import { hideLoadingDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } from '../ui/dialogs';
 import { openSession } from '../testing/fakeStore';
 import { renderApp } from '../testing/renderApp';
 import { startStubServer, type StubReply } from '../testing/stubServer';
@@ -21,7 +22,7 @@ const loggedOut: StubReply = { json: { message: 'Logged out' } };
 // Set when the logout request reaches the server: whether the dialog was already on screen.
 let dialogBeforeLogout: boolean | undefined;
 
-async function check(verification: StubReply, shown = true, logout = loggedOut) {
+async function check(verification: StubReply, shown = true, logout = loggedOut, onScreen?: () => void) {
   dialogBeforeLogout = undefined;
   server = await startStubServer({
     'GET milk/getverification/': verification,
@@ -32,6 +33,7 @@ async function check(verification: StubReply, shown = true, logout = loggedOut) 
   });
   await openSession({ userId: '3', token: 't' });
   const { queryClient } = await renderApp({ screens: {}, initialRoute: 'homePage' });
+  if (onScreen) act(onScreen);
   await act(() => runAccountCheck(queryClient, () => shown));
 }
 
@@ -42,6 +44,36 @@ describe('runAccountCheck', () => {
     expect(server.requests[1].url).toContain('user_id=3');
     expect(dialogBeforeLogout).toBe(false);
     expect(screen.getByText('Your account is terminated by admin')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(processExit.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the dialog on top of a flow that was waiting below it, through its close and its navigation', async () => {
+    const question = 'Are you sure you want to Check-in?';
+    await check({ json: { user_id: 3, isBlocked: true } }, true, loggedOut, () => {
+      showConfirmDialog({ question, dismissLabel: 'Cancel', confirmLabel: 'Okay', onConfirm: () => undefined });
+      showLoadingDialog();
+    });
+    const all = { includeHiddenElements: true };
+
+    // The waiting flow's request ends: it closes its indicator and its question, and shows its answer.
+    act(() => {
+      hideLoadingDialog();
+      closeTopDialog();
+      showInfoDialog('Checked in');
+    });
+    expect(screen.queryByLabelText('Loading', all)).toBeNull();
+    expect(screen.queryByText(question, all)).toBeNull();
+    expect(screen.getByText('Checked in', all)).toBeTruthy();
+    expect(screen.getByText('Your account is terminated by admin', all)).toBeTruthy();
+    // The back key meets the terminated dialog, not the answer that came later.
+    expect(backOnDialogs()).toBe('blocked');
+
+    // Opening another page closes the dialogs: not this one.
+    act(() => closeAllDialogs());
+    expect(screen.queryByText('Checked in', all)).toBeNull();
+    expect(screen.getByText('Your account is terminated by admin')).toBeTruthy();
+    jest.mocked(processExit.exitApp).mockClear();
     fireEvent.press(screen.getByText('Ok'));
     expect(processExit.exitApp).toHaveBeenCalledTimes(1);
   });

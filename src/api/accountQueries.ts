@@ -75,5 +75,6 @@ export async function runAccountCheck(queryClient: QueryClient, isShown: () => b
     return;
   }
   if (!isShown()) return;
-  showInfoDialog('Your account is terminated by admin', () => processExit.exitApp(), { closableByBack: false });
+  // Nothing but its "Ok" removes it: a request of the screen below may end while it is up.
+  showInfoDialog('Your account is terminated by admin', () => processExit.exitApp(), { pinned: true });
 }

@@ -11,7 +11,7 @@ import { makeQueryClient } from '../api/queryClient';
 import { navigationRef } from '../app/navigation';
 import { routeNames, type RouteParams } from '../app/routes';
 import { paperTheme } from '../app/theme';
-import { DialogHost, closeAllDialogs } from '../ui/dialogHost';
+import { DialogHost, clearDialogs } from '../ui/dialogHost';
 import { SnackBarHost } from '../ui/snackBar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -39,7 +39,7 @@ export async function renderApp<Name extends keyof RouteParams>({
   initialParams,
   queryClient = makeQueryClient(),
 }: RenderAppOptions<Name>) {
-  closeAllDialogs();
+  clearDialogs();
   const utils = await render(
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>

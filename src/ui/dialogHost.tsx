@@ -8,6 +8,7 @@ interface DialogEntry {
   content: ReactNode;
   barrier: Barrier;
   closableByBack: boolean;
+  pinned: boolean;
 }
 
 let entries: readonly DialogEntry[] = [];
@@ -23,23 +24,44 @@ export interface DialogOptions {
   barrier?: Barrier;
   /** The system back key closes the dialog unless this is false. */
   closableByBack?: boolean;
+  /**
+   * The dialog stays over every other one until its own button acts: no other flow's
+   * close, and no navigation, removes it. For a dialog that ends the app.
+   */
+  pinned?: boolean;
 }
 
 /** Shows a modal dialog over everything; a tap on its barrier never closes it. */
 export function showDialog(content: ReactNode, options: DialogOptions = {}): number {
   const id = nextId++;
-  publish([
-    ...entries,
-    { id, content, barrier: options.barrier ?? 'black', closableByBack: options.closableByBack ?? true },
-  ]);
+  const pinned = options.pinned ?? false;
+  const entry: DialogEntry = {
+    id,
+    content,
+    barrier: options.barrier ?? 'black',
+    closableByBack: !pinned && (options.closableByBack ?? true),
+    pinned,
+  };
+  // A dialog shown later still goes under a pinned one.
+  const firstPinned = pinned ? entries.length : entries.findIndex((shown) => shown.pinned);
+  const at = firstPinned < 0 ? entries.length : firstPinned;
+  publish([...entries.slice(0, at), entry, ...entries.slice(at)]);
   return id;
 }
 
+/** Closes the topmost dialog that is not pinned. */
 export function closeTopDialog(): void {
-  if (entries.length > 0) publish(entries.slice(0, -1));
+  const index = entries.findLastIndex((shown) => !shown.pinned);
+  if (index >= 0) publish(entries.filter((_, at) => at !== index));
 }
 
+/** Closes every dialog but the pinned ones. */
 export function closeAllDialogs(): void {
+  if (entries.some((shown) => !shown.pinned)) publish(entries.filter((shown) => shown.pinned));
+}
+
+/** Removes every dialog, pinned ones too: the app starts afresh. */
+export function clearDialogs(): void {
   if (entries.length > 0) publish([]);
 }
 
