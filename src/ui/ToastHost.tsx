@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors, textStyle } from '../app/theme';
+import { toastHostMounted } from './toast';
 
 const toastConfig: ToastConfig = {
   appToast: ({ text1 }) => (
@@ -12,6 +14,8 @@ const toastConfig: ToastConfig = {
 };
 
 export function ToastHost() {
+  // The toast's own effects have run by now, so it can show what came before it.
+  useEffect(toastHostMounted, []);
   return <Toast config={toastConfig} bottomOffset={60} />;
 }
 

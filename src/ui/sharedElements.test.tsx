@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { navigationRef, navigateAndClear, pushRoute, replaceRoute } from '../app/navigation';
 import { handleBackKey } from '../app/backKeyHandling';
 import { UnknownRouteScreen } from '../app/UnknownRouteScreen';
 import { renderApp, stackRoutes } from '../testing/renderApp';
 import { showConfirmDialog, showInfoDialog } from './dialogs';
+import { showToast } from './toast';
+import { ToastHost } from './ToastHost';
 import { ErrorView } from './views';
 
 function FailingScreen() {
@@ -78,3 +80,16 @@ describe('navigation', () => {
   });
 });
 
+
+describe('toasts', () => {
+  it('shows a toast asked for before its host was there once the host arrives, and later ones at once', async () => {
+    showToast('No Internet connection');
+    await render(<View />);
+    expect(screen.queryByText('No Internet connection')).toBeNull();
+
+    await render(<ToastHost />);
+    expect(await screen.findByText('No Internet connection')).toBeTruthy();
+    await act(async () => showToast('Receiving timeout occurred.'));
+    expect(await screen.findByText('Receiving timeout occurred.')).toBeTruthy();
+  });
+});
