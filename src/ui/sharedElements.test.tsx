@@ -82,6 +82,13 @@ describe('navigation', () => {
 
 
 describe('toasts', () => {
+  // The toast hides itself on a timer: run it here, so that nothing is left pending after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   it('shows a toast asked for before its host was there once the host arrives, and later ones at once', async () => {
     showToast('No Internet connection');
     await render(<View />);
