@@ -140,6 +140,8 @@ test('a blocked person is stopped when home opens, on every launch', async ({ pa
       await page.reload();
       await logout;
       await expect(page.getByText('Your account is terminated by admin')).toBeVisible({ timeout: 10_000 });
+      // The launch went home, as for anyone signed in: the dialog stands over the dashboard.
+      await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
       await page.getByText('Ok', { exact: true }).click();
       await expect(page.getByText('Your account is terminated by admin')).toHaveCount(0);
       await expect(page.getByText('Assigned Orders')).toHaveCount(0);
