@@ -4,21 +4,26 @@ export const REPO_ROOT = join(__dirname, '..', '..');
 
 const fromRoot = (p: string) => (isAbsolute(p) ? p : resolve(process.cwd(), p));
 
+/** A whole-number setting: `text` when given, else `fallback`; outside `min`..`max` stops the start. */
+function wholeSetting(name: string, text: string | undefined, fallback: number, min: number, max: number, what: string): number {
+  const value = Number(text ?? fallback);
+  if (!Number.isInteger(value) || value < min || value > max) throw new Error(`${name} is not ${what}: ${text}`);
+  return value;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env) {
-  const port = Number(env.PORT ?? 8000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port: ${env.PORT}`);
-  const workers = Number(env.WORKERS ?? 1);
-  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
-    throw new Error(`WORKERS is not a number of processes from 1 to 64: ${env.WORKERS}`);
-  }
-  const pageSize = Number(env.PAGE_SIZE || 10);
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) {
-    throw new Error(`PAGE_SIZE is not a number of entries from 1 to 100: ${env.PAGE_SIZE}`);
-  }
-  const otpRequestsPerHour = Number(env.OTP_REQUESTS_PER_HOUR || 10);
-  if (!Number.isInteger(otpRequestsPerHour) || otpRequestsPerHour < 1) {
-    throw new Error(`OTP_REQUESTS_PER_HOUR is not a whole number of at least 1: ${env.OTP_REQUESTS_PER_HOUR}`);
-  }
+  const port = wholeSetting('PORT', env.PORT, 8000, 0, 65535, 'a port');
+  const workers = wholeSetting('WORKERS', env.WORKERS, 1, 1, 64, 'a number of processes from 1 to 64');
+  // An empty page size or OTP limit takes the default.
+  const pageSize = wholeSetting('PAGE_SIZE', env.PAGE_SIZE || undefined, 10, 1, 100, 'a number of entries from 1 to 100');
+  const otpRequestsPerHour = wholeSetting(
+    'OTP_REQUESTS_PER_HOUR',
+    env.OTP_REQUESTS_PER_HOUR || undefined,
+    10,
+    1,
+    Infinity,
+    'a whole number of at least 1',
+  );
   return {
     port,
     otpRequestsPerHour,

@@ -41,7 +41,6 @@ export const ORDER_SELECT = `
   JOIN customers c ON c.user_id = o.customer_id
   JOIN users u ON u.id = o.customer_id`;
 
-/** The fields of an order line that a list entry shows. */
 /** Only what a list entry shows: a page reads fewer columns of each order and customer. */
 export const ORDER_SUMMARY_SELECT = `
   SELECT o.id, o.order_no, o.customer_id, o.status_id, o.ordered_at, o.expected_by,
@@ -50,6 +49,7 @@ export const ORDER_SUMMARY_SELECT = `
   JOIN customers c ON c.user_id = o.customer_id
   JOIN users u ON u.id = o.customer_id`;
 
+/** The fields of an order line that a list entry shows. */
 export interface SummaryLineRow {
   order_id: number;
   product_id: number;

@@ -169,10 +169,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Only the person may end their own session; a blocked person still may, since the app
     // logs a blocked account out before it says so.
     authenticateSelf(ctx, req);
-    const known = db
-      .prepare('SELECT 1 FROM users WHERE id = ? AND role_id = ?')
-      .get(userId, DELIVERY_ROLE);
-    if (!known) throw badRequest('No delivery person has this user_id');
     // The request token stays valid: the app checks the person out right after this call.
     db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
     return { message: 'Logged out successfully' };
