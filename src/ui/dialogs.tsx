@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { colors, textStyle } from '../app/theme';
 import { AppButton } from './AppButton';
 import { closeTopDialog, showDialog, type DialogOptions } from './dialogHost';
+import { showTrackedDialog, type TrackedDialog } from './trackedDialog';
 
 const logo = require('../../assets/picture/lumio.png');
 
@@ -61,8 +62,19 @@ export function showConfirmDialog(props: ConfirmDialogProps): number {
   return showDialog(<ConfirmDialog {...props} />);
 }
 
-export function showLoadingDialog(): void {
-  showDialog(<LoadingDialog />, { barrier: 'white' });
+export interface WaitIndicator extends TrackedDialog {
+  /** Closes the indicator unless it has gone already (the back key may have closed it). */
+  hide(): void;
+}
+
+export function showLoadingDialog(): WaitIndicator {
+  const tracked = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+  return {
+    isShown: tracked.isShown,
+    hide: () => {
+      if (tracked.isShown()) hideLoadingDialog();
+    },
+  };
 }
 
 /** Closes the topmost dialog: screens call it once per shown wait indicator. */

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { runAccountCheck } from '../../api/accountQueries';
@@ -12,11 +12,11 @@ import { pushRoute } from '../../app/navigation';
 import type { RouteParams } from '../../app/routes';
 import { brandColor, colors, textStyle } from '../../app/theme';
 import { processExit } from '../../platform/processExit';
-import { closeTopDialog, showDialog } from '../../ui/dialogHost';
-import { ConfirmDialog, LoadingDialog, hideLoadingDialog, showConfirmDialog, showInfoDialog } from '../../ui/dialogs';
+import { closeTopDialog } from '../../ui/dialogHost';
+import { ConfirmDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } from '../../ui/dialogs';
+import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
 import { formatDecimal } from '../../ui/format';
 import { RatingBars } from '../../ui/RatingBars';
-import { showTrackedDialog } from '../../ui/trackedDialog';
 import { ErrorView, LoadingView } from '../../ui/views';
 import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from '../../api/dashboardQueries';
 import { DashboardTile } from './DashboardTile';
@@ -89,46 +89,31 @@ function useMountedFlag(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
-interface Presence {
-  shown: boolean;
-}
-
-function WhileShown({ onShown, children }: { onShown: (shown: boolean) => void; children: ReactNode }) {
-  useEffect(() => {
-    onShown(true);
-    return () => onShown(false);
-  }, [onShown]);
-  return children;
-}
-
-async function changeDuty(queryClient: QueryClient, checkIn: boolean, question: Presence): Promise<void> {
+async function changeDuty(queryClient: QueryClient, checkIn: boolean, question: TrackedDialog): Promise<void> {
   // The back key may close the indicator alone; then the question is the top dialog and must stay.
-  const indicator = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+  const indicator = showLoadingDialog();
   try {
     const reply = await queryClient.fetchQuery(dutyStatusQuery(checkIn ? 'True' : 'False'));
     // The server has changed the duty state whatever became of the question meanwhile.
     refreshDashboard(queryClient);
-    if (!question.shown) return;
-    if (indicator.isShown()) hideLoadingDialog();
+    if (!question.isShown()) return;
+    indicator.hide();
     closeTopDialog();
     showInfoDialog(reply.message);
   } catch {
     // The toast has said why; the question stays for another try.
-    if (indicator.isShown()) hideLoadingDialog();
+    indicator.hide();
   }
 }
 
 function askDutyChange(queryClient: QueryClient, checkIn: boolean): void {
-  const question: Presence = { shown: true };
-  showDialog(
-    <WhileShown onShown={(shown) => (question.shown = shown)}>
-      <ConfirmDialog
-        question={checkIn ? 'Are you sure you want to Check-in?' : 'Are you sure you want to Check-out?'}
-        dismissLabel="Cancel"
-        confirmLabel="Okay"
-        onConfirm={() => void changeDuty(queryClient, checkIn, question)}
-      />
-    </WhileShown>,
+  const question: TrackedDialog = showTrackedDialog(
+    <ConfirmDialog
+      question={checkIn ? 'Are you sure you want to Check-in?' : 'Are you sure you want to Check-out?'}
+      dismissLabel="Cancel"
+      confirmLabel="Okay"
+      onConfirm={() => void changeDuty(queryClient, checkIn, question)}
+    />,
   );
 }
 

@@ -10,8 +10,8 @@ import { textStyle } from '../../app/theme';
 import { debugLog } from '../../platform/debugLog';
 import { AppButton } from '../../ui/AppButton';
 import { AppTextField } from '../../ui/AppTextField';
-import { LoadingDialog, hideLoadingDialog, showInfoDialog } from '../../ui/dialogs';
-import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
+import { showInfoDialog, showLoadingDialog } from '../../ui/dialogs';
+import type { TrackedDialog } from '../../ui/trackedDialog';
 import { ErrorView, LoadingView } from '../../ui/views';
 import { notDeliveredQuery, reasonListQuery, type NotDeliveredReason } from './orderQueries';
 import { RadioRow } from './RadioRow';
@@ -66,18 +66,18 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
 
   const update = async () => {
     if (waiting.current?.isShown()) return;
-    const indicator = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+    const indicator = showLoadingDialog();
     waiting.current = indicator;
     const reason = reasonText !== '' ? reasonText : selectedReason;
     try {
       const reply = await queryClient.fetchQuery(notDeliveredQuery({ orderId, reason }));
       debugLog(selectedReason);
       if (!navigation.isFocused()) return;
-      if (indicator.isShown()) hideLoadingDialog();
+      indicator.hide();
       showInfoDialog(reply.message, () => navigateAndClear('homePage'));
     } catch {
       // The toast has told of a transport fault; the choice stays as it was.
-      if (indicator.isShown()) hideLoadingDialog();
+      indicator.hide();
     }
   };
 

@@ -10,7 +10,7 @@ import { brandColor } from '../../app/theme';
 import { AppButton } from '../../ui/AppButton';
 import { callCustomer } from '../../ui/CallButton';
 import { InstructionsCard } from '../../ui/cards';
-import { ConfirmDialog, InfoDialog, LoadingDialog, hideLoadingDialog } from '../../ui/dialogs';
+import { ConfirmDialog, InfoDialog, showLoadingDialog } from '../../ui/dialogs';
 import { closeTopDialog } from '../../ui/dialogHost';
 import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
 import { ErrorView, LoadingView } from '../../ui/views';
@@ -70,12 +70,12 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
 
   const sendConfirmation = async (question: TrackedDialog) => {
     if (waiting.current?.isShown()) return;
-    const indicator = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+    const indicator = showLoadingDialog();
     waiting.current = indicator;
     try {
       const reply = await queryClient.fetchQuery(confirmDeliveryQuery(orderId));
       if (!question.isShown()) return;
-      if (indicator.isShown()) hideLoadingDialog();
+      indicator.hide();
       // The answer takes the question's place, so a back key on it cannot bring the question back.
       closeTopDialog();
       showTrackedDialog(<InfoDialog message={reply.message} onOk={() => navigateAndClear('homePage')} />, {
@@ -83,7 +83,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
       });
     } catch {
       // The toast has told of a transport fault; the question stays for another try.
-      if (indicator.isShown()) hideLoadingDialog();
+      indicator.hide();
     }
   };
 

@@ -13,11 +13,11 @@ import type { RouteParams } from '../../app/routes';
 import { colors, textStyle } from '../../app/theme';
 import { dial } from '../../platform/dialer';
 import { SessionStore } from '../../session/SessionStore';
-import { ConfirmDialog, LoadingDialog, hideLoadingDialog } from '../../ui/dialogs';
+import { ConfirmDialog, showLoadingDialog } from '../../ui/dialogs';
 import { formatDecimal } from '../../ui/format';
 import { formatNoticeTime } from '../../ui/noticeTime';
 import { showSnackMessage } from '../../ui/snackBar';
-import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
+import { showTrackedDialog } from '../../ui/trackedDialog';
 import { EmptyView, ErrorView, LoadingView } from '../../ui/views';
 import { profileQuery, type DeliveryProfile } from './profileQueries';
 
@@ -40,12 +40,12 @@ async function contactSupport(queryClient: QueryClient): Promise<void> {
  * (its request still needs the stored user id), and only then the local removal.
  */
 async function logOut(queryClient: QueryClient): Promise<void> {
-  const wait: TrackedDialog = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+  const wait = showLoadingDialog();
   try {
     const reply = await queryClient.fetchQuery(logoutQuery());
     if (!wait.isShown()) return;
     if (isStatusReply(reply)) {
-      hideLoadingDialog();
+      wait.hide();
       showSnackMessage(reply.message);
       return;
     }
@@ -53,11 +53,11 @@ async function logOut(queryClient: QueryClient): Promise<void> {
     await queryClient.fetchQuery(dutyStatusQuery('False'));
   } catch {
     // A transport fault has shown its toast; the question stays and the person stays signed in.
-    if (wait.isShown()) hideLoadingDialog();
+    wait.hide();
     return;
   }
   if (!wait.isShown()) return;
-  hideLoadingDialog();
+  wait.hide();
   void SessionStore.shared.remove('userId');
   navigateAndClear('mobileNumber');
 }

@@ -11,7 +11,7 @@ import { brandColor, colors, textStyle } from '../../app/theme';
 import { AppButton } from '../../ui/AppButton';
 import { CallButton, callCustomer } from '../../ui/CallButton';
 import { Card, Divider, InstructionsCard } from '../../ui/cards';
-import { ConfirmDialog, InfoDialog, LoadingDialog, hideLoadingDialog } from '../../ui/dialogs';
+import { ConfirmDialog, InfoDialog, showLoadingDialog } from '../../ui/dialogs';
 import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
 import { ErrorView, LoadingView } from '../../ui/views';
 import { OrderStrip, ProductLine } from './productRows';
@@ -36,12 +36,12 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   if (!detail) return <LoadingView />;
 
   const mark = async (question: TrackedDialog) => {
-    const indicator = showTrackedDialog(<LoadingDialog />, { barrier: 'white' });
+    const indicator = showLoadingDialog();
     try {
       const reply = await queryClient.fetchQuery(markSubscriptionDeliveredQuery(subscriptionId, deliverySessionId));
       // Backing out of the question drops the reply.
       if (!question.isShown()) return;
-      if (indicator.isShown()) hideLoadingDialog();
+      indicator.hide();
       showTrackedDialog(<InfoDialog message={reply.message} onOk={() => navigateAndClear('homePage')} />, {
         // The counts held were read before this delivery. Waiting a frame lets the fresh
         // home watch the dashboard first, so that the invalidation refetches it. The home
@@ -53,7 +53,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       });
     } catch {
       // A transport fault has shown its toast; the question stays for another try.
-      if (indicator.isShown()) hideLoadingDialog();
+      indicator.hide();
     }
   };
 
