@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../app/theme';
+import { styleByKey } from './styleByKey';
 
 export interface RoundButtonProps {
   radius: number;
@@ -15,20 +16,8 @@ interface RoundIconButtonProps extends RoundButtonProps {
   label: string;
 }
 
-const byRadius = new Map<number, ViewStyle>();
-
-/**
- * The size of a round button of `radius`, registered once per radius: on the web a registered
- * style is a shared class, where an object made per render is written into every element.
- */
-function roundStyle(radius: number): ViewStyle {
-  let style = byRadius.get(radius);
-  if (!style) {
-    style = StyleSheet.create({ round: { width: radius * 2, height: radius * 2, borderRadius: radius } }).round;
-    byRadius.set(radius, style);
-  }
-  return style;
-}
+/** The size of a round button of `radius`. */
+const roundStyle = styleByKey((radius: number) => ({ width: radius * 2, height: radius * 2, borderRadius: radius }));
 
 /** A round brand-coloured button holding one white icon, as the cards' call and route buttons are. */
 export function RoundIconButton({ radius, iconSize, onPress, icon, label }: RoundIconButtonProps) {

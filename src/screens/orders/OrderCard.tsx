@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from '../../app/theme';
 import { CallButton } from '../../ui/CallButton';
 import { RouteButton } from '../../ui/RouteButton';
+import { styleByKey } from '../../ui/styleByKey';
 import type { OrderSummary } from './orderQueries';
 
 interface OrderCardProps {
@@ -17,15 +18,7 @@ interface OrderCardProps {
 }
 
 // A list has one action colour for all its entries: one registered style per colour, not one object per card.
-const actionBackgrounds = new Map<string, ViewStyle>();
-function actionBackground(color: string): ViewStyle {
-  let style = actionBackgrounds.get(color);
-  if (!style) {
-    style = StyleSheet.create({ background: { backgroundColor: color } }).background;
-    actionBackgrounds.set(color, style);
-  }
-  return style;
-}
+const actionBackground = styleByKey((color: string) => ({ backgroundColor: color }));
 
 export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall }: OrderCardProps) {
   return (
