@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { decodePolyline } from '../src/location/decodePolyline';
-import { pathLength } from '../src/location/geo';
+import { pathLength } from '../src/lib/geo';
 import { expect, test, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';

@@ -1,4 +1,4 @@
-import { appSettings } from '../app/settings';
+import { appSettings } from '@/config/settings';
 import { xhrTransport, type HttpMethod, type Reply, type Transport } from './transport';
 
 export type QueryValue = string | number | boolean | readonly QueryValue[] | { readonly [key: string]: QueryValue };

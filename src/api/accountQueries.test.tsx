@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { processExit } from '../platform/processExit';
-import { backOnDialogs, closeAllDialogs, closeTopDialog, hasDialog } from '../ui/dialogHost';
-import { hideLoadingDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } from '../ui/dialogs';
-import { openSession } from '../testing/fakeStore';
-import { renderApp } from '../testing/renderApp';
-import { startStubServer, type StubReply } from '../testing/stubServer';
+import { processExit } from '@/platform/processExit';
+import { backOnDialogs, closeAllDialogs, closeTopDialog, hasDialog } from '@/ui/dialogHost';
+import { hideLoadingDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { runAccountCheck } from './accountQueries';
 import type { TestServer } from './testServer';
 
-jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
 
 let server: TestServer & { paths(): string[] };
 

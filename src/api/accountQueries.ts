@@ -1,8 +1,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { processExit } from '../platform/processExit';
-import { userIdOrEmpty } from '../session/SessionStore';
-import { showInfoDialog } from '../ui/dialogs';
+import { processExit } from '@/platform/processExit';
+import { userIdOrEmpty } from '@/session/SessionStore';
+import { showInfoDialog } from '@/ui/dialogs';
 import { callEndpoint } from './callEndpoint';
 import { endpoints } from './endpoints';
 import { LogoutReplySchema } from './envelopes';

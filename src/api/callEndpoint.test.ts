@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import NodeXMLHttpRequest from 'xhr2';
 
-import { appSettings } from '../app/settings';
-import { debugLog } from '../platform/debugLog';
-import type { KeyValueStore } from '../platform/keyValueStore.types';
-import { SessionStore, userIdOrEmpty, type SessionKey } from '../session/SessionStore';
-import { showToast } from '../ui/toast';
+import { appSettings } from '@/config/settings';
+import { debugLog } from '@/platform/debugLog';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import { SessionStore, userIdOrEmpty, type SessionKey } from '@/session/SessionStore';
+import { showToast } from '@/ui/toast';
 import { callEndpoint } from './callEndpoint';
 import { endpoints } from './endpoints';
 import { isStatusReply, MessageReplySchema } from './envelopes';
@@ -13,8 +13,8 @@ import { failureText } from './failures';
 import { record, text } from './records';
 import { refusedOrigin, startHttpServer, type TestServer } from './testServer';
 
-jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 const memoryStore = (values: Record<string, string>): KeyValueStore => {
   const map = new Map(Object.entries(values));

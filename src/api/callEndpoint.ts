@@ -1,8 +1,8 @@
 import type { z } from 'zod';
 
-import { debugLog } from '../platform/debugLog';
-import { tokenOrEmpty } from '../session/SessionStore';
-import { showToast } from '../ui/toast';
+import { debugLog } from '@/platform/debugLog';
+import { tokenOrEmpty } from '@/session/SessionStore';
+import { showToast } from '@/ui/toast';
 import { ApiClient, type JsonBody } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { StatusReplySchema, type StatusReply } from './envelopes';

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { userIdOrEmpty } from '../session/SessionStore';
+import { userIdOrEmpty } from '@/session/SessionStore';
 import { callEndpoint } from './callEndpoint';
 import { endpoints } from './endpoints';
 import { MessageReplySchema } from './envelopes';

@@ -1,4 +1,4 @@
-import { loadOnce } from '../app/loadOnce';
+import { loadOnce } from '@/lib/loadOnce';
 import type * as dashboardCalls from './dashboardCalls';
 
 type DashboardCalls = typeof dashboardCalls;

@@ -1,24 +1,24 @@
 import type { FetchQueryOptions } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
-import { deliveryHistoryQuery } from '../screens/history/historyQueries';
-import { viewedQuery } from '../screens/home/viewedQuery';
-import { notificationsQuery } from '../screens/notifications/notificationsQueries';
+import { deliveryHistoryQuery } from '@/screens/history/historyQueries';
+import { viewedQuery } from '@/screens/home/viewedQuery';
+import { notificationsQuery } from '@/screens/notifications/notificationsQueries';
 import {
   confirmDeliveryQuery,
   notDeliveredQuery,
   orderDetailQuery,
   orderPageQuery,
   reasonListQuery,
-} from '../screens/orders/orderQueries';
-import { profileQuery } from '../screens/profile/profileQueries';
-import { otpRequestQuery, otpVerifyQuery, pushTokenQuery } from '../screens/sign_in/signInQueries';
+} from '@/screens/orders/orderQueries';
+import { profileQuery } from '@/screens/profile/profileQueries';
+import { otpRequestQuery, otpVerifyQuery, pushTokenQuery } from '@/screens/sign_in/signInQueries';
 import {
   markSubscriptionDeliveredQuery,
   subscriptionDetailQuery,
   subscriptionOrdersQuery,
-} from '../screens/subscriptions/subscriptionQueries';
-import { openSession } from '../testing/fakeStore';
+} from '@/screens/subscriptions/subscriptionQueries';
+import { openSession } from '@/testing/fakeStore';
 import {
   adminSettings,
   bool,
@@ -45,7 +45,7 @@ import {
   type Json,
   type Path,
   type Shape,
-} from '../testing/replyShapes';
+} from '@/testing/replyShapes';
 import { adminSettingsQuery, logoutQuery, verificationQuery } from './accountQueries';
 import { dashboardQuery, dutyStatusQuery } from './dashboardQueries';
 import { StatusReply } from './envelopes';

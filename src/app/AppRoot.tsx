@@ -6,15 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { debugLog } from '../platform/debugLog';
-import { processExit } from '../platform/processExit';
-import { DialogHost } from '../ui/dialogHost';
-import { installBackKey } from './backKeyHandling';
-import { navigationRef } from './navigation';
+import { debugLog } from '@/platform/debugLog';
+import { processExit } from '@/platform/processExit';
+import { DialogHost } from '@/ui/dialogHost';
+import { installBackKey } from '@/navigation/backKeyHandling';
+import { navigationRef } from '@/navigation/navigation';
 import { queryClient } from './queryContainer';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '@/navigation/routes';
 import { screenTable } from './screenTable';
-import { appBarOptions, navigationTheme, paperTheme } from './theme';
+import { appBarOptions, navigationTheme, paperTheme } from '@/ui/theme';
 
 export const appTitle = 'Velto Milk Vazedur';
 

@@ -1,5 +1,5 @@
-import { SnackBarHost } from '../ui/snackBar';
-import { ToastHost } from '../ui/ToastHost';
+import { SnackBarHost } from '@/ui/snackBar';
+import { ToastHost } from '@/ui/ToastHost';
 
 /**
  * The snack bar's and the toast's hosts. The first screen shows neither, so on

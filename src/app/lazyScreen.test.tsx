@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { lazyScreen, preloadScreens, preloadWithScreens } from './lazyScreen';
 
-jest.mock('../platform/bootSplash', () => ({ bootSplash: { hide: jest.fn() } }));
+jest.mock('@/platform/bootSplash', () => ({ bootSplash: { hide: jest.fn() } }));
 
 function Loaded({ label }: { label: string }) {
   return <Text>{`loaded ${label}`}</Text>;

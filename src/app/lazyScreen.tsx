@@ -1,8 +1,8 @@
 import { createElement, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
-import { bootSplash } from '../platform/bootSplash';
-import { ErrorView, LoadingView } from '../ui/views';
-import { loadOnce } from './loadOnce';
+import { bootSplash } from '@/platform/bootSplash';
+import { ErrorView, LoadingView } from '@/ui/views';
+import { loadOnce } from '@/lib/loadOnce';
 
 type Loader = () => Promise<unknown>;
 

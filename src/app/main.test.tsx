@@ -2,18 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { startPushSetup } from '../firebase/pushSetup';
-import { loadFonts } from '../platform/fonts';
-import { initPushService } from '../platform/pushService';
-import { SessionStore } from '../session/SessionStore';
+import { startPushSetup } from '@/push/pushSetup';
+import { loadFonts } from '@/platform/fonts';
+import { initPushService } from '@/platform/pushService';
+import { SessionStore } from '@/session/SessionStore';
 import { main } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('../platform/fonts', () => ({ loadFonts: jest.fn() }));
-jest.mock('../session/SessionStore', () => ({ SessionStore: { init: jest.fn() } }));
-jest.mock('../platform/pushService', () => ({ initPushService: jest.fn() }));
-jest.mock('../firebase/pushSetup', () => ({ startPushSetup: jest.fn() }));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/fonts', () => ({ loadFonts: jest.fn() }));
+jest.mock('@/session/SessionStore', () => ({ SessionStore: { init: jest.fn() } }));
+jest.mock('@/platform/pushService', () => ({ initPushService: jest.fn() }));
+jest.mock('@/push/pushSetup', () => ({ startPushSetup: jest.fn() }));
+jest.mock('@/platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('./AppRoot', () => {
   const { Text: AppText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AppRoot: () => <AppText>app root</AppText> };

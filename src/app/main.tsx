@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { startPushSetup } from '../firebase/pushSetup';
-import { debugLog } from '../platform/debugLog';
-import { loadFonts } from '../platform/fonts';
-import { initPushService } from '../platform/pushService';
-import { SessionStore } from '../session/SessionStore';
+import { startPushSetup } from '@/push/pushSetup';
+import { debugLog } from '@/platform/debugLog';
+import { loadFonts } from '@/platform/fonts';
+import { initPushService } from '@/platform/pushService';
+import { SessionStore } from '@/session/SessionStore';
 import { AppRoot } from './AppRoot';
-import { latoFonts } from './theme';
+import { latoFonts } from '@/ui/theme';
 
 // Start-up in its fixed order: the session store is open and the push
 // service initialised before the first screen shows; the push set-up chain

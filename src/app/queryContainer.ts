@@ -1,4 +1,4 @@
-import { makeQueryClient } from '../api/queryClient';
+import { makeQueryClient } from '@/api/queryClient';
 
 // The one QueryContainer of the process.
 export const queryClient = makeQueryClient();

@@ -3,51 +3,51 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { lazyScreen, preloadWithScreens, withScreenPreload } from './lazyScreen';
-import type { RouteParams } from './routes';
-import { SplashScreen } from './SplashScreen';
-import { UnknownRouteScreen } from './UnknownRouteScreen';
+import type { RouteParams } from '@/navigation/routes';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
+import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
 
 // Each screen's code is fetched on the web when it is first needed; the splash starts fetching them all.
 const DeliveryHistoryScreen = lazyScreen(() =>
-  import('../screens/history/DeliveryHistoryScreen').then((module) => module.DeliveryHistoryScreen),
+  import('@/screens/history/DeliveryHistoryScreen').then((module) => module.DeliveryHistoryScreen),
 );
 const HomeScreen = lazyScreen(() =>
-  import('../screens/home/HomeScreen').then((module) => module.HomeScreen),
+  import('@/screens/home/HomeScreen').then((module) => module.HomeScreen),
 );
 const NotificationsScreen = lazyScreen(() =>
-  import('../screens/notifications/NotificationsScreen').then((module) => module.NotificationsScreen),
+  import('@/screens/notifications/NotificationsScreen').then((module) => module.NotificationsScreen),
 );
 const NotDeliveredScreen = lazyScreen(() =>
-  import('../screens/orders/NotDeliveredScreen').then((module) => module.NotDeliveredScreen),
+  import('@/screens/orders/NotDeliveredScreen').then((module) => module.NotDeliveredScreen),
 );
 const OrderDetailsScreen = lazyScreen(() =>
-  import('../screens/orders/OrderDetailsScreen').then((module) => module.OrderDetailsScreen),
+  import('@/screens/orders/OrderDetailsScreen').then((module) => module.OrderDetailsScreen),
 );
 const OrdersScreen = lazyScreen(() =>
-  import('../screens/orders/OrdersScreen').then((module) => module.OrdersScreen),
+  import('@/screens/orders/OrdersScreen').then((module) => module.OrdersScreen),
 );
 const ProfileScreen = lazyScreen(() =>
-  import('../screens/profile/ProfileScreen').then((module) => module.ProfileScreen),
+  import('@/screens/profile/ProfileScreen').then((module) => module.ProfileScreen),
 );
 const DeliveryRouteScreen = lazyScreen(() =>
-  import('../screens/route_map/DeliveryRouteScreen').then((module) => module.DeliveryRouteScreen),
+  import('@/screens/route_map/DeliveryRouteScreen').then((module) => module.DeliveryRouteScreen),
 );
 const MobileNumberScreen = lazyScreen(() =>
-  import('../screens/sign_in/MobileNumberScreen').then((module) => module.MobileNumberScreen),
+  import('@/screens/sign_in/MobileNumberScreen').then((module) => module.MobileNumberScreen),
 );
 const OtpScreen = lazyScreen(() =>
-  import('../screens/sign_in/OtpScreen').then((module) => module.OtpScreen),
+  import('@/screens/sign_in/OtpScreen').then((module) => module.OtpScreen),
 );
 const SubscriptionDetailScreen = lazyScreen(() =>
-  import('../screens/subscriptions/SubscriptionDetailScreen').then((module) => module.SubscriptionDetailScreen),
+  import('@/screens/subscriptions/SubscriptionDetailScreen').then((module) => module.SubscriptionDetailScreen),
 );
 const SubscriptionOrdersScreen = lazyScreen(() =>
-  import('../screens/subscriptions/SubscriptionOrdersScreen').then((module) => module.SubscriptionOrdersScreen),
+  import('@/screens/subscriptions/SubscriptionOrdersScreen').then((module) => module.SubscriptionOrdersScreen),
 );
 
 // Fetched with the screens as well: the history's calendar, which its page mounts at once, and the
 // icon font. A font that arrives while a page is drawn has every text of that page laid out again.
-preloadWithScreens(() => import('../ui/DatePickerDialog'));
+preloadWithScreens(() => import('@/ui/DatePickerDialog'));
 preloadWithScreens(() => MaterialCommunityIcons.loadFont());
 
 interface ScreenEntry {

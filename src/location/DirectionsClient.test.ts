@@ -2,8 +2,8 @@
 import type { ServerResponse } from 'node:http';
 import NodeXMLHttpRequest from 'xhr2';
 
-import { startHttpServer, type TestServer } from '../api/testServer';
-import { xhrTransport } from '../api/transport';
+import { startHttpServer, type TestServer } from '@/api/testServer';
+import { xhrTransport } from '@/api/transport';
 import { coordinateText, DirectionsClient } from './DirectionsClient';
 
 const sample = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';

@@ -1,8 +1,8 @@
-import { composeUrl } from '../api/ApiClient';
-import { xhrTransport, type Transport } from '../api/transport';
-import { appSettings } from '../app/settings';
+import { composeUrl } from '@/api/ApiClient';
+import { xhrTransport, type Transport } from '@/api/transport';
+import { appSettings } from '@/config/settings';
 import { decodePolyline } from './decodePolyline';
-import type { GeoPoint } from './geo';
+import type { GeoPoint } from '@/lib/geo';
 
 export interface RouteResult {
   /** In route order; empty when the service gave no route. */

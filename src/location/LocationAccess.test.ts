@@ -5,7 +5,7 @@ import type {
   Position,
   PositionPermission,
   RuntimePermissionStatus,
-} from '../platform/location.types';
+} from '@/platform/location.types';
 import { acquireLocation, formatPlace } from './LocationAccess';
 
 const position: Position = {

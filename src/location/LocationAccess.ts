@@ -1,6 +1,6 @@
-import { debugLog } from '../platform/debugLog';
-import { locationPlatform } from '../platform/location';
-import type { LocationPlatform, PlaceDescription, Position } from '../platform/location.types';
+import { debugLog } from '@/platform/debugLog';
+import { locationPlatform } from '@/platform/location';
+import type { LocationPlatform, PlaceDescription, Position } from '@/platform/location.types';
 
 export type {
   LocationServicePermission,
@@ -8,8 +8,8 @@ export type {
   Position,
   PositionPermission,
   RuntimePermissionStatus,
-} from '../platform/location.types';
-export { distanceBetween, type GeoPoint } from './geo';
+} from '@/platform/location.types';
+export { distanceBetween, type GeoPoint } from '@/lib/geo';
 
 /** Address text of a place: name, locality, postal code and country, empty ones kept. */
 export function formatPlace(place: PlaceDescription): string {

@@ -1,4 +1,4 @@
-import type { GeoPoint } from './geo';
+import type { GeoPoint } from '@/lib/geo';
 
 /**
  * Decodes the Encoded Polyline Algorithm Format at precision 1e5.

@@ -5,8 +5,8 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 
-import { appSettings } from '../app/settings';
-import type { GeoPoint } from '../location/geo';
+import { appSettings } from '@/config/settings';
+import type { GeoPoint } from '@/lib/geo';
 import type { RouteMapController, RouteMapProps, RouteMarker } from './routeMap.types';
 
 // Leaflet finds its default marker images by a CSS path that the bundle does

@@ -1,4 +1,4 @@
-import { appSettings } from '../app/settings';
+import { appSettings } from '@/config/settings';
 import { debugLog } from './debugLog';
 import type { AuthorizationStatus, PushService } from './pushService.types';
 import { fromMessageJson } from './remoteMessage';

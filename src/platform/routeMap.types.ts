@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { GeoPoint } from '../location/geo';
+import type { GeoPoint } from '@/lib/geo';
 import type { MarkerPicture } from './imageResize.types';
 
 export interface MapCamera {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/keyValueStore.types';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import { SessionStore, fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
 
 class MemoryStore implements KeyValueStore {

@@ -1,7 +1,7 @@
-import { debugLog } from '../platform/debugLog';
-import { credentialStore } from '../platform/credentialStore';
-import type { KeyValueStore } from '../platform/keyValueStore.types';
-import { preferences } from '../platform/preferences';
+import { debugLog } from '@/platform/debugLog';
+import { credentialStore } from '@/platform/credentialStore';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import { preferences } from '@/platform/preferences';
 
 export type SessionKey = 'userId' | 'token' | 'fcmToken';
 

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../platform/keyValueStore.types';
-import { SessionStore, type SessionKey } from '../session/SessionStore';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import { SessionStore, type SessionKey } from '@/session/SessionStore';
 
 export class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();

@@ -7,12 +7,12 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeQueryClient } from '../api/queryClient';
-import { navigationRef } from '../app/navigation';
-import { routeNames, type RouteParams } from '../app/routes';
-import { paperTheme } from '../app/theme';
-import { DialogHost, clearDialogs } from '../ui/dialogHost';
-import { SnackBarHost } from '../ui/snackBar';
+import { makeQueryClient } from '@/api/queryClient';
+import { navigationRef } from '@/navigation/navigation';
+import { routeNames, type RouteParams } from '@/navigation/routes';
+import { paperTheme } from '@/ui/theme';
+import { DialogHost, clearDialogs } from '@/ui/dialogHost';
+import { SnackBarHost } from '@/ui/snackBar';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,7 +1,7 @@
 import NodeXMLHttpRequest from 'xhr2';
 
-import { startHttpServer, type ReceivedRequest, type TestServer } from '../api/testServer';
-import { appSettings } from '../app/settings';
+import { startHttpServer, type ReceivedRequest, type TestServer } from '@/api/testServer';
+import { appSettings } from '@/config/settings';
 
 export interface StubReply {
   status?: number;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../app/theme';
+import { colors, textStyle } from './theme';
 
 interface AppButtonProps {
   label: string;

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { colors, latoFamily } from '../app/theme';
+import { colors, latoFamily } from './theme';
 
 export type InputFilter = (text: string) => string;
 

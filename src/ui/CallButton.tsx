@@ -1,4 +1,4 @@
-import { dial } from '../platform/dialer';
+import { dial } from '@/platform/dialer';
 import { RoundIconButton, type RoundButtonProps } from './RoundIconButton';
 
 export function CallButton(props: RoundButtonProps) {

@@ -1,6 +1,6 @@
 import { Checkbox } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from './theme';
 
 interface CheckBoxProps {
   label: string;

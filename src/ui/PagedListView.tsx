@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from './theme';
 import { MeasuredCell } from './measuredCell';
 import { PageTracker } from './pageTracker';
 import { SmallSpinner } from './views';

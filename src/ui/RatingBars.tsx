@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../app/theme';
+import { colors, textStyle } from './theme';
 
 export interface RatingPercentages {
   rat_1: string;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors, textStyle } from '../app/theme';
+import { colors, textStyle } from './theme';
 import { toastHostMounted } from './toast';
 
 const toastConfig: ToastConfig = {

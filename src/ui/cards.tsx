@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, textStyle } from '../app/theme';
+import { colors, textStyle } from './theme';
 
 /** The white rounded card of the detail screens and lists. */
 export function Card({ children, flush = false, style }: { children: ReactNode; flush?: boolean; style?: StyleProp<ViewStyle> }) {

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../app/theme';
+import { colors, textStyle } from './theme';
 import { AppButton } from './AppButton';
 import { closeTopDialog, showDialog, type DialogOptions } from './dialogHost';
 import { showTrackedDialog, type TrackedDialog } from './trackedDialog';

@@ -1,4 +1,4 @@
-import { pageCount } from '../api/envelopes';
+import { pageCount } from '@/api/envelopes';
 
 export type PagedFooter = 'none' | 'spinner' | 'viewMore';
 

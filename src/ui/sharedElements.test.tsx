@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigationRef, navigateAndClear, pushRoute, replaceRoute } from '../app/navigation';
-import { handleBackKey } from '../app/backKeyHandling';
-import { UnknownRouteScreen } from '../app/UnknownRouteScreen';
-import { renderApp, stackRoutes } from '../testing/renderApp';
+import { navigationRef, navigateAndClear, pushRoute, replaceRoute } from '@/navigation/navigation';
+import { handleBackKey } from '@/navigation/backKeyHandling';
+import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { showConfirmDialog, showInfoDialog } from './dialogs';
 import { showToast } from './toast';
 import { ToastHost } from './ToastHost';

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { colors, textStyle } from '../app/theme';
+import { colors, textStyle } from './theme';
 
 interface SnackState {
   id: number;

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateAndClear } from '../app/navigation';
-import { colors, textStyle } from '../app/theme';
+import { navigateAndClear } from '@/navigation/navigation';
+import { colors, textStyle } from './theme';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 

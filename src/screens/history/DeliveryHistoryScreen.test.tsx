@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { subDays } from 'date-fns/subDays';
 import { RefreshControl } from 'react-native';
 
-import { navigationRef } from '../../app/navigation';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
+import { navigationRef } from '@/navigation/navigation';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { DeliveryHistoryScreen } from './DeliveryHistoryScreen';
 import type { DeliveryHistoryEntry, DeliveryHistoryLine } from './historyQueries';
 
 // The calendar's colour helper ships as an ES module that Jest leaves untransformed; the
 // app's own copy of the same library (CommonJS) stands in for it.
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 type Json<T> = { [Key in keyof T]?: unknown };
 

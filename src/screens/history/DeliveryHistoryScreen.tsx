@@ -5,17 +5,17 @@ import { format } from 'date-fns/format';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { failureText } from '../../api/failures';
-import { pushRoute } from '../../app/navigation';
-import type { RouteParams } from '../../app/routes';
-import { colors, textStyle } from '../../app/theme';
-import { debugLog } from '../../platform/debugLog';
-import { AppTextField } from '../../ui/AppTextField';
-import { DatePickerDialog } from '../../ui/datePicker';
-import { showInfoDialog } from '../../ui/dialogs';
-import { PagedListView } from '../../ui/PagedListView';
-import { showSnackMessage } from '../../ui/snackBar';
-import { EmptyView, ErrorView, LoadingView } from '../../ui/views';
+import { failureText } from '@/api/failures';
+import { pushRoute } from '@/navigation/navigation';
+import type { RouteParams } from '@/navigation/routes';
+import { colors, textStyle } from '@/ui/theme';
+import { debugLog } from '@/platform/debugLog';
+import { AppTextField } from '@/ui/AppTextField';
+import { DatePickerDialog } from '@/ui/datePicker';
+import { showInfoDialog } from '@/ui/dialogs';
+import { PagedListView } from '@/ui/PagedListView';
+import { showSnackMessage } from '@/ui/snackBar';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
 import { HistoryEntryCard } from './HistoryEntryCard';
 import { deliveryHistoryQuery, type DeliveryHistoryEntry } from './historyQueries';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../../app/theme';
+import { colors, textStyle } from '@/ui/theme';
 import type { DeliveryHistoryEntry } from './historyQueries';
 
 const green = '#52C340';

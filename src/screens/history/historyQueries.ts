@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { callEndpoint } from '../../api/callEndpoint';
-import { endpoints } from '../../api/endpoints';
-import { pagedListSchema } from '../../api/envelopes';
-import { fraction, int, list, record, text } from '../../api/records';
-import { userIdOrEmpty } from '../../session/SessionStore';
+import { callEndpoint } from '@/api/callEndpoint';
+import { endpoints } from '@/api/endpoints';
+import { pagedListSchema } from '@/api/envelopes';
+import { fraction, int, list, record, text } from '@/api/records';
+import { userIdOrEmpty } from '@/session/SessionStore';
 
 export const DeliveryHistoryLineSchema = record({
   orderId: int(),

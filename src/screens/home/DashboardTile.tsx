@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '../../app/theme';
+import { textStyle } from '@/ui/theme';
 
 interface DashboardTileProps {
   title: string;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { brandColor, colors, textStyle } from '../../app/theme';
+import { brandColor, colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');
 

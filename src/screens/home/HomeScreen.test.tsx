@@ -2,17 +2,17 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { handleBackKey } from '../../app/backKeyHandling';
-import { navigationRef, popRoute, pushRoute } from '../../app/navigation';
-import { processExit } from '../../platform/processExit';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
-import type { DashboardReply } from '../../api/dashboardQueries';
+import { handleBackKey } from '@/navigation/backKeyHandling';
+import { navigationRef, popRoute, pushRoute } from '@/navigation/navigation';
+import { processExit } from '@/platform/processExit';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
+import type { DashboardReply } from '@/api/dashboardQueries';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
 
 type DashboardJson = { [Key in keyof DashboardReply]?: DashboardReply[Key] | null };
 

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { openSession } from '../../testing/fakeStore';
-import { renderApp } from '../../testing/renderApp';
-import { breaches, dashboard, fieldsOf, validRecord, type Json } from '../../testing/replyShapes';
-import { startStubServer } from '../../testing/stubServer';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp } from '@/testing/renderApp';
+import { breaches, dashboard, fieldsOf, validRecord, type Json } from '@/testing/replyShapes';
+import { startStubServer } from '@/testing/stubServer';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 // Whatever dashboard the server sends, the home screen shows it or the failure
 // view with the reason; it never fails to draw.

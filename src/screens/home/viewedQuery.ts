@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { callEndpoint } from '../../api/callEndpoint';
-import { endpoints } from '../../api/endpoints';
-import { MessageReplySchema } from '../../api/envelopes';
-import { userIdOrEmpty } from '../../session/SessionStore';
+import { callEndpoint } from '@/api/callEndpoint';
+import { endpoints } from '@/api/endpoints';
+import { MessageReplySchema } from '@/api/envelopes';
+import { userIdOrEmpty } from '@/session/SessionStore';
 
 /** Marks every notification of the person as seen. */
 export const viewedQuery = () =>

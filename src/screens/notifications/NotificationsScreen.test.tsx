@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { refusedOrigin } from '../../api/testServer';
-import { appSettings } from '../../app/settings';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
-import { showToast } from '../../ui/toast';
+import { refusedOrigin } from '@/api/testServer';
+import { appSettings } from '@/config/settings';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
+import { showToast } from '@/ui/toast';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 type NotificationJson = Record<string, unknown>;
 

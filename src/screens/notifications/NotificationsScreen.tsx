@@ -4,13 +4,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../api/failures';
-import type { RouteParams } from '../../app/routes';
-import { colors, textStyle } from '../../app/theme';
-import { debugLog } from '../../platform/debugLog';
-import { formatNoticeTime } from '../../ui/noticeTime';
-import { PagedListView } from '../../ui/PagedListView';
-import { EmptyView, ErrorView, LoadingView } from '../../ui/views';
+import { failureText } from '@/api/failures';
+import type { RouteParams } from '@/navigation/routes';
+import { colors, textStyle } from '@/ui/theme';
+import { debugLog } from '@/platform/debugLog';
+import { formatNoticeTime } from '@/lib/noticeTime';
+import { PagedListView } from '@/ui/PagedListView';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
 import { notificationsQuery, type UserNotification } from './notificationsQueries';
 
 const readGrey = '#9E9E9E';

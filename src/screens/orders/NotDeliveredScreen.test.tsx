@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { refusedOrigin, type TestServer } from '../../api/testServer';
-import { appSettings } from '../../app/settings';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
-import { showToast } from '../../ui/toast';
+import { refusedOrigin, type TestServer } from '@/api/testServer';
+import { appSettings } from '@/config/settings';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
+import { showToast } from '@/ui/toast';
 import { NotDeliveredScreen } from './NotDeliveredScreen';
 import { reasons } from './orderFixtures';
 import { appBarTitle } from './screenProbes';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 type Server = TestServer & { paths(): string[] };
 let server: Server;

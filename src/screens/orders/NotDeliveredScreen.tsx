@@ -3,16 +3,16 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../api/failures';
-import { navigateAndClear } from '../../app/navigation';
-import type { RouteParams } from '../../app/routes';
-import { textStyle } from '../../app/theme';
-import { debugLog } from '../../platform/debugLog';
-import { AppButton } from '../../ui/AppButton';
-import { AppTextField } from '../../ui/AppTextField';
-import { showInfoDialog, showLoadingDialog } from '../../ui/dialogs';
-import type { TrackedDialog } from '../../ui/trackedDialog';
-import { ErrorView, LoadingView } from '../../ui/views';
+import { failureText } from '@/api/failures';
+import { navigateAndClear } from '@/navigation/navigation';
+import type { RouteParams } from '@/navigation/routes';
+import { textStyle } from '@/ui/theme';
+import { debugLog } from '@/platform/debugLog';
+import { AppButton } from '@/ui/AppButton';
+import { AppTextField } from '@/ui/AppTextField';
+import { showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
+import type { TrackedDialog } from '@/ui/trackedDialog';
+import { ErrorView, LoadingView } from '@/ui/views';
 import { notDeliveredQuery, reasonListQuery, type NotDeliveredReason } from './orderQueries';
 import { RadioRow } from './RadioRow';
 

@@ -2,10 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../../app/theme';
-import { CallButton } from '../../ui/CallButton';
-import { RouteButton } from '../../ui/RouteButton';
-import { styleByKey } from '../../ui/styleByKey';
+import { colors, textStyle } from '@/ui/theme';
+import { CallButton } from '@/ui/CallButton';
+import { RouteButton } from '@/ui/RouteButton';
+import { styleByKey } from '@/ui/styleByKey';
 import type { OrderSummary } from './orderQueries';
 
 interface OrderCardProps {

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../api/testServer';
-import { makeQueryClient } from '../../api/queryClient';
-import { navigationRef } from '../../app/navigation';
-import type { OrderArgs } from '../../app/routes';
-import { dial } from '../../platform/dialer';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
-import { dashboardQueryKey } from '../../api/dashboardQueries';
+import type { TestServer } from '@/api/testServer';
+import { makeQueryClient } from '@/api/queryClient';
+import { navigationRef } from '@/navigation/navigation';
+import type { OrderArgs } from '@/navigation/routes';
+import { dial } from '@/platform/dialer';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
+import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { makeDetail } from './orderFixtures';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { appBarTitle } from './screenProbes';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
 
 type Server = TestServer & { paths(): string[] };
 let server: Server;

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import type { TestServer } from '../../api/testServer';
-import { navigationRef } from '../../app/navigation';
-import { dial } from '../../platform/dialer';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
+import type { TestServer } from '@/api/testServer';
+import { navigationRef } from '@/navigation/navigation';
+import { dial } from '@/platform/dialer';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { makeOrder, makePage } from './orderFixtures';
 import { OrdersScreen } from './OrdersScreen';
 import { appBarTitle, listedNames } from './screenProbes';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
 
 type Server = TestServer & { paths(): string[] };
 let server: Server;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
-import { colors, textStyle } from '../../app/theme';
+import { colors, textStyle } from '@/ui/theme';
 
 interface RadioRowProps {
   label: string;

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../../app/theme';
-import { CallButton } from '../../ui/CallButton';
-import { Card, Divider, NetworkPicture } from '../../ui/cards';
-import { CheckBox } from '../../ui/CheckBox';
-import { formatMoney } from '../../ui/format';
+import { colors, textStyle } from '@/ui/theme';
+import { CallButton } from '@/ui/CallButton';
+import { Card, Divider, NetworkPicture } from '@/ui/cards';
+import { CheckBox } from '@/ui/CheckBox';
+import { formatMoney } from '@/lib/format';
 import type { OrderDetail, OrderLine } from './orderQueries';
 import { failureRed } from './orderStatus';
 

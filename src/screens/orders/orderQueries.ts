@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { callEndpoint } from '../../api/callEndpoint';
-import { endpoints } from '../../api/endpoints';
-import { MessageReplySchema, pagedListSchema, type PagedList } from '../../api/envelopes';
+import { callEndpoint } from '@/api/callEndpoint';
+import { endpoints } from '@/api/endpoints';
+import { MessageReplySchema, pagedListSchema, type PagedList } from '@/api/envelopes';
 import {
   bool,
   fraction,
@@ -14,8 +14,8 @@ import {
   requiredList,
   requiredText,
   text,
-} from '../../api/records';
-import { userIdOrEmpty } from '../../session/SessionStore';
+} from '@/api/records';
+import { userIdOrEmpty } from '@/session/SessionStore';
 
 export const OrderLineSchema = record({
   productId: int(),

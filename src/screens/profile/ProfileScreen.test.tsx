@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { dial } from '../../platform/dialer';
-import { userIdOrEmpty, tokenOrEmpty } from '../../session/SessionStore';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
+import { dial } from '@/platform/dialer';
+import { userIdOrEmpty, tokenOrEmpty } from '@/session/SessionStore';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
 import type { DeliveryProfile } from './profileQueries';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
 
 type ProfileJson = { [Key in keyof DeliveryProfile]?: unknown } & Record<string, unknown>;
 

@@ -4,21 +4,21 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useLayoutEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { adminSettingsQuery, logoutQuery } from '../../api/accountQueries';
-import { isStatusReply } from '../../api/envelopes';
-import { failureText } from '../../api/failures';
-import { navigateAndClear, pushRoute } from '../../app/navigation';
-import { dutyStatusQuery } from '../../api/dashboardQueries';
-import type { RouteParams } from '../../app/routes';
-import { colors, textStyle } from '../../app/theme';
-import { dial } from '../../platform/dialer';
-import { SessionStore } from '../../session/SessionStore';
-import { ConfirmDialog, showLoadingDialog } from '../../ui/dialogs';
-import { formatDecimal } from '../../ui/format';
-import { formatNoticeTime } from '../../ui/noticeTime';
-import { showSnackMessage } from '../../ui/snackBar';
-import { showTrackedDialog } from '../../ui/trackedDialog';
-import { EmptyView, ErrorView, LoadingView } from '../../ui/views';
+import { adminSettingsQuery, logoutQuery } from '@/api/accountQueries';
+import { isStatusReply } from '@/api/envelopes';
+import { failureText } from '@/api/failures';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
+import { dutyStatusQuery } from '@/api/dashboardQueries';
+import type { RouteParams } from '@/navigation/routes';
+import { colors, textStyle } from '@/ui/theme';
+import { dial } from '@/platform/dialer';
+import { SessionStore } from '@/session/SessionStore';
+import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
+import { formatDecimal } from '@/lib/format';
+import { formatNoticeTime } from '@/lib/noticeTime';
+import { showSnackMessage } from '@/ui/snackBar';
+import { showTrackedDialog } from '@/ui/trackedDialog';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
 import { profileQuery, type DeliveryProfile } from './profileQueries';
 
 const profilePicture = require('../../../assets/picture/profile.png');

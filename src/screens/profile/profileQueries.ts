@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { z } from 'zod';
 
-import { callEndpoint } from '../../api/callEndpoint';
-import { endpoints } from '../../api/endpoints';
-import { bool, fraction, int, record, requiredList, text } from '../../api/records';
-import { userIdOrEmpty } from '../../session/SessionStore';
+import { callEndpoint } from '@/api/callEndpoint';
+import { endpoints } from '@/api/endpoints';
+import { bool, fraction, int, record, requiredList, text } from '@/api/records';
+import { userIdOrEmpty } from '@/session/SessionStore';
 
 const DeliveryProfileSchema = record({
   deliveryPplId: int(),

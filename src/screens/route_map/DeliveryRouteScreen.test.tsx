@@ -1,15 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import type { DeliveryRouteArgs } from '../../app/routes';
-import type { GeoPoint } from '../../location/geo';
-import { imageResize } from '../../platform/imageResize';
-import type { PlaceDescription, Position } from '../../platform/location.types';
-import type { MapCamera, RouteLine, RouteMapController, RouteMapProps, RouteMarker } from '../../platform/routeMap.types';
-import { renderApp } from '../../testing/renderApp';
+import type { DeliveryRouteArgs } from '@/navigation/routes';
+import type { GeoPoint } from '@/lib/geo';
+import { imageResize } from '@/platform/imageResize';
+import type { PlaceDescription, Position } from '@/platform/location.types';
+import type { MapCamera, RouteLine, RouteMapController, RouteMapProps, RouteMarker } from '@/platform/routeMap.types';
+import { renderApp } from '@/testing/renderApp';
 import { DeliveryRouteScreen } from './DeliveryRouteScreen';
 
-jest.mock('../../platform/location', () => ({
+jest.mock('@/platform/location', () => ({
   locationPlatform: {
     requestLocationPermission: jest.fn(async () => 'granted'),
     locationPermissionStatus: jest.fn(async () => 'granted'),
@@ -22,12 +22,12 @@ jest.mock('../../platform/location', () => ({
 }));
 
 const picture = { uri: 'file:///cache/deliveryMan-100.png', width: 100, height: 67 };
-jest.mock('../../platform/imageResize', () => ({
+jest.mock('@/platform/imageResize', () => ({
   imageResize: { pictureAtWidth: jest.fn(async () => ({ uri: 'file:///cache/deliveryMan-100.png', width: 100, height: 67 })) },
 }));
 
 const mockFetchRoute = jest.fn<Promise<{ points: GeoPoint[] }>, [GeoPoint, GeoPoint]>();
-jest.mock('../../location/DirectionsClient', () => ({
+jest.mock('@/location/DirectionsClient', () => ({
   DirectionsClient: jest.fn(() => ({ fetchRoute: mockFetchRoute })),
 }));
 
@@ -37,7 +37,7 @@ const mockMap = {
   props: undefined as RouteMapProps | undefined,
   moves: [] as string[],
 };
-jest.mock('../../platform/routeMap', () => {
+jest.mock('@/platform/routeMap', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
     RouteMapView(props: RouteMapProps) {

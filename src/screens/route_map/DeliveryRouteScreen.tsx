@@ -3,17 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteParams } from '../../app/routes';
-import { colors, textStyle } from '../../app/theme';
-import { DirectionsClient } from '../../location/DirectionsClient';
-import { pathLength, toMapPoint, type GeoPoint } from '../../location/geo';
-import { acquireLocation, formatPlace, placesAt, type Position } from '../../location/LocationAccess';
-import { debugLog } from '../../platform/debugLog';
-import { imageResize } from '../../platform/imageResize';
-import type { MarkerPicture } from '../../platform/imageResize.types';
-import { RouteMapView } from '../../platform/routeMap';
-import type { MapCamera, RouteLine, RouteMapController, RouteMarker } from '../../platform/routeMap.types';
-import { SmallSpinner } from '../../ui/views';
+import type { RouteParams } from '@/navigation/routes';
+import { colors, textStyle } from '@/ui/theme';
+import { DirectionsClient } from '@/location/DirectionsClient';
+import { pathLength, toMapPoint, type GeoPoint } from '@/lib/geo';
+import { acquireLocation, formatPlace, placesAt, type Position } from '@/location/LocationAccess';
+import { debugLog } from '@/platform/debugLog';
+import { imageResize } from '@/platform/imageResize';
+import type { MarkerPicture } from '@/platform/imageResize.types';
+import { RouteMapView } from '@/platform/routeMap';
+import type { MapCamera, RouteLine, RouteMapController, RouteMarker } from '@/platform/routeMap.types';
+import { SmallSpinner } from '@/ui/views';
 import { distanceText, parseDegrees } from './routeText';
 
 const deliveryMan = require('../../../assets/picture/deliveryMan.png');

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../api/testServer';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer } from '../../testing/stubServer';
+import type { TestServer } from '@/api/testServer';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer } from '@/testing/stubServer';
 import { MobileNumberScreen } from './MobileNumberScreen';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 const otpSent = {
   message: 'OTP sent',

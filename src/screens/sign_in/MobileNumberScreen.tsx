@@ -3,13 +3,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { isStatusReply } from '../../api/envelopes';
-import { pushRoute } from '../../app/navigation';
-import type { RouteParams } from '../../app/routes';
-import { textStyle } from '../../app/theme';
-import { AppButton } from '../../ui/AppButton';
-import { AppTextField, digitsOnly } from '../../ui/AppTextField';
-import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '../../ui/dialogs';
+import { isStatusReply } from '@/api/envelopes';
+import { pushRoute } from '@/navigation/navigation';
+import type { RouteParams } from '@/navigation/routes';
+import { textStyle } from '@/ui/theme';
+import { AppButton } from '@/ui/AppButton';
+import { AppTextField, digitsOnly } from '@/ui/AppTextField';
+import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { otpRequestQuery } from './signInQueries';
 
 const logo = require('../../../assets/picture/lumio.png');

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../api/testServer';
-import { navigationRef, pushRoute } from '../../app/navigation';
-import { fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty } from '../../session/SessionStore';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
+import type { TestServer } from '@/api/testServer';
+import { navigationRef, pushRoute } from '@/navigation/navigation';
+import { fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty } from '@/session/SessionStore';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { OtpScreen } from './OtpScreen';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 const settings = (overrides: Record<string, unknown> = {}) => ({
   json: { otpLength: 4, otpExpiryDuration: 5, companyContactno: '8045671234', ...overrides },

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { callEndpoint } from '../../api/callEndpoint';
-import { endpoints } from '../../api/endpoints';
-import { MessageReplySchema } from '../../api/envelopes';
-import { bool, int, isoDateText, record, requiredBool, requiredText, text } from '../../api/records';
-import { userIdOrEmpty } from '../../session/SessionStore';
+import { callEndpoint } from '@/api/callEndpoint';
+import { endpoints } from '@/api/endpoints';
+import { MessageReplySchema } from '@/api/envelopes';
+import { bool, int, isoDateText, record, requiredBool, requiredText, text } from '@/api/records';
+import { userIdOrEmpty } from '@/session/SessionStore';
 
 // Nothing of it is kept: only that this kind of reply arrived, readable.
 const OtpRequestReply = record({

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../../app/theme';
-import { CallButton } from '../../ui/CallButton';
-import { Card, Divider } from '../../ui/cards';
-import { CheckBox } from '../../ui/CheckBox';
-import { RouteButton } from '../../ui/RouteButton';
+import { colors, textStyle } from '@/ui/theme';
+import { CallButton } from '@/ui/CallButton';
+import { Card, Divider } from '@/ui/cards';
+import { CheckBox } from '@/ui/CheckBox';
+import { RouteButton } from '@/ui/RouteButton';
 import { OrderStrip, ProductLine } from './productRows';
 import { hasWaitingSession } from './sessionPick';
 import { sessionDelivered, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';

@@ -2,20 +2,20 @@ import { useQuery } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { TestServer } from '../../api/testServer';
-import { handleBackKey } from '../../app/backKeyHandling';
-import { navigationRef, pushRoute } from '../../app/navigation';
-import { dashboardQueryKey } from '../../api/dashboardQueries';
-import type { SubscriptionDetailArgs } from '../../app/routes';
-import { dial } from '../../platform/dialer';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
+import type { TestServer } from '@/api/testServer';
+import { handleBackKey } from '@/navigation/backKeyHandling';
+import { navigationRef, pushRoute } from '@/navigation/navigation';
+import { dashboardQueryKey } from '@/api/dashboardQueries';
+import type { SubscriptionDetailArgs } from '@/navigation/routes';
+import { dial } from '@/platform/dialer';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { SubscriptionDetailScreen } from './SubscriptionDetailScreen';
 import { makeDetail } from './subscriptionFixtures';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
 
 const detailPath = 'GET deliveryman/subscriptionorderdetailsDp/';
 const markPath = 'PUT deliveryman/todaydeliveredsubscriptionorder/';

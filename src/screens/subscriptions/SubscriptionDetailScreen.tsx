@@ -3,17 +3,17 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../api/failures';
-import { navigateAndClear, pushRoute } from '../../app/navigation';
-import { dashboardQueryKey } from '../../api/dashboardQueries';
-import type { RouteParams } from '../../app/routes';
-import { brandColor, colors, textStyle } from '../../app/theme';
-import { AppButton } from '../../ui/AppButton';
-import { CallButton, callCustomer } from '../../ui/CallButton';
-import { Card, Divider, InstructionsCard } from '../../ui/cards';
-import { ConfirmDialog, InfoDialog, showLoadingDialog } from '../../ui/dialogs';
-import { showTrackedDialog, type TrackedDialog } from '../../ui/trackedDialog';
-import { ErrorView, LoadingView } from '../../ui/views';
+import { failureText } from '@/api/failures';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
+import { dashboardQueryKey } from '@/api/dashboardQueries';
+import type { RouteParams } from '@/navigation/routes';
+import { brandColor, colors, textStyle } from '@/ui/theme';
+import { AppButton } from '@/ui/AppButton';
+import { CallButton, callCustomer } from '@/ui/CallButton';
+import { Card, Divider, InstructionsCard } from '@/ui/cards';
+import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
+import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
+import { ErrorView, LoadingView } from '@/ui/views';
 import { OrderStrip, ProductLine } from './productRows';
 import { markSubscriptionDeliveredQuery, subscriptionDetailQuery } from './subscriptionQueries';
 

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import type { TestServer } from '../../api/testServer';
-import { navigationRef } from '../../app/navigation';
-import { brandColor, colors } from '../../app/theme';
-import { dial } from '../../platform/dialer';
-import { openSession } from '../../testing/fakeStore';
-import { renderApp, stackRoutes } from '../../testing/renderApp';
-import { startStubServer, type StubReply } from '../../testing/stubServer';
+import type { TestServer } from '@/api/testServer';
+import { navigationRef } from '@/navigation/navigation';
+import { brandColor, colors } from '@/ui/theme';
+import { dial } from '@/platform/dialer';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { allDeliveredColor, deliverColor } from './SubscriptionCard';
 import { evening, makePage, makeSubscription, morning } from './subscriptionFixtures';
 import { SubscriptionOrdersScreen } from './SubscriptionOrdersScreen';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
 
 const delivered = 1;
 const waiting = 3;

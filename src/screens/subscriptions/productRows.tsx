@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyle } from '../../app/theme';
-import { NetworkPicture } from '../../ui/cards';
+import { colors, textStyle } from '@/ui/theme';
+import { NetworkPicture } from '@/ui/cards';
 
 export function OrderStrip({ orderNo }: { orderNo: string }) {
   return (

@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { callEndpoint } from '../../api/callEndpoint';
-import { endpoints } from '../../api/endpoints';
-import { MessageReplySchema, pagedListSchema } from '../../api/envelopes';
-import { bool, int, list, record, text } from '../../api/records';
-import { userIdOrEmpty } from '../../session/SessionStore';
+import { callEndpoint } from '@/api/callEndpoint';
+import { endpoints } from '@/api/endpoints';
+import { MessageReplySchema, pagedListSchema } from '@/api/envelopes';
+import { bool, int, list, record, text } from '@/api/records';
+import { userIdOrEmpty } from '@/session/SessionStore';
 
 /** Session states as the server sends them; any other value is neither. */
 export const sessionDelivered = 1;

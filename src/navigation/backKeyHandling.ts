@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { backKey } from '../platform/backKey';
-import { backOnDialogs } from '../ui/dialogHost';
+import { backKey } from '@/platform/backKey';
+import { backOnDialogs } from '@/ui/dialogHost';
 import { navigationRef } from './navigation';
 
 type BackOverride = () => void;

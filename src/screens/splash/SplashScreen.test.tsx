@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 
-import type { TestServer } from '../api/testServer';
-import { openSession } from '../testing/fakeStore';
-import { renderApp, stackRoutes } from '../testing/renderApp';
-import { startStubServer, type StubReply } from '../testing/stubServer';
+import type { TestServer } from '@/api/testServer';
+import { openSession } from '@/testing/fakeStore';
+import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 let server: TestServer & { paths(): string[] };
 

@@ -3,16 +3,16 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../api/failures';
-import { debugLog } from '../platform/debugLog';
-import { dashboardQuery, dutyStatusQuery, preloadDashboardCalls } from '../api/dashboardQueries';
-import { userIdOrEmpty } from '../session/SessionStore';
+import { failureText } from '@/api/failures';
+import { debugLog } from '@/platform/debugLog';
+import { dashboardQuery, dutyStatusQuery, preloadDashboardCalls } from '@/api/dashboardQueries';
+import { userIdOrEmpty } from '@/session/SessionStore';
 import { needsAutoCheckOut, parseCheckInTime } from './checkInTime';
-import { replaceRoute } from './navigation';
-import type { RouteParams } from './routes';
-import { brandColor } from './theme';
+import { replaceRoute } from '@/navigation/navigation';
+import type { RouteParams } from '@/navigation/routes';
+import { brandColor } from '@/ui/theme';
 
-const logo = require('../../assets/picture/lumio.png');
+const logo = require('../../../assets/picture/lumio.png');
 
 export const splashDurationMs = 4000;
 

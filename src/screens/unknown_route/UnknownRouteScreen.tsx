@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from './theme';
+import { textStyle } from '@/ui/theme';
 
 export function UnknownRouteScreen() {
   return (

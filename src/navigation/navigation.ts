@@ -1,6 +1,6 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { closeAllDialogs, closeTopDialog, hasDialog } from '../ui/dialogHost';
+import { closeAllDialogs, closeTopDialog, hasDialog } from '@/ui/dialogHost';
 import { buildRoute, type RouteName, type RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();

@@ -1,12 +1,12 @@
-import type { LocalNotificationSpec, LocalNotifications } from '../platform/localNotifications.types';
+import type { LocalNotificationSpec, LocalNotifications } from '@/platform/localNotifications.types';
 import type {
   AuthorizationStatus,
   PushService,
   RemoteMessage,
   RemoteNotification,
-} from '../platform/pushService.types';
-import type { KeyValueStore } from '../platform/keyValueStore.types';
-import { SessionStore, fcmTokenOrEmpty } from '../session/SessionStore';
+} from '@/platform/pushService.types';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import { SessionStore, fcmTokenOrEmpty } from '@/session/SessionStore';
 import {
   FirebaseMessagingHandler,
   firebaseMessagingBackground,

@@ -1,13 +1,13 @@
-import { brandColor } from '../app/theme';
-import { debugLog } from '../platform/debugLog';
-import type { LocalNotifications, NotificationChannelSpec } from '../platform/localNotifications.types';
+import { brandColor } from '@/ui/theme';
+import { debugLog } from '@/platform/debugLog';
+import type { LocalNotifications, NotificationChannelSpec } from '@/platform/localNotifications.types';
 import type {
   AuthorizationStatus,
   PushPermissionOptions,
   PushService,
   RemoteMessage,
-} from '../platform/pushService.types';
-import { SessionStore, fcmTokenOrEmpty, userIdOrEmpty } from '../session/SessionStore';
+} from '@/platform/pushService.types';
+import { SessionStore, fcmTokenOrEmpty, userIdOrEmpty } from '@/session/SessionStore';
 
 export const backgroundEntryName = 'firebaseMessagingBackground';
 

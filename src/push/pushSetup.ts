@@ -1,7 +1,7 @@
-import { navigationRef, pushRoute } from '../app/navigation';
-import { localNotifications } from '../platform/localNotifications';
-import { pushService } from '../platform/pushService';
-import { hasDialog } from '../ui/dialogHost';
+import { navigationRef, pushRoute } from '@/navigation/navigation';
+import { localNotifications } from '@/platform/localNotifications';
+import { pushService } from '@/platform/pushService';
+import { hasDialog } from '@/ui/dialogHost';
 import { FirebaseMessagingHandler, backgroundEntryName, firebaseMessagingBackground } from './FirebaseMessagingHandler';
 
 // A message can start the bundle in the background, and the task runner unregisters a task that
