@@ -2,7 +2,6 @@ import type { z } from 'zod';
 
 import { debugLog } from '@/platform/debugLog';
 import { tokenOrEmpty } from '@/session/SessionStore';
-import { showToast } from '@/ui/toast';
 import { ApiClient, type JsonBody } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { StatusReplySchema, type StatusReply } from './envelopes';
@@ -37,7 +36,8 @@ function pick(names: readonly string[], fixed: Readonly<Record<string, string>>,
  * Sends one request of `endpoint` and judges its reply: an accepted status is
  * read into `schema`'s record, a second status into a StatusReply, anything
  * else fails with the status failure. A transport failure fails as an
- * ApiFailure, shown as a toast first unless the endpoint is quiet.
+ * ApiFailure that says whether the endpoint tells the person with a toast;
+ * the query container's caches show it.
  */
 export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
   endpoint: E,
@@ -65,9 +65,7 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
     }
   } catch (error) {
     if (!(error instanceof TransportFailure)) throw error;
-    const failure = new ApiFailure(error);
-    if (endpoint.toastsTransportFailure) showToast(failure.message);
-    throw failure;
+    throw new ApiFailure(error, endpoint.toastsTransportFailure);
   }
 
   const { status } = reply;

@@ -45,7 +45,11 @@ export function transportFailureMessage(failure: TransportFailure): string {
 export class ApiFailure extends Error {
   override readonly name = 'ApiFailure';
 
-  constructor(override readonly cause: TransportFailure) {
+  constructor(
+    override readonly cause: TransportFailure,
+    /** Whether the person is told with a toast; the shell's query caches read it. */
+    readonly toasts = true,
+  ) {
     super(transportFailureMessage(cause));
   }
 
@@ -74,6 +78,11 @@ export class ReadFailure extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** The toast a failed query or action owes the person, if any: only a transport failure has one. */
+export function transportToast(error: unknown): string | null {
+  return error instanceof ApiFailure && error.toasts ? error.message : null;
 }
 
 /** The text a screen shows for a failed query. */

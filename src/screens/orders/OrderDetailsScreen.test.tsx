@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '@/api/testServer';
-import { makeQueryClient } from '@/api/queryClient';
 import { navigationRef } from '@/navigation/navigation';
 import type { OrderArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
 import { openSession } from '@/testing/fakeStore';
-import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { makeAppQueryClient, renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { makeDetail } from './orderFixtures';
@@ -44,7 +43,7 @@ async function openDetails(
     'GET deliveryman/confirmdeliveryDp/': confirmation,
   });
   await openSession({ userId: '7', token: 't' });
-  const queryClient = makeQueryClient();
+  const queryClient = makeAppQueryClient();
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   await renderApp({ screens: { orderDetails: OrderDetailsScreen }, initialRoute: 'orderDetails', initialParams: makeArgs(args), queryClient });
   await screen.findByText(/^(Oops!|Payment Details)$/);
