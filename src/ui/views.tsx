@@ -1,19 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateAndClear } from '@/navigation/navigation';
 import { colors, textStyle } from './theme';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
-/** The full-area failure view; "Retry" starts the app's flow again at the splash. */
-export function ErrorView({ message }: { message: string }) {
+/** The full-area failure view; its screen says what "Retry" does. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
       <Text style={textStyle(30, 700)}>Oops!</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={() => navigateAndClear('splash')} style={styles.retry}>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
       </Pressable>
     </View>

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '@/api/failures';
-import { pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { debugLog } from '@/platform/debugLog';
@@ -159,7 +159,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
   // The gesture ends at once; the list stays until page 1 of the range replaces it.
   const refresh = useCallback(() => void loadPage(1), [loadPage]);
 
-  if (failed) return <ErrorView message={list.errorText} />;
+  if (failed) return <ErrorView message={list.errorText} onRetry={() => navigateAndClear('splash')} />;
 
   const fieldWidth = width * 0.3;
   let body;

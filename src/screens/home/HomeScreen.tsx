@@ -8,7 +8,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions
 import { runAccountCheck } from '@/api/accountQueries';
 import { failureText } from '@/api/failures';
 import { useBackOverride } from '@/navigation/backKeyHandling';
-import { pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 import { processExit } from '@/platform/processExit';
@@ -193,7 +193,7 @@ export function HomeScreen({ navigation, route }: Props) {
     });
   }, [navigation, queryClient, name, code, image, isOnline, isViewed]);
 
-  if (dashboard.isError) return <ErrorView message={failureText(dashboard.error)} />;
+  if (dashboard.isError) return <ErrorView message={failureText(dashboard.error)} onRetry={() => navigateAndClear('splash')} />;
   if (!shown) return <LoadingView />;
   return (
     <Dashboard

@@ -10,6 +10,7 @@ import { colors, textStyle } from '@/ui/theme';
 import { debugLog } from '@/platform/debugLog';
 import { formatNoticeTime } from '@/lib/noticeTime';
 import { PagedListView } from '@/ui/PagedListView';
+import { navigateAndClear } from '@/navigation/navigation';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
 import { notificationsQuery, type UserNotification } from './notificationsQueries';
 
@@ -99,7 +100,7 @@ export function NotificationsScreen({ navigation }: Props) {
 
   const refresh = useCallback(() => void loadPage(1), [loadPage]);
 
-  if (failed) return <ErrorView message={inbox.failureText} />;
+  if (failed) return <ErrorView message={inbox.failureText} onRetry={() => navigateAndClear('splash')} />;
   if (inbox.isLoading) return <LoadingView />;
   if (inbox.entries.length === 0) return <EmptyView />;
   return (

@@ -85,7 +85,7 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <View style={styles.body}>
         {reasons.isError ? (
-          <ErrorView message={failureText(reasons.error)} />
+          <ErrorView message={failureText(reasons.error)} onRetry={() => navigateAndClear('splash')} />
         ) : reasons.data ? (
           <ReasonList
             reasons={reasons.data}

@@ -52,7 +52,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
     navigation.setOptions({ title: 'Order Details', headerShown: detail !== undefined });
   }, [navigation, detail]);
 
-  if (order.isError) return <ErrorView message={failureText(order.error)} />;
+  if (order.isError) return <ErrorView message={failureText(order.error)} onRetry={() => navigateAndClear('splash')} />;
   if (!detail) return <LoadingView />;
 
   const isAssigned = statusId === assigned;

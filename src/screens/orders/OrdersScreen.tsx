@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { failureText } from '@/api/failures';
-import { pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { debugLog } from '@/platform/debugLog';
 import { userIdOrEmpty } from '@/session/SessionStore';
@@ -115,7 +115,7 @@ export function OrdersScreen({ navigation, route }: Props) {
   // The gesture ends at once; the entries stay until page 1 has replaced them.
   const refresh = useCallback(() => void loadOrderPage(1), [loadOrderPage]);
 
-  if (failed) return <ErrorView message={state.errorText} />;
+  if (failed) return <ErrorView message={state.errorText} onRetry={() => navigateAndClear('splash')} />;
   if (!state.loaded) return <LoadingView />;
   if (state.orders.length === 0) return <EmptyView />;
   return (

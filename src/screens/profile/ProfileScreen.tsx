@@ -82,7 +82,7 @@ export function ProfileScreen({ navigation }: Props) {
     navigation.setOptions({ title: 'Profile' });
   }, [navigation]);
 
-  if (profile.isError) return <ErrorView message={failureText(profile.error)} />;
+  if (profile.isError) return <ErrorView message={failureText(profile.error)} onRetry={() => navigateAndClear('splash')} />;
   if (profile.data === undefined) return <LoadingView />;
   if (profile.data === null) return <EmptyView />;
   return <ProfileBody profile={profile.data} />;

@@ -32,7 +32,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
     navigation.setOptions({ title: 'Subscription Order Detail', headerShown: detail !== undefined });
   }, [navigation, detail]);
 
-  if (query.isError) return <ErrorView message={failureText(query.error)} />;
+  if (query.isError) return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} />;
   if (!detail) return <LoadingView />;
 
   const mark = async (question: TrackedDialog) => {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet } from 'react-native';
 
 import { failureText } from '@/api/failures';
-import { pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { debugLog } from '@/platform/debugLog';
 import { callCustomer } from '@/ui/CallButton';
@@ -147,7 +147,7 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   // The gesture ends at once; the cards stay until page 1 has replaced them.
   const refresh = useCallback(() => void loadPage(1), [loadPage]);
 
-  if (failed) return <ErrorView message={state.errorText} />;
+  if (failed) return <ErrorView message={state.errorText} onRetry={() => navigateAndClear('splash')} />;
   if (!state.loaded) return <LoadingView />;
   if (state.orders.length === 0) return <EmptyView />;
   return (
