@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -16,7 +16,7 @@ import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { CustomerCard, PaymentCard, ProductsCard } from './orderDetailCards';
-import { confirmDeliveryQuery, orderDetailQuery, type OrderDetail } from './orderQueries';
+import { confirmDeliveryMutation, orderDetailQuery, type OrderDetail } from './orderQueries';
 import { assigned, delivered, failureRed, notDelivered, statusColors } from './orderStatus';
 
 const cashOnDelivery = 1;
@@ -42,6 +42,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const order = useQuery(orderDetailQuery(orderId));
+  const { mutateAsync: confirm } = useMutation(confirmDeliveryMutation());
   const [cashReceived, setCashReceived] = useState(statusId === fromHistory);
   const [cashErrorMark, setCashErrorMark] = useState(false);
   const [cashError, setCashError] = useState('');
@@ -73,7 +74,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
     const indicator = showLoadingDialog();
     waiting.current = indicator;
     try {
-      const reply = await queryClient.fetchQuery(confirmDeliveryQuery(orderId));
+      const reply = await confirm(orderId);
       if (!question.isShown()) return;
       indicator.hide();
       // The answer takes the question's place, so a back key on it cannot bring the question back.

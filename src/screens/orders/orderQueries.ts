@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { callEndpoint } from '@/api/callEndpoint';
@@ -94,10 +94,10 @@ export const orderDetailQuery = (orderId: string) =>
     queryFn: () => callEndpoint(endpoints.orderDetails, { query: { orderId } }, OrderDetailSchema),
   });
 
-export const confirmDeliveryQuery = (orderId: string) =>
-  queryOptions({
-    queryKey: ['confirmDelivery', orderId],
-    queryFn: () =>
+export const confirmDeliveryMutation = () =>
+  mutationOptions({
+    mutationKey: ['confirmDelivery'],
+    mutationFn: (orderId: string) =>
       callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
   });
 
@@ -114,10 +114,10 @@ export interface NotDeliveredRequest {
   readonly reason: string;
 }
 
-export const notDeliveredQuery = ({ orderId, reason }: NotDeliveredRequest) =>
-  queryOptions({
-    queryKey: ['notDelivered', orderId, reason],
-    queryFn: () =>
+export const notDeliveredMutation = () =>
+  mutationOptions({
+    mutationKey: ['notDelivered'],
+    mutationFn: ({ orderId, reason }: NotDeliveredRequest) =>
       callEndpoint(
         endpoints.reportNotDelivered,
         { body: { orderId, user_id: userIdOrEmpty(), reason } },

@@ -5,7 +5,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failures';
 import { debugLog } from '@/platform/debugLog';
-import { dashboardQuery, dutyStatusQuery, preloadDashboardCalls } from '@/api/dashboardQueries';
+import { dashboardQuery, dutyStatusMutation, preloadDashboardCalls } from '@/api/dashboardQueries';
+import { runMutation } from '@/api/queryClient';
 import { userIdOrEmpty } from '@/session/SessionStore';
 import { needsAutoCheckOut, parseCheckInTime } from './checkInTime';
 import { replaceRoute } from '@/navigation/navigation';
@@ -16,10 +17,10 @@ const logo = require('../../../assets/picture/lumio.png');
 
 export const splashDurationMs = 4000;
 
-/** Checks the person out; only the query's own toast tells of a failure. */
+/** Checks the person out; only the action's own toast tells of a failure. */
 export async function autoCheckOut(queryClient: QueryClient): Promise<void> {
   try {
-    await queryClient.fetchQuery(dutyStatusQuery('False'));
+    await runMutation(queryClient, dutyStatusMutation(), 'False');
     debugLog('Checkout done');
   } catch (error) {
     debugLog('Checkout failed', failureText(error));

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +15,7 @@ import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { OrderStrip, ProductLine } from './productRows';
-import { markSubscriptionDeliveredQuery, subscriptionDetailQuery } from './subscriptionQueries';
+import { markSubscriptionDeliveredMutation, subscriptionDetailQuery } from './subscriptionQueries';
 
 const todaysSubscriptions = '22';
 const confirmGreen = '#52C340';
@@ -26,6 +26,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const { subscriptionId, deliverySessionId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
   const query = useQuery(subscriptionDetailQuery(subscriptionId, deliverySessionId));
+  const { mutateAsync: markDelivered } = useMutation(markSubscriptionDeliveredMutation());
 
   const detail = query.isError ? undefined : query.data;
   useLayoutEffect(() => {
@@ -38,7 +39,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const mark = async (question: TrackedDialog) => {
     const indicator = showLoadingDialog();
     try {
-      const reply = await queryClient.fetchQuery(markSubscriptionDeliveredQuery(subscriptionId, deliverySessionId));
+      const reply = await markDelivered({ subscriptionId, deliverySessionId });
       // Backing out of the question drops the reply.
       if (!question.isShown()) return;
       indicator.hide();

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { callEndpoint } from '@/api/callEndpoint';
@@ -99,10 +99,15 @@ export const subscriptionDetailQuery = (subscriptionId: string, deliverySessionI
       callEndpoint(endpoints.subscriptionDetail, { query: { subscriptionId, deliverySessionId } }, SubscriptionDetailSchema),
   });
 
-export const markSubscriptionDeliveredQuery = (subscriptionId: string, deliverySessionId: string) =>
-  queryOptions({
-    queryKey: ['markSubscriptionDelivered', subscriptionId, deliverySessionId],
-    queryFn: () =>
+export interface SessionMarking {
+  readonly subscriptionId: string;
+  readonly deliverySessionId: string;
+}
+
+export const markSubscriptionDeliveredMutation = () =>
+  mutationOptions({
+    mutationKey: ['markSubscriptionDelivered'],
+    mutationFn: ({ subscriptionId, deliverySessionId }: SessionMarking) =>
       callEndpoint(
         endpoints.markSubscriptionDelivered,
         { query: { subscription_id: subscriptionId, user_id: userIdOrEmpty(), session_id: deliverySessionId } },
