@@ -71,16 +71,23 @@ describe('signOut', () => {
       return reply;
     };
     server = await startStubServer({ [logoutPath]: stop(logout), [checkOutPath]: stop(checkOut) });
-    await openSession({ userId: '7', token: 'secret' });
+    const stores = await openSession({ userId: '7', token: 'secret', fcmToken: 'push-1' });
     const messages: string[] = [];
 
     const result = await signOut(makeQueryClient(), { isWaiting: () => waiting, onLoggedOut: (m) => messages.push(m) });
 
     expect(result).toEqual(outcome);
     expect(server.paths()).toEqual(sent);
-    // The check-out still names the person: the user id goes only after it.
-    if (sent.includes(checkOutPath)) expect(server.requests[1].url).toContain('user_id=7&isOnline=False');
+    // The check-out still names the person and carries the token: both go only after it.
+    if (sent.includes(checkOutPath)) {
+      expect(server.requests[1].url).toContain('user_id=7&isOnline=False');
+      expect(server.requests[1].headers.authorization).toBe('Token secret');
+    }
     expect(messages).toEqual(told);
-    expect(userIdOrEmpty()).toBe(keepsUser ? '7' : '');
+    expect([userIdOrEmpty(), tokenOrEmpty()]).toEqual(keepsUser ? ['7', 'secret'] : ['', '']);
+    await Promise.resolve();
+    expect([stores.preferences.entries.has('userId'), stores.credentials.entries.has('token')]).toEqual([keepsUser, keepsUser]);
+    // The push token belongs to the phone, not to the person: the next sign-in sends it again.
+    expect(stores.preferences.entries.get('fcmToken')).toBe('push-1');
   });
 });

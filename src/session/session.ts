@@ -39,7 +39,8 @@ export type SignOutOutcome =
 
 /**
  * Ends the session in a fixed order: the server logout, then the check-out
- * (its request still needs the stored user id), and only then the local removal.
+ * (its request still needs the stored user id and token), and only then the
+ * local removal of both, so nothing left on the phone can act for the person.
  */
 export async function signOut(queryClient: QueryClient, watch: SignOutWatch): Promise<SignOutOutcome> {
   try {
@@ -53,5 +54,6 @@ export async function signOut(queryClient: QueryClient, watch: SignOutWatch): Pr
   }
   if (!watch.isWaiting()) return { kind: 'abandoned' };
   void SessionStore.shared.remove('userId');
+  void SessionStore.shared.remove('token');
   return { kind: 'signedOut' };
 }
