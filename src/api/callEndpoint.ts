@@ -6,7 +6,7 @@ import { ApiClient, type JsonBody } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { StatusReplySchema, type StatusReply } from './envelopes';
 import { ApiFailure, StatusFailure, TransportFailure } from './failures';
-import { readRecord } from './records';
+import { isJsonObject, readRecord } from './records';
 import type { Reply } from './transport';
 
 type AnyEndpoint = Endpoint<string, string, string, readonly number[]>;
@@ -30,6 +30,22 @@ function pick(names: readonly string[], fixed: Readonly<Record<string, string>>,
   const values: Record<string, string> = {};
   for (const name of names) values[name] = fixed[name] ?? given?.[name] ?? '';
   return values;
+}
+
+/** The reason a refusing reply gives, if it is JSON with a "message" or a "detail" text. */
+function refusalOf(reply: Reply): string | null {
+  let body: unknown;
+  try {
+    body = reply.body();
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(body)) return null;
+  for (const key of ['message', 'detail']) {
+    const value = body[key];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return null;
 }
 
 /**
@@ -78,5 +94,5 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
     return readRecord(StatusReplySchema, reply.body()) as CallResult<E, z.output<S>>;
   }
   if (endpoint.logsReplyBody) debugLog(reply.text);
-  throw new StatusFailure(endpoint.statusFailureHasMessage ? 'Failed to Connect' : null);
+  throw new StatusFailure(endpoint.statusFailureHasMessage ? 'Failed to Connect' : null, refusalOf(reply));
 }

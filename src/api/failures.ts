@@ -62,7 +62,11 @@ export class ApiFailure extends Error {
 export class StatusFailure extends Error {
   override readonly name = 'StatusFailure';
 
-  constructor(message: string | null = 'Failed to Connect') {
+  constructor(
+    message: string | null = 'Failed to Connect',
+    /** Why the server refused, when its reply says so ("message", else "detail"). */
+    readonly refusal: string | null = null,
+  ) {
     super(message ?? '');
   }
 
@@ -83,6 +87,11 @@ export class ReadFailure extends Error {
 /** The toast a failed query or action owes the person, if any: only a transport failure has one. */
 export function transportToast(error: unknown): string | null {
   return error instanceof ApiFailure && error.toasts ? error.message : null;
+}
+
+/** What a refused action tells the person: the server's reason, or that it could not be done. */
+export function refusalToast(error: unknown): string | null {
+  return error instanceof StatusFailure ? (error.refusal ?? 'Failed to Connect') : null;
 }
 
 /** The text a screen shows for a failed query. */

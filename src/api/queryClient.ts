@@ -5,10 +5,17 @@ import {
   type MutationOptions,
 } from '@tanstack/react-query';
 
+type Meta = Readonly<Record<string, unknown>> | undefined;
+
 export interface QueryClientHooks {
-  /** Every failed query and action, once per failure, before its caller sees it. */
-  readonly onFailure?: (error: unknown) => void;
+  /** Every failed query and action, once per failure, with its meta, before its caller sees it. */
+  readonly onFailure?: (error: unknown, meta: Meta) => void;
 }
+
+/** The meta of an action the person asked for whose refusal is told, with the server's reason. */
+export const toldWhenRefused = { toldWhenRefused: true } as const;
+
+export const isToldWhenRefused = (meta: Meta): boolean => meta?.toldWhenRefused === true;
 
 /**
  * The app's one query container. Nothing is retried or refetched behind the
@@ -16,8 +23,10 @@ export interface QueryClientHooks {
  */
 export function makeQueryClient({ onFailure }: QueryClientHooks = {}): QueryClient {
   return new QueryClient({
-    queryCache: new QueryCache({ onError: (error) => onFailure?.(error) }),
-    mutationCache: new MutationCache({ onError: (error) => onFailure?.(error) }),
+    queryCache: new QueryCache({ onError: (error, query) => onFailure?.(error, query.meta) }),
+    mutationCache: new MutationCache({
+      onError: (error, _variables, _context, mutation) => onFailure?.(error, mutation.meta),
+    }),
     defaultOptions: {
       queries: {
         retry: false,

@@ -1,14 +1,16 @@
-import { transportToast } from '@/api/failures';
-import { makeQueryClient } from '@/api/queryClient';
+import { refusalToast, transportToast } from '@/api/failures';
+import { isToldWhenRefused, makeQueryClient } from '@/api/queryClient';
 import { showToast } from '@/ui/toast';
 
-function toastTransportFailure(error: unknown): void {
-  const message = transportToast(error);
+// A transport failure of a loud endpoint is told wherever it happens; a refusal
+// only for the actions that ask for it, as a read's refusal shows in its screen.
+function tellFailure(error: unknown, meta: Readonly<Record<string, unknown>> | undefined): void {
+  const message = transportToast(error) ?? (isToldWhenRefused(meta) ? refusalToast(error) : null);
   if (message !== null) showToast(message);
 }
 
-/** A query container wired as the app's: a transport failure of a loud endpoint shows its toast. */
-export const makeAppQueryClient = () => makeQueryClient({ onFailure: toastTransportFailure });
+/** A query container wired as the app's: failures reach the toast. */
+export const makeAppQueryClient = () => makeQueryClient({ onFailure: tellFailure });
 
 // The one QueryContainer of the process.
 export const queryClient = makeAppQueryClient();

@@ -11,6 +11,8 @@ import { startStubServer, type StubReply } from '@/testing/stubServer';
 import type { DashboardReply } from '@/api/dashboardQueries';
 import { HomeScreen } from './HomeScreen';
 
+import { showToast } from '@/ui/toast';
+
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
 
@@ -313,6 +315,7 @@ describe('HomeScreen duty switch', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getByText(question)).toBeTruthy();
     expect(dutySwitch().props.value).toBe(false);
+    expect(jest.mocked(showToast).mock.calls).toEqual([['down']]);
     state.duty = okMessage('You have checked in successfully');
     fireEvent.press(screen.getByText('Okay'));
     expect(await screen.findByText('You have checked in successfully')).toBeTruthy();

@@ -18,6 +18,7 @@ import { formatDecimal } from '@/lib/format';
 import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { runAccountCheck } from '@/session/accountCheck';
+import { toldWhenRefused } from '@/api/queryClient';
 import {
   dashboardQuery,
   dashboardQueryKey,
@@ -150,7 +151,8 @@ function askExit(sendDuty: SendDuty): void {
 export function HomeScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardQuery());
-  const { mutateAsync: sendDuty } = useMutation(dutyStatusMutation());
+  // The switch is the person's own check-in or check-out: a refusal tells why.
+  const { mutateAsync: sendDuty } = useMutation({ ...dutyStatusMutation(), meta: toldWhenRefused });
   const { mutate: markInboxViewed } = useMutation(viewedMutation());
   const isMounted = useMountedFlag();
   const openedInbox = useRef(false);

@@ -8,6 +8,7 @@ import { openSession } from '@/testing/fakeStore';
 import { makeAppQueryClient, renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import { showToast } from '@/ui/toast';
 import { makeDetail } from './orderFixtures';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { appBarTitle } from './screenProbes';
@@ -183,13 +184,15 @@ describe('OrderDetailsScreen', () => {
       await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: dashboardQueryKey }));
     });
 
-    it('keeps the question open after a failed request and changes nothing', async () => {
+    it('keeps the question open after a refused request, says why in a toast and changes nothing', async () => {
+      jest.mocked(showToast).mockClear();
       const { invalidate } = await openDetails(undefined, {}, { status: 400, json: { message: 'not assigned' } });
       await confirm();
       await waitFor(() => expect(confirmations()).toHaveLength(1));
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
       expect(screen.getByText(question)).toBeTruthy();
       expect(screen.queryByText('not assigned')).toBeNull();
+      expect(jest.mocked(showToast).mock.calls).toEqual([['not assigned']]);
       expect(invalidate).not.toHaveBeenCalled();
       expect(stackRoutes()).toEqual(['orderDetails']);
     });

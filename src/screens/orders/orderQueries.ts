@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
+import { toldWhenRefused } from '@/api/queryClient';
 import { MessageReplySchema, pagedListSchema, type PagedList } from '@/api/envelopes';
 import {
   bool,
@@ -97,6 +98,7 @@ export const orderDetailQuery = (orderId: string) =>
 export const confirmDeliveryMutation = () =>
   mutationOptions({
     mutationKey: ['confirmDelivery'],
+    meta: toldWhenRefused,
     mutationFn: (orderId: string) =>
       callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
   });
@@ -117,6 +119,7 @@ export interface NotDeliveredRequest {
 export const notDeliveredMutation = () =>
   mutationOptions({
     mutationKey: ['notDelivered'],
+    meta: toldWhenRefused,
     mutationFn: ({ orderId, reason }: NotDeliveredRequest) =>
       callEndpoint(
         endpoints.reportNotDelivered,

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
+import { toldWhenRefused } from '@/api/queryClient';
 import { MessageReplySchema, pagedListSchema } from '@/api/envelopes';
 import { bool, int, list, record, text } from '@/api/records';
 import { userIdOrEmpty } from '@/session/SessionStore';
@@ -107,6 +108,7 @@ export interface SessionMarking {
 export const markSubscriptionDeliveredMutation = () =>
   mutationOptions({
     mutationKey: ['markSubscriptionDelivered'],
+    meta: toldWhenRefused,
     mutationFn: ({ subscriptionId, deliverySessionId }: SessionMarking) =>
       callEndpoint(
         endpoints.markSubscriptionDelivered,
