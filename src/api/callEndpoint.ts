@@ -5,7 +5,7 @@ import { tokenOrEmpty } from '@/session/SessionStore';
 import { ApiClient, type JsonBody } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { StatusReplySchema, type StatusReply } from './envelopes';
-import { ApiFailure, StatusFailure, TransportFailure } from './failures';
+import { ApiFailure, SessionRefused, StatusFailure, TransportFailure } from './failures';
 import { isJsonObject, readRecord } from './records';
 import type { Reply } from './transport';
 
@@ -60,7 +60,8 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
   params: CallParams<E>,
   schema: S,
 ): Promise<CallResult<E, z.output<S>>> {
-  const headers: Record<string, string> = endpoint.auth ? { Authorization: `Token ${tokenOrEmpty()}` } : {};
+  const sentToken = endpoint.auth ? tokenOrEmpty() : '';
+  const headers: Record<string, string> = endpoint.auth ? { Authorization: `Token ${sentToken}` } : {};
   const given = params as { query?: Readonly<Record<string, string>>; body?: Readonly<Record<string, string>> };
   const query = pick(endpoint.query, endpoint.fixed, given.query);
   const body: JsonBody | undefined = endpoint.body ? pick(endpoint.body, endpoint.fixed, given.body) : undefined;
@@ -94,5 +95,8 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
     return readRecord(StatusReplySchema, reply.body()) as CallResult<E, z.output<S>>;
   }
   if (endpoint.logsReplyBody) debugLog(reply.text);
-  throw new StatusFailure(endpoint.statusFailureHasMessage ? 'Failed to Connect' : null, refusalOf(reply));
+  const message = endpoint.statusFailureHasMessage ? 'Failed to Connect' : null;
+  // A request sent before a sign-out or a new sign-in speaks for a session that is over already.
+  if (status === 401 && sentToken !== '') throw new SessionRefused(message, sentToken === tokenOrEmpty());
+  throw new StatusFailure(message, refusalOf(reply));
 }

@@ -89,6 +89,17 @@ export function transportToast(error: unknown): string | null {
   return error instanceof ApiFailure && error.toasts ? error.message : null;
 }
 
+/** A 401 to a request that carried the token: the server no longer knows the session. */
+export class SessionRefused extends StatusFailure {
+  constructor(
+    message: string | null,
+    /** Whether the refused token is still the one kept; else its session is over already. */
+    readonly current: boolean,
+  ) {
+    super(message);
+  }
+}
+
 /** What a refused action tells the person: the server's reason, or that it could not be done. */
 export function refusalToast(error: unknown): string | null {
   return error instanceof StatusFailure ? (error.refusal ?? 'Failed to Connect') : null;

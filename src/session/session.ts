@@ -5,7 +5,7 @@ import { dutyStatusMutation } from '@/api/dashboardQueries';
 import { isStatusReply } from '@/api/envelopes';
 import { runMutation } from '@/api/queryClient';
 import { debugLog } from '@/platform/debugLog';
-import { SessionStore } from './SessionStore';
+import { SessionStore, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
 
 /** What a successful sign-in reply gives the app to keep. */
 export interface SignedIn {
@@ -18,6 +18,18 @@ export function signIn({ userId, token }: SignedIn): void {
   debugLog('userId', userId);
   void SessionStore.shared.setString('userId', String(userId));
   void SessionStore.shared.setString('token', token);
+}
+
+/**
+ * Forgets the session that the server has ended (its token is refused), on the
+ * phone only: there is nothing left to end on the server. Reports whether there
+ * was one to forget, so that many refusals together end it once.
+ */
+export function endSession(): boolean {
+  if (tokenOrEmpty() === '' && userIdOrEmpty() === '') return false;
+  void SessionStore.shared.remove('userId');
+  void SessionStore.shared.remove('token');
+  return true;
 }
 
 export interface SignOutWatch {

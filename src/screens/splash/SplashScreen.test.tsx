@@ -57,3 +57,13 @@ describe('SplashScreen', () => {
     expect(checkOuts.map((request) => request.url.includes('isOnline=False'))).toEqual(checksOut ? [true] : []);
   });
 });
+
+describe('SplashScreen with a session the server has ended', () => {
+  it('opens only the number screen: no home, no check-out', async () => {
+    await launch('7', { status: 401, json: { detail: 'Invalid token.' } });
+    expect(await screen.findByText('page:mobileNumber')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stackRoutes()).toEqual(['mobileNumber']);
+    expect(server.paths()).toEqual(['GET deliveryman/getDpOrderStatus/']);
+  });
+});

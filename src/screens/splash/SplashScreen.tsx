@@ -51,6 +51,8 @@ export function SplashScreen({ navigation }: Props) {
         if (needsAutoCheckOut(lastCheckIn, new Date())) afterNextFrame(() => void autoCheckOut(queryClient));
         if (navigation.isFocused()) replaceRoute('homePage');
       } catch (error) {
+        // A session the server has ended is over: the sign-in is showing already.
+        if (userIdOrEmpty() === '') return;
         // A check-in that cannot be read is checked out on the way home.
         afterNextFrame(() => void autoCheckOut(queryClient));
         replaceRoute('homePage');
