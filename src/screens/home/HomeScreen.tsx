@@ -16,6 +16,7 @@ import { closeTopDialog } from '@/ui/dialogHost';
 import { ConfirmDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { formatDecimal } from '@/lib/format';
+import { tileRows } from '@/lib/orderStatus';
 import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from '@/api/dashboardQueries';
@@ -25,54 +26,10 @@ import { viewedQuery } from './viewedQuery';
 
 type Props = NativeStackScreenProps<RouteParams, 'homePage'>;
 
-interface TileEntry {
-  title: string;
-  color: string;
-  count: (dashboard: DashboardReply) => number;
-  route: 'newOrders' | 'subscription';
-  statusId: string;
-  /** The account check runs on every tap, not only when the list opens. */
-  checksAlways: boolean;
-}
+type TileEntry = (typeof tileRows)[number][number];
 
-const tileRows: readonly (readonly [TileEntry, TileEntry])[] = [
-  [
-    {
-      title: 'Assigned Orders',
-      color: '#52C340',
-      count: (d) => d.TodayAssignedOrders,
-      route: 'newOrders',
-      statusId: '17',
-      checksAlways: false,
-    },
-    {
-      title: 'Delivered Orders',
-      color: '#FFA755',
-      count: (d) => d.TodayDeliveredOrders,
-      route: 'newOrders',
-      statusId: '15',
-      checksAlways: true,
-    },
-  ],
-  [
-    {
-      title: 'Subscription Orders',
-      color: '#7543FF',
-      count: (d) => d.TodaySubscriptionOrders,
-      route: 'subscription',
-      statusId: '22',
-      checksAlways: true,
-    },
-    {
-      title: 'Could Not Deliver',
-      color: '#FA3636',
-      count: (d) => d.TodayNotDeliveredOrders,
-      route: 'newOrders',
-      statusId: '18',
-      checksAlways: false,
-    },
-  ],
-];
+// The list each kind of tile opens.
+const listRoute = { orders: 'newOrders', subscriptions: 'subscription' } as const;
 
 const refreshDashboard = (queryClient: QueryClient) =>
   void queryClient.invalidateQueries({ queryKey: dashboardQueryKey });
@@ -204,13 +161,13 @@ export function HomeScreen({ navigation, route }: Props) {
         startAccountCheck();
       }}
       onTile={(tile) => {
-        if (tile.checksAlways) startAccountCheck();
+        if (tile.tile.checksAlways) startAccountCheck();
         if (!shown.isOnline) {
           showInfoDialog("You haven't checked in yet");
           return;
         }
-        if (!tile.checksAlways) startAccountCheck();
-        pushRoute(tile.route, { statusId: tile.statusId });
+        if (!tile.tile.checksAlways) startAccountCheck();
+        pushRoute(listRoute[tile.tile.list], { statusId: tile.code });
       }}
     />
   );
@@ -239,12 +196,12 @@ function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[brandColor]} />}
     >
       {tileRows.map((row) => (
-        <View key={row[0].statusId} style={styles.tileRow}>
+        <View key={row[0].code} style={styles.tileRow}>
           {row.map((tile) => (
             <DashboardTile
-              key={tile.statusId}
+              key={tile.code}
               title={tile.title}
-              count={tile.count(dashboard)}
+              count={dashboard[tile.tile.count]}
               color={tile.color}
               height={tileHeight}
               onPress={() => onTile(tile)}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestServer } from '@/api/testServer';
 import { makeQueryClient } from '@/api/queryClient';
 import { navigationRef } from '@/navigation/navigation';
+import type { OrderStatusCode } from '@/lib/orderStatus';
 import type { OrderArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
 import { openSession } from '@/testing/fakeStore';
@@ -82,7 +83,7 @@ describe('OrderDetailsScreen', () => {
     expect(dial).toHaveBeenCalledWith('tel:+919845012345');
   });
 
-  it.each([
+  it.each<[OrderStatusCode, string, boolean, boolean | null]>([
     ['15', 'Delivered on 19-12-2026 08:12 AM', false, null],
     ['', 'Delivered on 19-12-2026 08:12 AM', false, true],
     ['18', 'Order Could not delivered', false, null],

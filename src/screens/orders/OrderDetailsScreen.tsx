@@ -15,18 +15,15 @@ import { closeTopDialog } from '@/ui/dialogHost';
 import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
-import { CustomerCard, PaymentCard, ProductsCard } from './orderDetailCards';
+import { CustomerCard, PaymentCard, ProductsCard, failureRed } from './orderDetailCards';
 import { confirmDeliveryQuery, orderDetailQuery, type OrderDetail } from './orderQueries';
-import { assigned, delivered, failureRed, notDelivered, statusColors } from './orderStatus';
+import { fromHistory, orderPageRules, orderStatuses, type OrderPageRules } from '@/lib/orderStatus';
 
 const cashOnDelivery = 1;
 
-// An order opened from the history comes without a status and counts as delivered.
-const fromHistory = '';
-
-function statusLine(statusId: string, detail: OrderDetail): string {
-  if (statusId === delivered || statusId === fromHistory) return `Delivered on ${detail.orderDeliveredOn}`;
-  if (statusId === notDelivered) return 'Order Could not delivered';
+function statusLine(rules: OrderPageRules, detail: OrderDetail): string {
+  if (rules.statusLine === 'deliveredOn') return `Delivered on ${detail.orderDeliveredOn}`;
+  if (rules.statusLine === 'couldNotDeliver') return 'Order Could not delivered';
   return `Deliver Before ${detail.expectedDeliveryDate}`;
 }
 
@@ -42,7 +39,8 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const order = useQuery(orderDetailQuery(orderId));
-  const [cashReceived, setCashReceived] = useState(statusId === fromHistory);
+  const rules = orderPageRules(statusId);
+  const [cashReceived, setCashReceived] = useState(rules.cashTick === 'ticked');
   const [cashErrorMark, setCashErrorMark] = useState(false);
   const [cashError, setCashError] = useState('');
   const waiting = useRef<TrackedDialog | null>(null);
@@ -55,10 +53,8 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   if (order.isError) return <ErrorView message={failureText(order.error)} />;
   if (!detail) return <LoadingView />;
 
-  const isAssigned = statusId === assigned;
-
   const tickCash = () => {
-    if (!isAssigned) return;
+    if (!rules.deliverable) return;
     if (cashReceived) {
       setCashReceived(false);
     } else {
@@ -113,22 +109,21 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
     });
 
   const reportNotDelivered = () =>
-    pushRoute('notDeliver', { orderId: String(detail.orderId), statusId: '', latitude: '', longitude: '' });
+    pushRoute('notDeliver', { orderId: String(detail.orderId), statusId: fromHistory, latitude: '', longitude: '' });
 
-  const closed = statusId === delivered || statusId === notDelivered;
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.cards}>
         <CustomerCard
           detail={detail}
-          statusLine={statusLine(statusId, detail)}
-          showCall={!closed && statusId !== fromHistory}
+          statusLine={statusLine(rules, detail)}
+          showCall={rules.callable}
           onCall={() => callCustomer(detail.MobileNo)}
         />
         <ProductsCard detail={detail} />
         <PaymentCard
           detail={detail}
-          showCashTick={!closed}
+          showCashTick={rules.cashTick !== 'hidden'}
           cashReceived={cashReceived}
           cashErrorMark={cashErrorMark}
           cashError={cashError}
@@ -137,11 +132,11 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
         {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
         <View style={{ height: height / 4 }} />
       </ScrollView>
-      {isAssigned ? (
+      {rules.deliverable ? (
         <View style={styles.actions}>
           <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
           <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
-          <AppButton label="Confirm Deliver" fillColor={statusColors.assigned} onPress={confirmDelivery} />
+          <AppButton label="Confirm Deliver" fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
         </View>
       ) : null}
     </View>

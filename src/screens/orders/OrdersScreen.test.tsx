@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import type { TestServer } from '@/api/testServer';
+import type { OrderStatus } from '@/lib/orderStatus';
 import { navigationRef } from '@/navigation/navigation';
 import { dial } from '@/platform/dialer';
 import { openSession } from '@/testing/fakeStore';
@@ -23,7 +24,7 @@ afterEach(async () => {
 
 type PageReply = (page: number) => StubReply;
 
-async function openList(reply: PageReply, statusId = '17') {
+async function openList(reply: PageReply, statusId: OrderStatus = '17') {
   server = await startStubServer({
     'GET deliveryman/todayOrderDp/': (request) => reply(Number(request.query.get('page'))),
   });
@@ -45,7 +46,7 @@ const scrollToEnd = () =>
 const currentRoute = () => navigationRef.getCurrentRoute();
 
 describe('OrdersScreen', () => {
-  it.each([
+  it.each<[OrderStatus, string, string]>([
     ['17', 'Assigned Orders', 'Deliver'],
     ['15', 'Delivered Orders', 'View'],
     ['18', 'Could Not Deliver Orders', 'Could Not Delivered'],

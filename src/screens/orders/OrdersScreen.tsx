@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { failureText } from '@/api/failures';
 import { pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
+import { entryAction, orderListTitle, statusCode } from '@/lib/orderStatus';
 import { debugLog } from '@/platform/debugLog';
 import { userIdOrEmpty } from '@/session/SessionStore';
 import { callCustomer } from '@/ui/CallButton';
@@ -13,7 +14,6 @@ import { PagedListView } from '@/ui/PagedListView';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
 import { OrderCard } from './OrderCard';
 import { orderPageQuery, type OrderSummary } from './orderQueries';
-import { entryAction, orderListTitle } from './orderStatus';
 
 interface ListState {
   page: number;
@@ -37,7 +37,7 @@ const initialState: ListState = {
 function openOrder(order: OrderSummary) {
   pushRoute('orderDetails', {
     orderId: String(order.orderId),
-    statusId: String(order.statusId),
+    statusId: statusCode(order.statusId),
     latitude: order.UserLatitude,
     longitude: order.UserLongitude,
   });

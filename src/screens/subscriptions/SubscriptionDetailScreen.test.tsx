@@ -6,6 +6,7 @@ import type { TestServer } from '@/api/testServer';
 import { handleBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef, pushRoute } from '@/navigation/navigation';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import type { OrderStatusCode } from '@/lib/orderStatus';
 import type { SubscriptionDetailArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
 import { openSession } from '@/testing/fakeStore';
@@ -88,7 +89,7 @@ describe('SubscriptionDetailScreen', () => {
     expect(screen.queryByText('Delivery Instructions')).toBeNull();
   });
 
-  it.each([
+  it.each<[OrderStatusCode, boolean]>([
     ['22', true],
     ['17', false],
     ['', false],

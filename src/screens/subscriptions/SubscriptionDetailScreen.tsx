@@ -7,6 +7,7 @@ import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import type { RouteParams } from '@/navigation/routes';
+import { marksSubscription } from '@/lib/orderStatus';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
 import { CallButton, callCustomer } from '@/ui/CallButton';
@@ -17,7 +18,6 @@ import { ErrorView, LoadingView } from '@/ui/views';
 import { OrderStrip, ProductLine } from './productRows';
 import { markSubscriptionDeliveredQuery, subscriptionDetailQuery } from './subscriptionQueries';
 
-const todaysSubscriptions = '22';
 const confirmGreen = '#52C340';
 
 type Props = NativeStackScreenProps<RouteParams, 'subscriptionDetail'>;
@@ -97,7 +97,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
         </Card>
         {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
       </ScrollView>
-      {statusId === todaysSubscriptions ? (
+      {marksSubscription(statusId) ? (
         <View style={styles.actions}>
           <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
           <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />

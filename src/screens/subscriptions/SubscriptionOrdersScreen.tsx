@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { failureText } from '@/api/failures';
 import { pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
+import { orderListTitle, statusCode } from '@/lib/orderStatus';
 import { debugLog } from '@/platform/debugLog';
 import { callCustomer } from '@/ui/CallButton';
 import { showInfoDialog } from '@/ui/dialogs';
@@ -92,7 +93,7 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
 
   const failed = state.errorText !== '';
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Subscription Orders', headerShown: !failed });
+    navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
   }, [navigation, failed]);
 
   const onTapSession = useCallback(
@@ -121,7 +122,7 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
           pushRoute('subscriptionDetail', {
             subscriptionId: String(order.subscriptionId),
             deliverySessionId: picked?.deliverySessionId ?? '',
-            statusId: String(order.statusId),
+            statusId: statusCode(order.statusId),
             latitude: order.UserLatitude,
             longitude: order.UserLongitude,
           });
