@@ -94,7 +94,7 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   const failed = state.errorText !== '';
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
-  }, [navigation, failed]);
+  }, [navigation, statusId, failed]);
 
   const onTapSession = useCallback(
     (order: SubscriptionOrder, session: SubscriptionSession) => {
