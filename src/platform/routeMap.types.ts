@@ -49,6 +49,8 @@ export interface RouteMapProps {
   readonly markers: readonly RouteMarker[];
   readonly lines: readonly RouteLine[];
   readonly onReady: (controller: RouteMapController) => void;
+  /** The web map's tile address; empty draws no tiles. The phone's map draws its own. */
+  readonly tileUrl: string;
 }
 
 export type RouteMapComponent = ComponentType<RouteMapProps>;

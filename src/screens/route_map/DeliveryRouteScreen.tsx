@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appSettings } from '@/config/settings';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { DirectionsClient } from '@/location/DirectionsClient';
@@ -180,6 +181,7 @@ export function DeliveryRouteScreen({ route }: Props) {
           markers={drawing.markers}
           lines={drawing.lines}
           onReady={onMapReady}
+          tileUrl={appSettings.mapTileUrl}
         />
       </View>
       <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
