@@ -5,8 +5,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 
-import type { GeoPoint } from '@/lib/geo';
-import type { RouteMapController, RouteMapProps, RouteMarker } from './routeMap.types';
+import type { MapPoint, RouteMapController, RouteMapProps, RouteMarker } from './routeMap.types';
 
 // Leaflet finds its default marker images by a CSS path that the bundle does
 // not have, so the standard marker is spelled out with the bundled images.
@@ -21,7 +20,7 @@ const standardMarker = {
 // Google's deepest zoom; without tiles Leaflet would know no limit at all.
 const maxZoom = 21;
 
-const latLng = (point: GeoPoint): L.LatLngTuple => [point.latitude, point.longitude];
+const latLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
 
 function iconOf(marker: RouteMarker): L.Icon {
   const { picture, anchor, infoWindowAnchor } = marker;
