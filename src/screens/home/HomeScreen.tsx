@@ -26,7 +26,7 @@ import { viewedQuery } from './viewedQuery';
 
 type Props = NativeStackScreenProps<RouteParams, 'homePage'>;
 
-type TileEntry = (typeof tileRows)[number][number];
+type StatusEntry = (typeof tileRows)[number][number];
 
 // The list each kind of tile opens.
 const listRoute = { orders: 'newOrders', subscriptions: 'subscription' } as const;
@@ -160,14 +160,14 @@ export function HomeScreen({ navigation, route }: Props) {
         refreshDashboard(queryClient);
         startAccountCheck();
       }}
-      onTile={(tile) => {
-        if (tile.tile.checksAlways) startAccountCheck();
+      onTile={(status) => {
+        if (status.tile.checksAlways) startAccountCheck();
         if (!shown.isOnline) {
           showInfoDialog("You haven't checked in yet");
           return;
         }
-        if (!tile.tile.checksAlways) startAccountCheck();
-        pushRoute(listRoute[tile.tile.list], { statusId: tile.code });
+        if (!status.tile.checksAlways) startAccountCheck();
+        pushRoute(listRoute[status.tile.list], { statusId: status.code });
       }}
     />
   );
@@ -177,7 +177,7 @@ interface DashboardProps {
   routeKey: string;
   dashboard: DashboardReply;
   onRefresh: () => void;
-  onTile: (tile: TileEntry) => void;
+  onTile: (status: StatusEntry) => void;
 }
 
 function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
@@ -197,14 +197,14 @@ function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
     >
       {tileRows.map((row) => (
         <View key={row[0].code} style={styles.tileRow}>
-          {row.map((tile) => (
+          {row.map((status) => (
             <DashboardTile
-              key={tile.code}
-              title={tile.title}
-              count={dashboard[tile.tile.count]}
-              color={tile.color}
+              key={status.code}
+              title={status.title}
+              count={dashboard[status.tile.count]}
+              color={status.color}
               height={tileHeight}
-              onPress={() => onTile(tile)}
+              onPress={() => onTile(status)}
             />
           ))}
         </View>
