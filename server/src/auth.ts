@@ -65,3 +65,23 @@ export function requireSelf(person: Person, userIdText: string | undefined): voi
 export function requireActive(person: Person): void {
   if (person.is_blocked) throw forbidden('Your account is terminated by admin');
 }
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's person, set by the route's `signedIn` or `signedInSelf` hook. */
+    person: Person;
+  }
+}
+
+/**
+ * Route hooks that run before the route's schema: a request without a valid token is refused for
+ * that first, whatever else is wrong with it.
+ */
+export const signedIn = (ctx: Ctx) => async (req: FastifyRequest) => {
+  req.person = authenticate(ctx, req);
+};
+
+/** As `signedIn`, and the query's "user_id" must be the token's person. */
+export const signedInSelf = (ctx: Ctx) => async (req: FastifyRequest) => {
+  req.person = authenticateSelf(ctx, req);
+};
