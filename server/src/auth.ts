@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
-import { forbidden, unauthorized } from './errors';
+import { forbidden, notFound, unauthorized } from './errors';
 import { queryText, requireId } from './params';
 
 export const DELIVERY_ROLE = 3;
@@ -60,6 +60,20 @@ export function authenticateSelf(
 export function requireSelf(person: Person, userIdText: string | undefined): void {
   const userId = requireId(userIdText, 'user_id');
   if (userId !== person.id) throw forbidden('You may only act for your own account');
+}
+
+/** An order or subscription row the person may act on: it exists and is assigned to them. */
+export function requireOwn<Row extends { delivery_person_id: number }>(
+  person: Person,
+  row: Row | undefined,
+  kind: 'order' | 'subscription',
+  id: number,
+): Row {
+  if (!row) throw notFound(`${kind[0].toUpperCase()}${kind.slice(1)} ${id} does not exist`);
+  if (row.delivery_person_id !== person.id) {
+    throw forbidden(`This ${kind} is assigned to another delivery person`);
+  }
+  return row;
 }
 
 export function requireActive(person: Person): void {

@@ -44,5 +44,8 @@ export const LIST_ORDER: ReadonlyMap<number, string> = new Map(
 
 const codes = statuses.map((s) => s.code).sort((a, b) => a - b);
 
+/** Any code of the table, written as the app may: spaces around, leading zeros. */
+export const STATUS_ID_PATTERN = `^\\s*0*(?:${codes.join('|')})\\s*$`;
+
 /** "status_id must be 15, 17, 18 or 22". */
 export const STATUS_ID_TEXT = `status_id must be ${codes.slice(0, -1).join(', ')} or ${codes.at(-1)}`;

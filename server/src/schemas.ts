@@ -14,13 +14,20 @@ export interface FieldSchema {
   type?: 'string' | 'object';
   pattern?: string;
   enum?: string[];
+  /** Checks in turn, each with its own texts: the first one the value fails is the one told. */
+  allOf?: FieldSchema[];
   refusal?: Refusal;
+}
+
+/** One field of an object: whether it must be there, and its schema. */
+interface FieldStep {
+  required: string[];
+  properties: Record<string, FieldSchema>;
 }
 
 export interface ObjectSchema {
   type: 'object';
-  properties: Record<string, FieldSchema>;
-  required: string[];
+  allOf: FieldStep[];
 }
 
 /** The parts of a validator's error that the texts are found by. */
@@ -71,12 +78,18 @@ export const pageField = patternField(
 
 export const userIdField = idField('user_id');
 
-/** An object of the given fields; `optional` ones may be left out. */
+/**
+ * An object of the given fields; `optional` ones may be left out. The fields are checked one by
+ * one in the order given, presence and value together, so a request wrong in two fields is told
+ * about the first of them.
+ */
 export function fields(properties: Record<string, FieldSchema>, optional: string[] = []): ObjectSchema {
   return {
     type: 'object',
-    properties,
-    required: Object.keys(properties).filter((name) => !optional.includes(name)),
+    allOf: Object.entries(properties).map(([name, schema]) => ({
+      required: optional.includes(name) ? [] : [name],
+      properties: { [name]: schema },
+    })),
   };
 }
 
@@ -89,7 +102,7 @@ const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() ==
 export function refusalText(error: FastifyError): string | undefined {
   const first = error.validation?.[0] as ValidationError | undefined;
   if (!first) return undefined;
-  const parent = first.parentSchema as Partial<ObjectSchema & FieldSchema> | undefined;
+  const parent = first.parentSchema as Partial<FieldStep & FieldSchema> | undefined;
   if (first.keyword === 'required') {
     const name = String(first.params.missingProperty);
     return parent?.properties?.[name]?.refusal?.missing;

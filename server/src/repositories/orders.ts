@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { requireActive, type Person } from '../auth';
+import { requireActive, requireOwn, type Person } from '../auth';
 import { mediaUrl, type Ctx } from '../context';
 import { inOneSnapshot, type Db } from '../db';
 import { clockText, dateText } from '../dates';
-import { badRequest, forbidden, notFound } from '../errors';
+import { badRequest } from '../errors';
 import { formatReal, plainJson, real } from '../json';
 import { ORDER_STATUSES, type OrderStatus } from '../orderStatus';
 import { paginate } from '../paging';
@@ -191,14 +191,8 @@ export function historyEntry(o: OrderRow, lines: LineRow[]) {
 
 /** An order the token's person may act on: it exists and is assigned to that person. */
 export function ownOrder(ctx: Ctx, person: Person, orderId: number): OrderRow {
-  const order = ctx.db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as
-    | OrderRow
-    | undefined;
-  if (!order) throw notFound(`Order ${orderId} does not exist`);
-  if (order.delivery_person_id !== person.id) {
-    throw forbidden('This order is assigned to another delivery person');
-  }
-  return order;
+  const order = ctx.db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow | undefined;
+  return requireOwn(person, order, 'order', orderId);
 }
 
 /**

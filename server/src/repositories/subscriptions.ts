@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import { requireActive, type Person } from '../auth';
+import { requireActive, requireOwn, type Person } from '../auth';
 import { mediaUrl, type Ctx } from '../context';
 import { dateText, startOfDayKey, weekdayName } from '../dates';
-import { badRequest, forbidden, notFound } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { inOneSnapshot } from '../db';
 import { formatReal } from '../json';
 import { STATUS_SUBSCRIPTIONS } from '../orderStatus';
 import { paginate } from '../paging';
+import { requireId } from '../params';
 import { SESSION_DELIVERED, SESSION_SKIPPED, SESSION_WAITING, ensureSubscriptionDay } from '../records';
 import { geoLocation, instructionsOf } from './orders';
 
@@ -152,11 +153,7 @@ export function ownSubscription(ctx: Ctx, person: Person, subscriptionId: number
   const sub = ctx.db.prepare(`${SUBSCRIPTION_SELECT} WHERE s.id = ?`).get(subscriptionId) as
     | SubscriptionRow
     | undefined;
-  if (!sub) throw notFound(`Subscription ${subscriptionId} does not exist`);
-  if (sub.delivery_person_id !== person.id) {
-    throw forbidden('This subscription is assigned to another delivery person');
-  }
-  return sub;
+  return requireOwn(person, sub, 'subscription', subscriptionId);
 }
 
 function sessionToday(ctx: Ctx, sub: SubscriptionRow, sessionId: number, day: string) {
@@ -166,10 +163,20 @@ function sessionToday(ctx: Ctx, sub: SubscriptionRow, sessionId: number, day: st
   return row;
 }
 
-/** What the details screen shows of one session of a subscription today. */
-export function subscriptionDetail(ctx: Ctx, req: FastifyRequest, person: Person, subscriptionId: number, sessionId: number, day: string) {
+/**
+ * What the details screen shows of one session of a subscription today. Whose subscription it is
+ * is told before anything about the session asked for.
+ */
+export function subscriptionDetail(
+  ctx: Ctx,
+  req: FastifyRequest,
+  person: Person,
+  subscriptionId: number,
+  sessionIdText: string | undefined,
+  day: string,
+) {
   const sub = ownSubscription(ctx, person, subscriptionId);
-  const session = sessionToday(ctx, sub, sessionId, day);
+  const session = sessionToday(ctx, sub, requireId(sessionIdText, 'deliverySessionId'), day);
   return {
     subscriptionId: sub.id,
     orderNo: sub.order_no,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireActive, requireSelf, signedIn, signedInSelf } from '../auth';
 import { mediaUrl, type Ctx } from '../context';
 import { inOneSnapshot } from '../db';
@@ -10,12 +10,14 @@ import {
   ORDER_STATUSES,
   STATUS_ASSIGNED,
   STATUS_DELIVERED,
+  STATUS_ID_PATTERN,
   STATUS_ID_TEXT,
   STATUS_NOT_DELIVERED,
   STATUS_SUBSCRIPTIONS,
 } from '../orderStatus';
 import { ensureSubscriptionDay } from '../records';
 import { changeStatus, orderCountsOfDay, orderDetail, orderPage, ownOrder } from '../repositories/orders';
+import { unseenCount } from '../repositories/notifications';
 import { ratingSummary } from '../repositories/ratings';
 import { subscriptionPage, subscriptionsDueCount } from '../repositories/subscriptions';
 import {
@@ -24,11 +26,25 @@ import {
   idField,
   oneOfField,
   pageField,
+  patternField,
   textField,
   userIdField,
+  type FieldSchema,
 } from '../schemas';
 
+const STATUS_ID_FIELD: FieldSchema = {
+  allOf: [idField('status_id'), patternField(STATUS_ID_PATTERN, STATUS_ID_TEXT)],
+};
+
 const REASON_MISSING = 'Please give the reason why the order was not delivered';
+
+/** The body's "user_id" must be the token's person; a body that is no object is left to the schema. */
+async function selfInBody(req: FastifyRequest): Promise<void> {
+  const body = req.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
+  const userId = (body as Record<string, unknown>).user_id;
+  requireSelf(req.person, typeof userId === 'string' ? userId : undefined);
+}
 
 export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -46,10 +62,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
       return inOneSnapshot(db, () => {
         const counts = orderCountsOfDay(db, person.id, today);
         const count = (status: number) => counts.get(status) ?? 0;
-        const unseen = db
-          .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_viewed = 0')
-          .pluck()
-          .get(person.id) as number;
+        const unseen = unseenCount(db, person.id);
         const rating = ratingSummary(db, person.id);
         return {
           DeliveryPerson: person.name,
@@ -102,7 +115,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...self,
       schema: {
         querystring: fields(
-          { user_id: userIdField, status_id: idField('status_id'), page: pageField },
+          { user_id: userIdField, status_id: STATUS_ID_FIELD, page: pageField },
           ['page'],
         ),
       },
@@ -148,7 +161,8 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { user_id: string; orderId: string; reason: string } }>(
     `${api}/ordernotdeliveryDp/`,
     {
-      preValidation: [signedIn(ctx), bodyAsText],
+      // The person check comes before the other fields, as it does where user_id is in the query.
+      preValidation: [signedIn(ctx), bodyAsText, selfInBody],
       schema: {
         body: fields({
           user_id: userIdField,
@@ -159,7 +173,6 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const { person } = req;
-      requireSelf(person, req.body.user_id);
       const orderId = Number(req.body.orderId);
       const reason = req.body.reason.trim();
       changeStatus(ctx, person, orderId, ORDER_STATUSES.assigned, ORDER_STATUSES.notDelivered, reason);

@@ -4,15 +4,15 @@ import { mediaUrl, type Ctx } from '../context';
 import { nextDayKey, parseDayKey, startOfDayKey } from '../dates';
 import { badRequest } from '../errors';
 import { real } from '../json';
-import { paginate } from '../paging';
 import { historyPage, orderTotals } from '../repositories/orders';
+import { markAllViewed, notificationPage } from '../repositories/notifications';
 import { ratingSummary } from '../repositories/ratings';
 import { deliveredSessionCount } from '../repositories/subscriptions';
-import { fields, pageField, patternField, userIdField } from '../schemas';
+import { fields, pageField, userIdField, type FieldSchema } from '../schemas';
 
 const DATE_TEXT = 'startdate and enddate must be dates written yyyy-MM-dd';
-/** Blank, or the form of a date; whether it is a real day is checked with its partner. */
-const dateField = patternField('^\\s*(?:\\d{4}-\\d{2}-\\d{2})?\\s*$', DATE_TEXT);
+/** Any text: the two dates go together, so `dateRange` checks them as a pair. */
+const dateField: FieldSchema = { type: 'string' };
 
 function dateRange(start: string, end: string): { from: string; to: string } | null {
   if (start === '' && end === '') return null;
@@ -76,42 +76,11 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/milkapp_api/api/user/getusernotification/', paged, async (req) => {
-    const { person } = req;
-    const count = db
-      .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?')
-      .pluck()
-      .get(person.id) as number;
-    return paginate(req, ctx.pageSize, count, (limit, offset) => {
-      const rows = db
-        .prepare(
-          `SELECT id, user_id, title, message, type_id, notified_at, is_viewed FROM notifications
-           WHERE user_id = ? ORDER BY notified_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(person.id, limit, offset) as {
-        id: number;
-        user_id: number;
-        title: string;
-        message: string;
-        type_id: number;
-        notified_at: string;
-        is_viewed: number;
-      }[];
-      return rows.map((n) => ({
-        userNotificationId: n.id,
-        userId: n.user_id,
-        notificationTitle: n.title,
-        notificationMsg: n.message,
-        notificationTypeId: n.type_id,
-        notifiedOn: n.notified_at,
-        isViewed: n.is_viewed === 1,
-      }));
-    });
+    return notificationPage(ctx, req, req.person.id);
   });
 
   app.get('/milkapp_api/api/user/viewnotifications/', onlySelf, async (req) => {
-    const changed = db
-      .prepare('UPDATE notifications SET is_viewed = 1 WHERE user_id = ? AND is_viewed = 0')
-      .run(req.person.id).changes;
+    const changed = markAllViewed(db, req.person.id);
     return { message: `${changed} notification(s) marked as viewed` };
   });
 }

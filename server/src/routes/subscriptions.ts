@@ -8,21 +8,22 @@ import { fields, idField, userIdField } from '../schemas';
 export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = '/milkapp_api/api/deliveryman';
 
-  app.get<{ Querystring: { subscriptionId: string; deliverySessionId: string } }>(
+  app.get<{ Querystring: { subscriptionId: string; deliverySessionId?: string } }>(
     `${api}/subscriptionorderdetailsDp/`,
     {
       preValidation: signedIn(ctx),
       schema: {
         querystring: fields({
           subscriptionId: idField('subscriptionId'),
-          deliverySessionId: idField('deliverySessionId'),
-        }),
+          // Read once the subscription is known to be the person's: see subscriptionDetail.
+          deliverySessionId: { type: 'string' },
+        }, ['deliverySessionId']),
       },
     },
     async (req) => {
       const { subscriptionId, deliverySessionId } = req.query;
       const day = dayKey(ctx.now());
-      return subscriptionDetail(ctx, req, req.person, Number(subscriptionId), Number(deliverySessionId), day);
+      return subscriptionDetail(ctx, req, req.person, Number(subscriptionId), deliverySessionId, day);
     },
   );
 
