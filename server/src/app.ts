@@ -107,6 +107,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       allowedHeaders: ['Authorization', 'Content-Type'],
       exposedHeaders: ['Server-Timing'],
       maxAge: 600,
+      // An OPTIONS request without the preflight headers is answered as a preflight too, and
+      // never with a rejection outside the server's own error body.
+      strictPreflight: false,
     });
   }
   app.register(compress, { encodings: ['br', 'gzip'] });
