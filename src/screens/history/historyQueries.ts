@@ -32,7 +32,7 @@ export const DeliveryHistoryEntrySchema = record({
 });
 export type DeliveryHistoryEntry = z.output<typeof DeliveryHistoryEntrySchema>;
 
-const DeliveryHistoryPageSchema = pagedListSchema(DeliveryHistoryEntrySchema);
+export const DeliveryHistoryPageSchema = pagedListSchema(DeliveryHistoryEntrySchema);
 
 /** A page of the delivered orders; both dates "yyyy-MM-dd", or both empty for the whole history. */
 export const deliveryHistoryQuery = (page: string, startDate: string, endDate: string) =>

@@ -24,7 +24,7 @@ export const UserNotificationSchema = record({
 }));
 export type UserNotification = z.output<typeof UserNotificationSchema>;
 
-const NotificationPageSchema = pagedListSchema(UserNotificationSchema);
+export const NotificationPageSchema = pagedListSchema(UserNotificationSchema);
 
 /** One page of the person's inbox, newest first as the server orders it. */
 export const notificationsQuery = (page: string) =>

@@ -101,7 +101,7 @@ export const confirmDeliveryQuery = (orderId: string) =>
       callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
   });
 
-const ReasonListSchema = requiredList(NotDeliveredReasonSchema);
+export const ReasonListSchema = requiredList(NotDeliveredReasonSchema);
 
 export const reasonListQuery = () =>
   queryOptions({

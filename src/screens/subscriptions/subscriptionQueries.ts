@@ -53,11 +53,11 @@ const SubscriptionOrderSchema = record({
 });
 export type SubscriptionOrder = z.output<typeof SubscriptionOrderSchema>;
 
-const SubscriptionPageSchema = pagedListSchema(SubscriptionOrderSchema);
+export const SubscriptionPageSchema = pagedListSchema(SubscriptionOrderSchema);
 
 const DeliveryInstructionSchema = record({ deliveryInstructions: text(), iconPath: text() });
 
-const SubscriptionDetailSchema = record({
+export const SubscriptionDetailSchema = record({
   subscriptionId: int(),
   orderNo: text(),
   UserName: text(),
