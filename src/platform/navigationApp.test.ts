@@ -2,9 +2,11 @@ import * as Linking from 'expo-linking';
 
 import { navigationApp } from './navigationApp';
 import type { NavigationDestination } from './navigationApp.types';
-import { navigationApp as webNavigationApp } from './navigationApp.web';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+
+// The lint's resolver reads './navigationApp' as the web twin too, so the twin comes in by path.
+const { navigationApp: webNavigationApp } = jest.requireActual<typeof import('./navigationApp.web')>('./navigationApp.web');
 
 const openURL = Linking.openURL as jest.MockedFunction<typeof Linking.openURL>;
 
