@@ -259,7 +259,7 @@ function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: ()
 }
 
 /** "Checked in at 07:12 · automatic check-out at 16:12", or null off duty or without a readable check-in. */
-export function dutyLine(dashboard: DashboardReply): string | null {
+function dutyLine(dashboard: DashboardReply): string | null {
   const checkedIn = dashboard.isOnline ? parseCheckInTime(dashboard.LastCheckIn) : null;
   if (!checkedIn) return null;
   return `Checked in at ${clockText(checkedIn)} · automatic check-out at ${clockText(shiftTimes(checkedIn).autoCheckOut)}`;
@@ -277,6 +277,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const tileHeight = height * 0.18;
+  const duty = dutyLine(dashboard);
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
   const onBack = useCallback(() => askExit(queryClient), [queryClient]);
@@ -296,7 +297,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
           </Text>
         </View>
       ) : null}
-      {dutyLine(dashboard) !== null ? <Text style={textStyle(14, 600, colors.grey)}>{dutyLine(dashboard)}</Text> : null}
+      {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
       {tileRows.map((row) => (
         <View key={row[0].statusId} style={styles.tileRow}>
           {row.map((tile) => (
