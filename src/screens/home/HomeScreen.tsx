@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { runAccountCheck } from '@/api/accountQueries';
@@ -17,6 +17,9 @@ import { ConfirmDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } f
 import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { formatDecimal } from '@/lib/format';
 import { tileRows } from '@/lib/orderStatus';
+import { clockText, parseCheckInTime, shiftHours, shiftTimes } from '@/lib/checkInTime';
+import { takeAutoCheckOutNotice } from '@/session/autoCheckOutNotice';
+import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder';
 import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from '@/api/dashboardQueries';
@@ -53,6 +56,7 @@ async function changeDuty(queryClient: QueryClient, checkIn: boolean, question: 
     const reply = await queryClient.fetchQuery(dutyStatusQuery(checkIn ? 'True' : 'False'));
     // The server has changed the duty state whatever became of the question meanwhile.
     refreshDashboard(queryClient);
+    if (!checkIn) cancelShiftReminder();
     if (!question.isShown()) return;
     indicator.hide();
     closeTopDialog();
@@ -86,6 +90,7 @@ function askExit(queryClient: QueryClient): void {
         // Still on duty on the server: the app stays open with the question.
         return;
       }
+      cancelShiftReminder();
       processExit.exitApp();
     },
   });
@@ -124,6 +129,21 @@ export function HomeScreen({ navigation, route }: Props) {
   const image = shown?.DeliveryPersonImage;
   const isOnline = shown?.isOnline;
   const isViewed = shown?.isViewed;
+  const lastCheckIn = shown?.LastCheckIn;
+
+  // The shift reminder follows the duty the server reports, however it was changed.
+  useEffect(() => {
+    if (isOnline === undefined) return;
+    if (!isOnline) {
+      cancelShiftReminder();
+      return;
+    }
+    const checkedIn = parseCheckInTime(lastCheckIn ?? '');
+    if (checkedIn) planShiftReminder(checkedIn);
+  }, [isOnline, lastCheckIn]);
+
+  const refetchDashboard = useCallback(() => refreshDashboard(queryClient), [queryClient]);
+  const autoCheckOutNotice = useAutoCheckOutNotice(dashboard.isFetching ? undefined : isOnline, refetchDashboard);
 
   useLayoutEffect(() => {
     if (name === undefined || code === undefined || image === undefined || isOnline === undefined) {
@@ -156,6 +176,7 @@ export function HomeScreen({ navigation, route }: Props) {
     <Dashboard
       routeKey={route.key}
       dashboard={shown}
+      checkedOutAutomatically={autoCheckOutNotice && !shown.isOnline}
       onRefresh={() => {
         refreshDashboard(queryClient);
         startAccountCheck();
@@ -173,17 +194,47 @@ export function HomeScreen({ navigation, route }: Props) {
   );
 }
 
+/**
+ * Whether to tell of the launch's automatic check-out. The check-out and this page's
+ * dashboard go to the server side by side; a dashboard that still reports the person on
+ * duty once the check-out is done was read before it, and is fetched once more.
+ */
+function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: () => void): boolean {
+  const [notice, setNotice] = useState<'none' | 'checking' | 'shown'>('none');
+  const refetched = useRef(false);
+  useEffect(() => takeAutoCheckOutNotice(() => setNotice('checking')), []);
+  useEffect(() => {
+    if (notice !== 'checking' || settledIsOnline === undefined) return;
+    if (settledIsOnline && !refetched.current) {
+      refetched.current = true;
+      refetch();
+      return;
+    }
+    setNotice('shown');
+  }, [notice, settledIsOnline, refetch]);
+  return notice === 'shown';
+}
+
+/** "Checked in at 07:12 · automatic check-out at 16:12", or null off duty or without a readable check-in. */
+function dutyLine(dashboard: DashboardReply): string | null {
+  const checkedIn = dashboard.isOnline ? parseCheckInTime(dashboard.LastCheckIn) : null;
+  if (!checkedIn) return null;
+  return `Checked in at ${clockText(checkedIn)} · automatic check-out at ${clockText(shiftTimes(checkedIn).autoCheckOut)}`;
+}
+
 interface DashboardProps {
   routeKey: string;
   dashboard: DashboardReply;
+  checkedOutAutomatically: boolean;
   onRefresh: () => void;
   onTile: (status: StatusEntry) => void;
 }
 
-function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
+function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const tileHeight = height * 0.18;
+  const duty = dutyLine(dashboard);
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
   const onBack = useCallback(() => askExit(queryClient), [queryClient]);
@@ -195,6 +246,15 @@ function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[brandColor]} />}
     >
+      {checkedOutAutomatically ? (
+        <View style={styles.notice} accessibilityRole="alert">
+          <MaterialCommunityIcons name="clock-alert-outline" size={20} color={colors.brand} />
+          <Text style={[textStyle(14, 600), styles.noticeText]}>
+            {`You were checked out automatically after ${shiftHours} hours on duty`}
+          </Text>
+        </View>
+      ) : null}
+      {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
       {tileRows.map((row) => (
         <View key={row[0].code} style={styles.tileRow}>
           {row.map((status) => (
@@ -229,6 +289,15 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 14 },
   tileRow: { flexDirection: 'row', gap: 14 },
   heading: { marginTop: 8 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.paleBlue,
+  },
+  noticeText: { flex: 1 },
   ratingCard: {
     flexDirection: 'row',
     alignItems: 'center',

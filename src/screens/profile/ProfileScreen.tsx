@@ -13,6 +13,7 @@ import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { dial } from '@/platform/dialer';
 import { SessionStore } from '@/session/SessionStore';
+import { cancelShiftReminder } from '@/session/shiftReminder';
 import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { formatDecimal } from '@/lib/format';
 import { formatNoticeTime } from '@/lib/noticeTime';
@@ -51,6 +52,7 @@ async function logOut(queryClient: QueryClient): Promise<void> {
     }
     showSnackMessage(reply.message);
     await queryClient.fetchQuery(dutyStatusQuery('False'));
+    cancelShiftReminder();
   } catch {
     // A transport fault has shown its toast; the question stays and the person stays signed in.
     wait.hide();
