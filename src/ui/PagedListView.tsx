@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -15,18 +15,16 @@ import { Button } from 'react-native-paper';
 
 import { colors } from './theme';
 import { MeasuredCell } from './measuredCell';
-import { PageTracker } from './pageTracker';
 import { SmallSpinner } from './views';
 
 interface PagedListViewProps<T> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
-  loadPage: (page: number) => Promise<void>;
-  totalCount?: number;
-  currentPage?: number;
-  perPage: number;
-  refreshing?: boolean;
+  /** The server has a page after the last one loaded. */
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => void;
   onRefresh?: () => void;
   header?: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -37,31 +35,15 @@ export function PagedListView<T>({
   data,
   renderItem,
   keyExtractor,
-  loadPage,
-  totalCount,
-  currentPage,
-  perPage,
-  refreshing = false,
+  hasNextPage,
+  isFetchingNextPage,
+  fetchNextPage,
   onRefresh,
   header,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
-  const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [tracker] = useState(() => new PageTracker(rerender));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Followed while rendering, so a tap on "View More" right after a refresh already counts from page 1.
-  if (currentPage !== undefined) tracker.follow(currentPage);
-
   const loadMore = () => {
-    if (mounted.current) tracker.endReached(totalCount, perPage, loadPage);
+    if (hasNextPage && !isFetchingNextPage) fetchNextPage();
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -69,7 +51,18 @@ export function PagedListView<T>({
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) loadMore();
   };
 
-  const footer = tracker.footer(totalCount, perPage);
+  let footer: ReactElement | null = null;
+  if (hasNextPage) {
+    footer = isFetchingNextPage ? (
+      <View style={styles.spinner}>
+        <SmallSpinner />
+      </View>
+    ) : (
+      <Button mode="text" textColor={colors.brand} onPress={loadMore}>
+        View More
+      </Button>
+    );
+  }
 
   return (
     <FlatList
@@ -88,18 +81,9 @@ export function PagedListView<T>({
       ListHeaderComponent={header}
       contentContainerStyle={contentContainerStyle}
       CellRendererComponent={cellComponent}
-      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
-      ListFooterComponent={
-        footer === 'spinner' ? (
-          <View style={styles.spinner}>
-            <SmallSpinner />
-          </View>
-        ) : footer === 'viewMore' ? (
-          <Button mode="text" textColor={colors.brand} onPress={loadMore}>
-            View More
-          </Button>
-        ) : null
-      }
+      // The gesture ends at once; the entries stay until page 1 has replaced them.
+      refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
+      ListFooterComponent={footer}
     />
   );
 }

@@ -311,6 +311,22 @@ describe('DeliveryHistoryScreen: date range', () => {
     expect(screen.getByText(`${range}#1`)).toBeTruthy();
   });
 
+  it('starts the range over from page 1 when the same dates are picked again', async () => {
+    await openHistory((query) => historyPage(query, 10));
+    await screen.findByText('all#1');
+    await pick('From', daysAgo(5));
+    await pick('To', daysAgo(1));
+    const range = `${dayText(daysAgo(5))}..${dayText(daysAgo(1))}`;
+    fireEvent.press(await screen.findByText('View More'));
+    await screen.findByText(`${range}#8`);
+
+    await pick('To', daysAgo(1));
+    await waitFor(() => expect(requested()).toHaveLength(4));
+    expect(requested().at(-1)).toEqual([dayText(daysAgo(5)), dayText(daysAgo(1)), '1']);
+    expect(await screen.findByText(`${range}#4`)).toBeTruthy();
+    expect(screen.queryByText(`${range}#8`)).toBeNull();
+  });
+
   it('asks for no further page while only the from date is set', async () => {
     await openHistory((query) => historyPage(query, 10));
     await screen.findByText('all#1');
