@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 
+import { scrollToEnd } from '@/testing/scrollToEnd';
 import { PagedListView } from './PagedListView';
 
 const entries = ['Entry 1', 'Entry 2'];
@@ -26,15 +27,6 @@ function footer(): Footer {
   if (screen.queryByText('View More')) return 'View More';
   return screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0 ? 'spinner' : 'none';
 }
-
-const scrollToEnd = () =>
-  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 900 },
-      layoutMeasurement: { width: 390, height: 800 },
-      contentSize: { width: 390, height: 1700 },
-    },
-  });
 
 describe('PagedListView', () => {
   it.each<[string, Footer, number, boolean, boolean]>([

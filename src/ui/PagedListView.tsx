@@ -15,16 +15,20 @@ import { Button } from 'react-native-paper';
 
 import { colors } from './theme';
 import { MeasuredCell } from './measuredCell';
-import { SmallSpinner } from './views';
+import { EmptyView, ErrorView, LoadingView, SmallSpinner } from './views';
 
-interface PagedListViewProps<T> {
-  data: readonly T[];
-  renderItem: ListRenderItem<T>;
-  keyExtractor: (item: T, index: number) => string;
+/** Where a list stands with its further pages. */
+export interface NextPageState {
   /** The server has a page after the last one loaded. */
   hasNextPage: boolean;
   isFetchingNextPage: boolean;
   fetchNextPage: () => void;
+}
+
+interface PagedListViewProps<T> extends NextPageState {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
   onRefresh?: () => void;
   header?: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -86,6 +90,29 @@ export function PagedListView<T>({
       ListFooterComponent={footer}
     />
   );
+}
+
+/** A paged list as its screen holds it. */
+export interface PagedListContent<T> {
+  items: readonly T[];
+  /** No page has arrived yet. */
+  isPending: boolean;
+  /** The failure that ended the list, or "". */
+  errorText: string;
+  paging: NextPageState;
+  refresh: () => void;
+}
+
+type PagedListBodyProps<T> = Omit<PagedListViewProps<T>, keyof NextPageState | 'data' | 'onRefresh'> & {
+  list: PagedListContent<T>;
+};
+
+/** A list screen's body: the failure, the wait, "No Data Found", or the entries with pull-to-refresh. */
+export function PagedListBody<T>({ list, ...shown }: PagedListBodyProps<T>) {
+  if (list.errorText !== '') return <ErrorView message={list.errorText} />;
+  if (list.isPending) return <LoadingView />;
+  if (list.items.length === 0) return <EmptyView />;
+  return <PagedListView data={list.items} {...list.paging} onRefresh={list.refresh} {...shown} />;
 }
 
 // On the web a cell measures itself when its size changes; elsewhere the list's own cell does.

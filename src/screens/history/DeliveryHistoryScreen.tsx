@@ -11,9 +11,9 @@ import { colors, textStyle } from '@/ui/theme';
 import { AppTextField } from '@/ui/AppTextField';
 import { DatePickerDialog } from '@/ui/datePicker';
 import { showInfoDialog } from '@/ui/dialogs';
-import { PagedListView } from '@/ui/PagedListView';
+import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
-import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
+import { ErrorView } from '@/ui/views';
 import { HistoryEntryCard } from './HistoryEntryCard';
 import { deliveryHistoryQuery, type DeliveryHistoryEntry } from './historyQueries';
 
@@ -118,23 +118,6 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
   if (failed) return <ErrorView message={list.errorText} />;
 
   const fieldWidth = width * 0.3;
-  let body;
-  if (list.isPending) {
-    body = <LoadingView />;
-  } else if (list.items.length === 0) {
-    body = <EmptyView />;
-  } else {
-    body = (
-      <PagedListView
-        data={list.items}
-        renderItem={renderEntry}
-        keyExtractor={keyOf}
-        {...list.paging}
-        onRefresh={list.refresh}
-        contentContainerStyle={styles.list}
-      />
-    );
-  }
 
   return (
     <View style={styles.screen}>
@@ -163,7 +146,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           />
         </View>
       ) : null}
-      {body}
+      <PagedListBody list={list} renderItem={renderEntry} keyExtractor={keyOf} contentContainerStyle={styles.list} />
       <DatePickerDialog
         visible={picking !== null}
         initial={openedAt}

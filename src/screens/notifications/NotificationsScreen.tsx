@@ -7,8 +7,7 @@ import { usePagedList } from '@/api/usePagedList';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { formatNoticeTime } from '@/lib/noticeTime';
-import { PagedListView } from '@/ui/PagedListView';
-import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
+import { PagedListBody } from '@/ui/PagedListView';
 import { notificationsQuery, type UserNotification } from './notificationsQueries';
 
 const readGrey = '#9E9E9E';
@@ -46,12 +45,7 @@ export function NotificationsScreen({ navigation }: Props) {
     navigation.setOptions({ title: 'Notification', headerShown: !failed });
   }, [navigation, failed]);
 
-  if (failed) return <ErrorView message={list.errorText} />;
-  if (list.isPending) return <LoadingView />;
-  if (list.items.length === 0) return <EmptyView />;
-  return (
-    <PagedListView data={list.items} renderItem={renderRow} keyExtractor={keyOf} {...list.paging} onRefresh={list.refresh} />
-  );
+  return <PagedListBody list={list} renderItem={renderRow} keyExtractor={keyOf} />;
 }
 
 const styles = StyleSheet.create({

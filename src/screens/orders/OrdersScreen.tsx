@@ -6,8 +6,7 @@ import { usePagedList } from '@/api/usePagedList';
 import { pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { callCustomer } from '@/ui/CallButton';
-import { PagedListView } from '@/ui/PagedListView';
-import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
+import { PagedListBody } from '@/ui/PagedListView';
 import { OrderCard } from './OrderCard';
 import { orderListQuery, type OrderSummary } from './orderQueries';
 import { entryAction, orderListTitle } from './orderStatus';
@@ -63,19 +62,7 @@ export function OrdersScreen({ navigation, route }: Props) {
     [action, addressWidth],
   );
 
-  if (failed) return <ErrorView message={list.errorText} />;
-  if (list.isPending) return <LoadingView />;
-  if (list.items.length === 0) return <EmptyView />;
-  return (
-    <PagedListView
-      data={list.items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      {...list.paging}
-      onRefresh={list.refresh}
-      contentContainerStyle={styles.list}
-    />
-  );
+  return <PagedListBody list={list} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,9 +7,8 @@ import { pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { callCustomer } from '@/ui/CallButton';
 import { showInfoDialog } from '@/ui/dialogs';
-import { PagedListView } from '@/ui/PagedListView';
+import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
-import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
 import { pickAfterRefresh, pressDeliver, tapSession, type PickedSession } from './sessionPick';
 import { SubscriptionCard } from './SubscriptionCard';
 import { subscriptionOrdersQuery, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';
@@ -97,19 +96,7 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
     [picked, onTapSession, onDeliver],
   );
 
-  if (failed) return <ErrorView message={list.errorText} />;
-  if (list.isPending) return <LoadingView />;
-  if (list.items.length === 0) return <EmptyView />;
-  return (
-    <PagedListView
-      data={list.items}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      {...list.paging}
-      onRefresh={list.refresh}
-      contentContainerStyle={styles.list}
-    />
-  );
+  return <PagedListBody list={list} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
 }
 
 const styles = StyleSheet.create({
