@@ -1,14 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Build settings come from the environment at build time; the defaults let a
-// fresh clone talk to the reference server on this machine.
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://localhost:8000/milkapp_api/api/';
-const directionsBaseUrl =
-  process.env.EXPO_PUBLIC_DIRECTIONS_BASE_URL ?? 'https://maps.googleapis.com/';
-const directionsKey = process.env.EXPO_PUBLIC_DIRECTIONS_KEY ?? '';
-const mapTileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
-const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+// Expo compiles this file alone; the schema beside the app's settings is TypeScript too.
+const { readBuildSettings }: typeof import('./src/config/settingsSchema') = requireTypeScript(
+  './src/config/settingsSchema.ts',
+  __filename,
+);
+
+// Build settings come from the environment at build time; a bad one stops the build here.
+const { app: appSettings, googleMapsApiKey, googleServicesFile } = readBuildSettings(process.env);
 
 const brandColor = '#1D87C7';
 
@@ -81,14 +81,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         // The delivery server speaks plain http by default; cleartext is
         // allowed only when the configured address actually uses it.
-        android: { usesCleartextTraffic: apiBaseUrl.startsWith('http:') },
+        android: { usesCleartextTraffic: appSettings.apiBaseUrl.startsWith('http:') },
       },
     ],
   ],
-  extra: {
-    apiBaseUrl,
-    directionsBaseUrl,
-    directionsKey,
-    mapTileUrl,
-  },
+  extra: { ...appSettings },
 });

@@ -18,6 +18,8 @@ check() {
   trap 'rm -rf "$work"' RETURN
   cp "$root/package.json" "$root/app.config.ts" "$root/tsconfig.json" "$root/index.ts" "$work/"
   cp -r "$root/assets" "$work/assets"
+  # app.config.ts reads the environment through the settings schema.
+  mkdir -p "$work/src" && cp -r "$root/src/config" "$work/src/config"
   ln -s "$root/node_modules" "$work/node_modules"
   # A stand-in push project file: only where the build puts it is checked.
   if [[ -n "$services" ]]; then echo '{"project_info":{"project_id":"prebuild-check"}}' >"$work/$services"; fi

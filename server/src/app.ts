@@ -1,3 +1,5 @@
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { openDatabase, type Db } from './db';
@@ -10,8 +12,9 @@ import { registerDeliveryRoutes } from './routes/deliveries';
 import { registerDevRoutes } from './routes/dev';
 import { registerPersonRoutes } from './routes/person';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
+import { firstValues, REFUSAL_KEYWORD, refusalText } from './schemas';
 import { isSeeded, seedDatabase } from './seed';
-import { serveWeb } from './static';
+import { registerWeb } from './static';
 
 export interface ServerOptions {
   dbPath: string;
@@ -71,30 +74,45 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   };
   const hub = new PushHub();
   // The built-in logger would write query strings, which carry ids and push tokens.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { querystringParser: firstValues },
+    ajv: {
+      // Every query field is text and body numbers are made text before the schema, so nothing is
+      // coerced; `verbose` hands the error handler the failing field's schema and its texts.
+      customOptions: { coerceTypes: false, verbose: true },
+      plugins: [(ajv) => ajv.addKeyword({ keyword: REFUSAL_KEYWORD, schemaType: 'object' })],
+    },
+  });
   app.decorate('push', hub);
   app.decorate('db', db);
   app.decorateRequest('startedAt', BigInt(0));
+  // Set by the routes' sign-in hooks; null keeps the request's shape the same for every route.
+  app.decorateRequest('person', null as never);
   app.setReplySerializer((payload) => toJson(payload));
 
   // Hooks in the callback form: every request passes them, and they need no promise.
   app.addHook('onRequest', (req, reply, done) => {
     req.startedAt = process.hrtime.bigint();
-    const origin = opts.dev ? req.headers.origin : undefined;
-    if (!origin || !DEV_ORIGINS.has(origin)) return done();
-    reply
-      .header('Access-Control-Allow-Origin', origin)
-      .header('Vary', 'Origin')
-      .header('Access-Control-Expose-Headers', 'Server-Timing')
-      .header('Timing-Allow-Origin', origin);
-    if (req.method !== 'OPTIONS') return done();
-    reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-      .header('Access-Control-Max-Age', '600')
-      .code(204)
-      .send();
+    const origin = req.headers.origin;
+    // The development page reads the timing of its requests too.
+    if (opts.dev && origin && DEV_ORIGINS.has(origin)) reply.header('Timing-Allow-Origin', origin);
+    done();
   });
+  if (opts.dev) {
+    app.register(cors, {
+      origin: [...DEV_ORIGINS],
+      methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+      exposedHeaders: ['Server-Timing'],
+      maxAge: 600,
+      // An OPTIONS request without the preflight headers is answered as a preflight too, and
+      // never with a rejection outside the server's own error body.
+      strictPreflight: false,
+    });
+  }
+  app.register(compress, { encodings: ['br', 'gzip'] });
 
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('Server-Timing', `app;dur=${elapsedMs(req.startedAt).toFixed(2)}`);
@@ -114,6 +132,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
     }
+    if (error.validation) {
+      return reply.code(400).send(errorBody(400, refusalText(error) ?? error.message));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const message =
@@ -126,20 +147,23 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply.code(500).send(errorBody(500, 'Internal server error'));
   });
 
-  const webDir = opts.webDir;
+  const sendWeb = opts.webDir ? registerWeb(app, opts.webDir) : undefined;
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = API_PREFIXES.some((p) => path.startsWith(p));
-    if (!isApi && webDir && serveWeb(webDir, req, reply)) return;
+    if (!isApi && sendWeb?.(req, reply)) return;
     reply.code(404).send(errorBody(404, `No such path: ${req.method} ${path}`));
   });
 
-  registerAccountRoutes(app, ctx);
-  registerDeliveryRoutes(app, ctx);
-  registerSubscriptionRoutes(app, ctx);
-  registerPersonRoutes(app, ctx);
-  registerMedia(app);
-  if (opts.dev) registerDevRoutes(app, ctx, hub, (opts.pushFanOut ?? localFanOut)(hub));
+  // Inside a plugin, so the compression and CORS plugins above are in place for every route.
+  app.register(async (routes) => {
+    registerAccountRoutes(routes, ctx);
+    registerDeliveryRoutes(routes, ctx);
+    registerSubscriptionRoutes(routes, ctx);
+    registerPersonRoutes(routes, ctx);
+    registerMedia(routes);
+    if (opts.dev) registerDevRoutes(routes, ctx, hub, (opts.pushFanOut ?? localFanOut)(hub));
+  });
 
   app.addHook('onClose', async () => {
     hub.closeAll();

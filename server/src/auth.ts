@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
-import { forbidden, unauthorized } from './errors';
+import { forbidden, notFound, unauthorized } from './errors';
 import { queryText, requireId } from './params';
 
 export const DELIVERY_ROLE = 3;
@@ -62,6 +62,40 @@ export function requireSelf(person: Person, userIdText: string | undefined): voi
   if (userId !== person.id) throw forbidden('You may only act for your own account');
 }
 
+/** An order or subscription row the person may act on: it exists and is assigned to them. */
+export function requireOwn<Row extends { delivery_person_id: number }>(
+  person: Person,
+  row: Row | undefined,
+  kind: 'order' | 'subscription',
+  id: number,
+): Row {
+  if (!row) throw notFound(`${kind[0].toUpperCase()}${kind.slice(1)} ${id} does not exist`);
+  if (row.delivery_person_id !== person.id) {
+    throw forbidden(`This ${kind} is assigned to another delivery person`);
+  }
+  return row;
+}
+
 export function requireActive(person: Person): void {
   if (person.is_blocked) throw forbidden('Your account is terminated by admin');
 }
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's person, set by the route's `signedIn` or `signedInSelf` hook. */
+    person: Person;
+  }
+}
+
+/**
+ * Route hooks that run before the route's schema: a request without a valid token is refused for
+ * that first, whatever else is wrong with it.
+ */
+export const signedIn = (ctx: Ctx) => async (req: FastifyRequest) => {
+  req.person = authenticate(ctx, req);
+};
+
+/** As `signedIn`, and the query's "user_id" must be the token's person. */
+export const signedInSelf = (ctx: Ctx) => async (req: FastifyRequest) => {
+  req.person = authenticateSelf(ctx, req);
+};

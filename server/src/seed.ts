@@ -3,6 +3,7 @@ import { DELIVERY_ROLE } from './auth';
 import type { Db } from './db';
 import { dayKey } from './dates';
 import { CITY_LOCALITIES } from './dev/geocode';
+import { STATUS_DELIVERED, STATUS_NOT_DELIVERED, STORED_STATUSES } from './orderStatus';
 import {
   PAY_CASH,
   PAY_ONLINE,
@@ -10,9 +11,6 @@ import {
   SESSION_DELIVERED,
   SESSION_SKIPPED,
   SESSION_WAITING,
-  STATUS_ASSIGNED,
-  STATUS_DELIVERED,
-  STATUS_NOT_DELIVERED,
   addNotification,
   createOrder,
   createSubscription,
@@ -144,9 +142,7 @@ function insertStatic(db: Db): void {
     'https://veltomilk.example/shipping',
   );
   const status = db.prepare('INSERT INTO order_statuses (id, name) VALUES (?, ?)');
-  status.run(STATUS_DELIVERED, 'Delivered');
-  status.run(STATUS_ASSIGNED, 'Assigned');
-  status.run(STATUS_NOT_DELIVERED, 'Not delivered');
+  for (const { code, name } of STORED_STATUSES) status.run(code, name);
   const pay = db.prepare('INSERT INTO payment_methods (id, name) VALUES (?, ?)');
   pay.run(PAY_CASH, 'Cash on Delivery');
   pay.run(PAY_ONLINE, 'Online Payment');

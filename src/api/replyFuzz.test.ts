@@ -8,7 +8,7 @@ import {
   confirmDeliveryMutation,
   notDeliveredMutation,
   orderDetailQuery,
-  orderPageQuery,
+  orderListQuery,
   reasonListQuery,
 } from '@/screens/orders/orderQueries';
 import { profileQuery } from '@/screens/profile/profileQueries';
@@ -51,6 +51,7 @@ import { dashboardQuery, dutyStatusMutation } from './dashboardQueries';
 import { StatusReply } from './envelopes';
 import { ReadFailure } from './failures';
 import { makeQueryClient, runMutation } from './queryClient';
+import type { PagedListOptions } from './usePagedList';
 
 // Every reply record, read by the app's own query and action objects through its transport:
 // generated replies that break one rule at a time must be refused with a read
@@ -69,6 +70,9 @@ interface Reply {
 
 const query = (options: () => object) => (queryClient: QueryClient) =>
   queryClient.fetchQuery(options() as FetchQueryOptions);
+// A paged list's query, read here for its first page.
+const firstPage = (options: () => object) => async (queryClient: QueryClient) =>
+  (await queryClient.infiniteQuery(options() as PagedListOptions<unknown>)).pages[0];
 const action =
   <Variables>(options: () => object, variables: Variables) =>
   (queryClient: QueryClient) =>
@@ -91,7 +95,7 @@ const replies: Reply[] = [
     endpoint: 'order page',
     status: 200,
     shape: paged(orderSummary),
-    read: query(() => orderPageQuery({ user_id: '7', status_id: '17', page: '1' })),
+    read: firstPage(() => orderListQuery('17')),
   },
   { endpoint: 'order details', status: 200, shape: orderDetail, read: query(() => orderDetailQuery('5')) },
   { endpoint: 'delivery confirmation', status: 200, shape: messageReply, read: action(confirmDeliveryMutation, '5') },
@@ -102,12 +106,22 @@ const replies: Reply[] = [
     shape: messageReply,
     read: action(notDeliveredMutation, { orderId: '5', reason: 'Door locked' }),
   },
-  { endpoint: 'subscription page', status: 200, shape: paged(subscriptionOrder), read: query(() => subscriptionOrdersQuery('1', '22')) },
+  {
+    endpoint: 'subscription page',
+    status: 200,
+    shape: paged(subscriptionOrder),
+    read: firstPage(() => subscriptionOrdersQuery('22')),
+  },
   { endpoint: 'subscription detail', status: 200, shape: subscriptionDetail, read: query(() => subscriptionDetailQuery('3', '1')) },
-  { endpoint: 'subscription marking', status: 200, shape: messageReply, read: action(markSubscriptionDeliveredMutation, { subscriptionId: '3', deliverySessionId: '1' }) },
-  { endpoint: 'history page', status: 200, shape: paged(historyEntry), read: query(() => deliveryHistoryQuery('1', '', '')) },
+  {
+    endpoint: 'subscription marking',
+    status: 200,
+    shape: messageReply,
+    read: action(markSubscriptionDeliveredMutation, { subscriptionId: '3', deliverySessionId: '1' }),
+  },
+  { endpoint: 'history page', status: 200, shape: paged(historyEntry), read: firstPage(() => deliveryHistoryQuery('', '')) },
   { endpoint: 'profile', status: 200, shape: profilePerson, isList: true, read: query(profileQuery) },
-  { endpoint: 'notification page', status: 200, shape: paged(notification), read: query(() => notificationsQuery('1')) },
+  { endpoint: 'notification page', status: 200, shape: paged(notification), read: firstPage(notificationsQuery) },
   { endpoint: 'notifications viewed', status: 200, shape: messageReply, read: action(viewedMutation, undefined) },
 ];
 

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { appSettings } from '@/config/settings';
 import { startPushSetup } from '@/push/pushSetup';
 import { debugLog } from '@/platform/debugLog';
 import { loadFonts } from '@/platform/fonts';
@@ -15,7 +16,7 @@ import { latoFonts } from '@/ui/theme';
 async function startUp(): Promise<void> {
   await loadFonts(latoFonts);
   await SessionStore.init();
-  await initPushService();
+  await initPushService({ apiBaseUrl: appSettings.apiBaseUrl });
   startPushSetup();
 }
 

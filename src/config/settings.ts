@@ -1,23 +1,14 @@
 import Constants from 'expo-constants';
 
-// The build settings that app.config.ts puts into the manifest's "extra".
-export interface AppSettings {
-  apiBaseUrl: string;
-  directionsBaseUrl: string;
-  directionsKey: string;
-  mapTileUrl: string;
-}
+import { settingDefaults as defaults, type AppSettings } from './settingDefaults';
 
-const defaults: AppSettings = {
-  apiBaseUrl: 'http://localhost:8000/milkapp_api/api/',
-  directionsBaseUrl: 'https://maps.googleapis.com/',
-  directionsKey: '',
-  mapTileUrl: '',
-};
+export type { AppSettings } from './settingDefaults';
 
 /**
  * Reads the settings out of the manifest's "extra": a setting left out takes
  * its default, one that is not text stops the start; other keys are ignored.
+ * Their values were checked when the app was built (settingsSchema.ts); this
+ * reader stays small because it runs in the app's first chunk.
  */
 export function readSettings(extra: unknown): AppSettings {
   if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) {

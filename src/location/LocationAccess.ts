@@ -1,3 +1,4 @@
+import { appSettings } from '@/config/settings';
 import { debugLog } from '@/platform/debugLog';
 import { locationPlatform } from '@/platform/location';
 import type { LocationPlatform, PlaceDescription, Position } from '@/platform/location.types';
@@ -58,6 +59,7 @@ export async function acquireLocation(
     .catch((error: unknown) => debugLog('Position not fixed', String(error)));
 }
 
+// The browser's geocoder stand-in lives beside the directions stand-in on the reference server.
 export function placesAt(latitude: number, longitude: number, platform: LocationPlatform = locationPlatform) {
-  return platform.placesAt(latitude, longitude);
+  return platform.placesAt(latitude, longitude, appSettings.directionsBaseUrl);
 }

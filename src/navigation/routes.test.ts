@@ -7,6 +7,9 @@ describe('buildRoute', () => {
     ['homepage', 'unknownRoute'],
     ['', 'unknownRoute'],
     ['somewhere', 'unknownRoute'],
+    ['toString', 'unknownRoute'],
+    ['constructor', 'unknownRoute'],
+    ['unknownRoute', 'unknownRoute'],
   ])('looks %p up exactly as %p', (name, expected) => {
     expect(buildRoute(name).name).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import type { OrderStatus, OrderStatusCode } from '@/lib/orderStatus';
+
 // The route table: every screen is reached by one of these names, with the
 // argument record given here. All argument fields are texts.
 
@@ -6,12 +8,12 @@ export interface OtpScreenArgs {
 }
 
 export interface OrderListArgs {
-  statusId: string;
+  statusId: OrderStatus;
 }
 
 export interface OrderArgs {
   orderId: string;
-  statusId: string;
+  statusId: OrderStatusCode;
   latitude: string;
   longitude: string;
 }
@@ -27,7 +29,7 @@ export interface DeliveryRouteArgs {
 export interface SubscriptionDetailArgs {
   subscriptionId: string;
   deliverySessionId: string;
-  statusId: string;
+  statusId: OrderStatusCode;
   latitude: string;
   longitude: string;
 }
@@ -51,32 +53,32 @@ export type RouteParams = {
 
 export type RouteName = Exclude<keyof RouteParams, 'unknownRoute'>;
 
-// The table's order is the lookup order.
-export const routeNames: readonly RouteName[] = [
-  'splash',
-  'mobileNumber',
-  'otpScreen',
-  'homePage',
-  'newOrders',
-  'orderDetails',
-  'notDeliver',
-  'subscription',
-  'subscriptionDetail',
-  'deliveredHistory',
-  'profile',
-  'notification',
-  'deliveryDetail',
-];
+type TakesArgument<Name extends keyof RouteParams> = RouteParams[Name] extends undefined ? false : true;
 
-const routesWithArgument: ReadonlySet<RouteName> = new Set<RouteName>([
-  'otpScreen',
-  'newOrders',
-  'orderDetails',
-  'notDeliver',
-  'subscription',
-  'subscriptionDetail',
-  'deliveryDetail',
-]);
+// Whether each route takes an argument record. The compiler holds it to RouteParams: a route
+// missing here, one too many, or a flag that disagrees with the route's arguments does not build.
+const takesArgument = {
+  splash: false,
+  mobileNumber: false,
+  otpScreen: true,
+  homePage: false,
+  newOrders: true,
+  orderDetails: true,
+  notDeliver: true,
+  subscription: true,
+  subscriptionDetail: true,
+  deliveredHistory: false,
+  profile: false,
+  notification: false,
+  deliveryDetail: true,
+  unknownRoute: false,
+} as const satisfies { [Name in keyof RouteParams]: TakesArgument<Name> };
+
+// Own keys only: "toString" or "constructor" is no route.
+const isRouteName = (name: string): name is RouteName =>
+  Object.prototype.hasOwnProperty.call(takesArgument, name) && name !== 'unknownRoute';
+
+export const routeNames: readonly RouteName[] = Object.keys(takesArgument).filter(isRouteName);
 
 export type BuiltRoute = {
   [Name in keyof RouteParams]: { name: Name; params: RouteParams[Name] };
@@ -87,9 +89,9 @@ export type BuiltRoute = {
  * "No Page Found" page; an argument given to a route that takes none is dropped.
  */
 export function buildRoute(name: string, argument?: object): BuiltRoute {
-  const found = routeNames.find((routeName) => routeName === name);
-  if (!found) return { name: 'unknownRoute', params: undefined };
-  if (!routesWithArgument.has(found)) return { name: found, params: undefined } as BuiltRoute;
+  if (!isRouteName(name)) return { name: 'unknownRoute', params: undefined };
+  const found = name;
+  if (!takesArgument[found]) return { name: found, params: undefined } as BuiltRoute;
   if (argument === undefined) {
     throw new Error(`Route "${found}" needs its argument record`);
   }

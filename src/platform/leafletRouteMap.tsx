@@ -5,9 +5,7 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 
-import { appSettings } from '@/config/settings';
-import type { GeoPoint } from '@/lib/geo';
-import type { RouteMapController, RouteMapProps, RouteMarker } from './routeMap.types';
+import type { MapPoint, RouteMapController, RouteMapProps, RouteMarker } from './routeMap.types';
 
 // Leaflet finds its default marker images by a CSS path that the bundle does
 // not have, so the standard marker is spelled out with the bundled images.
@@ -22,7 +20,7 @@ const standardMarker = {
 // Google's deepest zoom; without tiles Leaflet would know no limit at all.
 const maxZoom = 21;
 
-const latLng = (point: GeoPoint): L.LatLngTuple => [point.latitude, point.longitude];
+const latLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
 
 function iconOf(marker: RouteMarker): L.Icon {
   const { picture, anchor, infoWindowAnchor } = marker;
@@ -57,10 +55,11 @@ function infoWindowOf(marker: RouteMarker): HTMLElement {
   return box;
 }
 
-export default function LeafletRouteMap({ initialCamera, markers, lines, onReady }: RouteMapProps) {
+export default function LeafletRouteMap({ initialCamera, markers, lines, onReady, tileUrl }: RouteMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const layersRef = useRef<{ markers: L.LayerGroup; lines: L.LayerGroup } | null>(null);
   const firstCamera = useRef(initialCamera);
+  const tiles = useRef(tileUrl);
   const readyListener = useRef(onReady);
 
   useEffect(() => {
@@ -72,7 +71,7 @@ export default function LeafletRouteMap({ initialCamera, markers, lines, onReady
     if (!container) return;
     // Fractional zoom, as on Google Maps, so a fitted box meets the inset exactly.
     const map = L.map(container, { maxZoom, zoomSnap: 0, zoomDelta: 1, zoomControl: true });
-    if (appSettings.mapTileUrl) L.tileLayer(appSettings.mapTileUrl, { maxZoom, maxNativeZoom: 19 }).addTo(map);
+    if (tiles.current) L.tileLayer(tiles.current, { maxZoom, maxNativeZoom: 19 }).addTo(map);
     layersRef.current = { markers: L.layerGroup().addTo(map), lines: L.layerGroup().addTo(map) };
     map.setView(latLng(firstCamera.current.target), firstCamera.current.zoom, { animate: false });
 

@@ -47,6 +47,9 @@ export interface LocationPlatform {
   openLocationSettings(): Promise<void>;
   /** High accuracy, no distance filter, no time limit. */
   currentPosition(): Promise<Position>;
-  /** Best match first; may be empty. */
-  placesAt(latitude: number, longitude: number): Promise<PlaceDescription[]>;
+  /**
+   * Best match first; may be empty. A platform without a geocoder of its own (the browser) asks the
+   * development stand-in at `standInBaseUrl`; the others ignore it.
+   */
+  placesAt(latitude: number, longitude: number, standInBaseUrl: string): Promise<PlaceDescription[]>;
 }

@@ -1,4 +1,3 @@
-import { appSettings } from '@/config/settings';
 import { debugLog } from './debugLog';
 import type { LocationPlatform, PlaceDescription, Position } from './location.types';
 
@@ -79,8 +78,8 @@ function placeOf(reply: unknown): PlaceDescription {
 
 // Browsers have no geocoder. The web build asks the development stand-in
 // that lives beside the directions stand-in on the reference server.
-async function reverseGeocode(latitude: number, longitude: number): Promise<PlaceDescription[]> {
-  const base = appSettings.directionsBaseUrl.replace(/\/?$/, '/');
+async function reverseGeocode(latitude: number, longitude: number, standInBaseUrl: string): Promise<PlaceDescription[]> {
+  const base = standInBaseUrl.replace(/\/?$/, '/');
   const query = new URLSearchParams({ lat: String(latitude), lng: String(longitude) });
   const reply = await fetch(`${base}dev/geocode/reverse?${query}`);
   if (!reply.ok) throw new Error(`Reverse geocoding answered ${reply.status}`);

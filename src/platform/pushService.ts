@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 
-import type { AuthorizationStatus, PushService } from './pushService.types';
+import type { AuthorizationStatus, PushService, PushServiceOptions } from './pushService.types';
 import { fromAndroidMessage, messageOfNotification } from './remoteMessage';
 
 function authorizationOf(answer: Notifications.NotificationPermissionsStatus): AuthorizationStatus {
@@ -84,4 +84,5 @@ export const pushService = {
   },
 } satisfies PushService;
 
-export const initPushService = (): Promise<void> => pushService.init();
+// Nothing of the options is needed here (see init).
+export const initPushService: (options: PushServiceOptions) => Promise<void> = pushService.init;

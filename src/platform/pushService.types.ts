@@ -47,11 +47,17 @@ export interface PushPermissionOptions {
 
 export type Unsubscribe = () => void;
 
+/** What the layer above hands over at start-up; adapters read no build settings themselves. */
+export interface PushServiceOptions {
+  /** The delivery server's address: the web build's stand-in channel lives beside it. */
+  readonly apiBaseUrl: string;
+}
+
 export interface PushService {
   /** Which member of a notification holds the settings for this platform. */
   readonly platform: PushPlatformName;
   /** Prepares the service with the build's project options. */
-  init(): Promise<void>;
+  init(options: PushServiceOptions): Promise<void>;
   /**
    * Binds a name to the entry run for messages that arrive while the app is not in the
    * foreground; must happen while the bundle loads, before anything can run the entry.

@@ -1,11 +1,12 @@
-import { appSettings } from '@/config/settings';
 import { debugLog } from './debugLog';
-import type { AuthorizationStatus, PushService } from './pushService.types';
+import type { AuthorizationStatus, PushService, PushServiceOptions } from './pushService.types';
 import { fromMessageJson } from './remoteMessage';
 
 // The browser build has no push service of its own: the reference server's development channel
 // stands in for it, a stream of server-sent events keyed by a token this installation makes up.
 const installationKey = 'veltoDevPushInstallation';
+
+let apiBaseUrl: string | null = null;
 
 function installationToken(): string {
   const stored = window.localStorage.getItem(installationKey);
@@ -32,7 +33,10 @@ function authorizationOf(permission: NotificationPermission): AuthorizationStatu
 export const pushService = {
   platform: 'web',
 
-  init: () => Promise.resolve(),
+  init(options) {
+    apiBaseUrl = options.apiBaseUrl;
+    return Promise.resolve();
+  },
 
   // A closed page receives nothing from the channel, so there is no background to run in.
   defineBackgroundEntry: () => undefined,
@@ -50,7 +54,8 @@ export const pushService = {
 
   onMessage(listener) {
     if (typeof EventSource === 'undefined') return () => undefined;
-    const source = new EventSource(pushStreamUrl(appSettings.apiBaseUrl, window.location.href, installationToken()));
+    if (apiBaseUrl === null) throw new Error('The push service is listened to before init');
+    const source = new EventSource(pushStreamUrl(apiBaseUrl, window.location.href, installationToken()));
     source.addEventListener('message', (event: MessageEvent<string>) => {
       let parsed: unknown;
       try {
@@ -68,4 +73,4 @@ export const pushService = {
   onMessageOpenedApp: () => () => undefined,
 } satisfies PushService;
 
-export const initPushService = (): Promise<void> => pushService.init();
+export const initPushService = (options: PushServiceOptions): Promise<void> => pushService.init(options);

@@ -1,10 +1,15 @@
 import type { ComponentType } from 'react';
 
-import type { GeoPoint } from '@/lib/geo';
 import type { MarkerPicture } from './imageResize.types';
 
+/** Degrees, as the map takes them. */
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 export interface MapCamera {
-  readonly target: GeoPoint;
+  readonly target: MapPoint;
   readonly zoom: number;
   readonly bearing: number;
   readonly tilt: number;
@@ -14,7 +19,7 @@ export interface MapCamera {
 export interface RouteMapController {
   animateCamera(camera: MapCamera): void;
   /** Animates so that the box fits the view with `inset` logical pixels on every side. */
-  fitBounds(southWest: GeoPoint, northEast: GeoPoint, inset: number): void;
+  fitBounds(southWest: MapPoint, northEast: MapPoint, inset: number): void;
 }
 
 /** A fraction of the marker picture: (0, 0) top left, (1, 1) bottom right. */
@@ -25,7 +30,7 @@ export interface Anchor {
 
 export interface RouteMarker {
   readonly id: string;
-  readonly position: GeoPoint;
+  readonly position: MapPoint;
   readonly title: string;
   /** The info window's second line. */
   readonly snippet?: string;
@@ -37,7 +42,7 @@ export interface RouteMarker {
 
 export interface RouteLine {
   readonly id: string;
-  readonly points: readonly GeoPoint[];
+  readonly points: readonly MapPoint[];
   /** "#RRGGBB", opaque. */
   readonly color: string;
   /** Logical pixels. */
@@ -49,6 +54,8 @@ export interface RouteMapProps {
   readonly markers: readonly RouteMarker[];
   readonly lines: readonly RouteLine[];
   readonly onReady: (controller: RouteMapController) => void;
+  /** The web map's tile address; empty draws no tiles. The phone's map draws its own. */
+  readonly tileUrl: string;
 }
 
 export type RouteMapComponent = ComponentType<RouteMapProps>;

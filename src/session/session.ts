@@ -6,6 +6,7 @@ import { isStatusReply } from '@/api/envelopes';
 import { runMutation } from '@/api/queryClient';
 import { debugLog } from '@/platform/debugLog';
 import { SessionStore, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
+import { cancelShiftReminder } from './shiftReminder';
 
 /** What a successful sign-in reply gives the app to keep. */
 export interface SignedIn {
@@ -61,6 +62,7 @@ export async function signOut(queryClient: QueryClient, watch: SignOutWatch): Pr
     if (isStatusReply(reply)) return { kind: 'refused', message: reply.message };
     watch.onLoggedOut(reply.message);
     await runMutation(queryClient, dutyStatusMutation(), 'False');
+    cancelShiftReminder();
   } catch {
     return { kind: 'failed' };
   }

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { addMinutes, subHours } from 'date-fns';
 import {
   DELIVERY_ROLE,
@@ -7,11 +7,20 @@ import {
   authenticateSelf,
   issueToken,
   sha256,
+  signedInSelf,
   type Person,
 } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
-import { bodyObject, bodyText, queryId, queryText } from '../params';
+import {
+  bodyAsText,
+  fields,
+  oneOfField,
+  patternField,
+  textField,
+  userIdField,
+  type FieldSchema,
+} from '../schemas';
 import { companySettings } from '../settings';
 
 export const MAX_OTP_ATTEMPTS = 5;
@@ -25,14 +34,15 @@ interface OtpRow {
 
 const otpHash = (salt: string, code: string) => sha256(`${salt}:${code}`);
 
-function signInRequest(req: FastifyRequest): { mobile: string; body: Record<string, unknown> } {
-  const body = bodyObject(req);
-  const mobile = bodyText(body, 'mobileNumber')?.trim() ?? '';
-  if (!/^\d{10}$/.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number');
-  if (bodyText(body, 'roleId') !== String(DELIVERY_ROLE)) {
-    throw badRequest('This app is for delivery staff only');
-  }
-  return { mobile, body };
+/** Who asks to sign in: only delivery staff, by a ten-digit number. */
+const SIGN_IN_FIELDS: Record<string, FieldSchema> = {
+  mobileNumber: patternField('^\\s*\\d{10}\\s*$', 'Please enter a valid 10-digit mobile number'),
+  roleId: oneOfField([String(DELIVERY_ROLE)], 'This app is for delivery staff only'),
+};
+
+interface SignInBody {
+  mobileNumber: string;
+  roleId: string;
 }
 
 function deliveryPersonByMobile(ctx: Ctx, mobile: string): Person {
@@ -75,17 +85,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/milkapp_api/api/milk/getverification/', async (req) => {
-    const userId = queryId(req, 'user_id');
+  app.get<{ Querystring: { user_id: string } }>(
+    '/milkapp_api/api/milk/getverification/',
+    { schema: { querystring: fields({ user_id: userIdField }) } },
+    async (req) => {
+    const userId = Number(req.query.user_id);
     const row = db
       .prepare('SELECT is_blocked FROM users WHERE id = ? AND role_id = ?')
       .get(userId, DELIVERY_ROLE) as { is_blocked: number } | undefined;
     if (!row) throw notFound('No delivery person has this user_id');
     return { user_id: userId, isBlocked: row.is_blocked === 1 };
-  });
+    },
+  );
 
-  app.post('/milkapp_api/api/user/userregistration/', async (req) => {
-    const { mobile } = signInRequest(req);
+  app.post<{ Body: SignInBody }>(
+    '/milkapp_api/api/user/userregistration/',
+    { preValidation: bodyAsText, schema: { body: fields(SIGN_IN_FIELDS) } },
+    async (req) => {
+    const mobile = req.body.mobileNumber.trim();
     const person = deliveryPersonByMobile(ctx, mobile);
     if (person.is_blocked) {
       throw new HttpError(401, 'Your account is terminated by admin. Please contact support');
@@ -121,12 +138,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       resettime: expiresAt.toISOString(),
       otpExpiryDateTime: expiresAt.toISOString(),
     };
-  });
+    },
+  );
 
-  app.post('/milkapp_api/api/user/userotpverify/', async (req, reply) => {
-    const { mobile, body } = signInRequest(req);
-    const code = bodyText(body, 'otp')?.trim() ?? '';
-    if (code === '') throw badRequest('Please enter the OTP');
+  app.post<{ Body: SignInBody & { otp: string } }>(
+    '/milkapp_api/api/user/userotpverify/',
+    {
+      preValidation: bodyAsText,
+      schema: { body: fields({ ...SIGN_IN_FIELDS, otp: patternField('\\S', 'Please enter the OTP') }) },
+    },
+    async (req, reply) => {
+    const mobile = req.body.mobileNumber.trim();
+    const code = req.body.otp.trim();
     const person = deliveryPersonByMobile(ctx, mobile);
     if (person.is_blocked) throw badRequest('Your account is terminated by admin');
 
@@ -162,27 +185,43 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       mobileNumber: person.mobile,
       Token: token,
     });
-  });
+    },
+  );
 
-  app.post('/milkapp_api/api/user/userlogout/', async (req) => {
-    const userId = queryId(req, 'user_id');
+  // The id is checked before the token here, so the schema runs first and the person check after it.
+  app.post<{ Querystring: { user_id: string } }>(
+    '/milkapp_api/api/user/userlogout/',
+    { schema: { querystring: fields({ user_id: userIdField }) } },
+    async (req) => {
+    const userId = Number(req.query.user_id);
     // Only the person may end their own session; a blocked person still may, since the app
     // logs a blocked account out before it says so.
     authenticateSelf(ctx, req);
     // The request token stays valid: the app checks the person out right after this call.
     db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
     return { message: 'Logged out successfully' };
-  });
+    },
+  );
 
-  app.post('/milkapp_api/api/user/postuserfcmtoken/', async (req) => {
-    const person = authenticateSelf(ctx, req);
-    const token = queryText(req, 'FCMToken')?.trim() ?? '';
-    if (token === '') throw badRequest('FCMToken is required');
-    if (token.length > 4096) throw badRequest('FCMToken is too long');
+  app.post<{ Querystring: { FCMToken: string } }>(
+    '/milkapp_api/api/user/postuserfcmtoken/',
+    {
+      preValidation: signedInSelf(ctx),
+      schema: {
+        querystring: fields({
+          user_id: userIdField,
+          FCMToken: textField(4096, 'FCMToken is required', 'FCMToken is too long'),
+        }),
+      },
+    },
+    async (req) => {
+    const { person } = req;
+    const token = req.query.FCMToken.trim();
     db.prepare(
       `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
     ).run(token, person.id, ctx.now().toISOString());
     return { message: 'FCM token updated successfully' };
-  });
+    },
+  );
 }

@@ -295,7 +295,8 @@ describe('DeliveryHistoryScreen: date range', () => {
     expect(screen.queryByText('To Date should be after or same the From date')).toBeNull();
   });
 
-  it('reloads page 1 of the picked range on pull-to-refresh', async () => {
+  /** The history of 10 entries over the last five days, with its first two pages shown. */
+  async function openRangeOnTwoPages(): Promise<string> {
     await openHistory((query) => historyPage(query, 10));
     await screen.findByText('all#1');
     await pick('From', daysAgo(5));
@@ -304,11 +305,25 @@ describe('DeliveryHistoryScreen: date range', () => {
     await screen.findByText(`${range}#1`);
     fireEvent.press(screen.getByText('View More'));
     await screen.findByText(`${range}#8`);
+    return range;
+  }
+
+  it('reloads page 1 of the picked range on pull-to-refresh', async () => {
+    const range = await openRangeOnTwoPages();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(requested()).toHaveLength(4));
     expect(requested().at(-1)).toEqual([dayText(daysAgo(5)), dayText(daysAgo(1)), '1']);
     await waitFor(() => expect(screen.queryByText(`${range}#8`)).toBeNull());
     expect(screen.getByText(`${range}#1`)).toBeTruthy();
+  });
+
+  it('starts the range over from page 1 when the same dates are picked again', async () => {
+    const range = await openRangeOnTwoPages();
+    await pick('To', daysAgo(1));
+    await waitFor(() => expect(requested()).toHaveLength(4));
+    expect(requested().at(-1)).toEqual([dayText(daysAgo(5)), dayText(daysAgo(1)), '1']);
+    expect(await screen.findByText(`${range}#4`)).toBeTruthy();
+    expect(screen.queryByText(`${range}#8`)).toBeNull();
   });
 
   it('asks for no further page while only the from date is set', async () => {

@@ -7,6 +7,8 @@ import { brandColor, colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');
 
+const onDutyGreen = '#2E8B22';
+
 /** The person's photo; the app's own picture when there is none or it cannot be loaded. */
 export function Avatar({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
@@ -61,6 +63,7 @@ export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange
         <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
         {hasUnread ? <View style={styles.dot} accessibilityLabel="Unread notifications" /> : null}
       </Pressable>
+      <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
       <Switch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} color={brandColor} aria-label="Duty" />
     </View>
@@ -70,7 +73,7 @@ export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange
 const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 8, backgroundColor: colors.paleBlue },
   title: { justifyContent: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 8 },
   bell: { padding: 4 },
   dot: {
     position: 'absolute',

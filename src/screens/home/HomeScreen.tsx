@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '@/api/failures';
@@ -15,6 +15,10 @@ import { closeTopDialog } from '@/ui/dialogHost';
 import { ConfirmDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { formatDecimal } from '@/lib/format';
+import { tileRows } from '@/lib/orderStatus';
+import { clockText, parseCheckInTime, shiftHours, shiftTimes } from '@/lib/checkInTime';
+import { takeAutoCheckOutNotice } from '@/session/autoCheckOutNotice';
+import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder';
 import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { runAccountCheck } from '@/session/accountCheck';
@@ -32,54 +36,10 @@ import { viewedMutation } from './viewedQuery';
 
 type Props = NativeStackScreenProps<RouteParams, 'homePage'>;
 
-interface TileEntry {
-  title: string;
-  color: string;
-  count: (dashboard: DashboardReply) => number;
-  route: 'newOrders' | 'subscription';
-  statusId: string;
-  /** The account check runs on every tap, not only when the list opens. */
-  checksAlways: boolean;
-}
+type StatusEntry = (typeof tileRows)[number][number];
 
-const tileRows: readonly (readonly [TileEntry, TileEntry])[] = [
-  [
-    {
-      title: 'Assigned Orders',
-      color: '#52C340',
-      count: (d) => d.TodayAssignedOrders,
-      route: 'newOrders',
-      statusId: '17',
-      checksAlways: false,
-    },
-    {
-      title: 'Delivered Orders',
-      color: '#FFA755',
-      count: (d) => d.TodayDeliveredOrders,
-      route: 'newOrders',
-      statusId: '15',
-      checksAlways: true,
-    },
-  ],
-  [
-    {
-      title: 'Subscription Orders',
-      color: '#7543FF',
-      count: (d) => d.TodaySubscriptionOrders,
-      route: 'subscription',
-      statusId: '22',
-      checksAlways: true,
-    },
-    {
-      title: 'Could Not Deliver',
-      color: '#FA3636',
-      count: (d) => d.TodayNotDeliveredOrders,
-      route: 'newOrders',
-      statusId: '18',
-      checksAlways: false,
-    },
-  ],
-];
+// The list each kind of tile opens.
+const listRoute = { orders: 'newOrders', subscriptions: 'subscription' } as const;
 
 const refreshDashboard = (queryClient: QueryClient) =>
   void queryClient.invalidateQueries({ queryKey: dashboardQueryKey });
@@ -110,6 +70,7 @@ async function changeDuty(
     const reply = await sendDuty(checkIn ? 'True' : 'False');
     // The server has changed the duty state whatever became of the question meanwhile.
     refreshDashboard(queryClient);
+    if (!checkIn) cancelShiftReminder();
     if (!question.isShown()) return;
     indicator.hide();
     closeTopDialog();
@@ -143,6 +104,7 @@ function askExit(sendDuty: SendDuty): void {
         // Still on duty on the server: the app stays open with the question.
         return;
       }
+      cancelShiftReminder();
       processExit.exitApp();
     },
   });
@@ -184,6 +146,21 @@ export function HomeScreen({ navigation, route }: Props) {
   const image = shown?.DeliveryPersonImage;
   const isOnline = shown?.isOnline;
   const isViewed = shown?.isViewed;
+  const lastCheckIn = shown?.LastCheckIn;
+
+  // The shift reminder follows the duty the server reports, however it was changed.
+  useEffect(() => {
+    if (isOnline === undefined) return;
+    if (!isOnline) {
+      cancelShiftReminder();
+      return;
+    }
+    const checkedIn = parseCheckInTime(lastCheckIn ?? '');
+    if (checkedIn) planShiftReminder(checkedIn);
+  }, [isOnline, lastCheckIn]);
+
+  const refetchDashboard = useCallback(() => refreshDashboard(queryClient), [queryClient]);
+  const autoCheckOutNotice = useAutoCheckOutNotice(dashboard.isFetching ? undefined : isOnline, refetchDashboard);
 
   useLayoutEffect(() => {
     if (name === undefined || code === undefined || image === undefined || isOnline === undefined) {
@@ -216,34 +193,65 @@ export function HomeScreen({ navigation, route }: Props) {
     <Dashboard
       routeKey={route.key}
       dashboard={shown}
+      checkedOutAutomatically={autoCheckOutNotice && !shown.isOnline}
       onRefresh={() => {
         refreshDashboard(queryClient);
         startAccountCheck();
       }}
-      onTile={(tile) => {
-        if (tile.checksAlways) startAccountCheck();
+      onTile={(status) => {
+        if (status.tile.checksAlways) startAccountCheck();
         if (!shown.isOnline) {
           showInfoDialog("You haven't checked in yet");
           return;
         }
-        if (!tile.checksAlways) startAccountCheck();
-        pushRoute(tile.route, { statusId: tile.statusId });
+        if (!status.tile.checksAlways) startAccountCheck();
+        pushRoute(listRoute[status.tile.list], { statusId: status.code });
       }}
     />
   );
 }
 
+/**
+ * Whether to tell of the launch's automatic check-out. The check-out and this page's
+ * dashboard go to the server side by side; a dashboard that still reports the person on
+ * duty once the check-out is done was read before it, and is fetched once more.
+ */
+function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: () => void): boolean {
+  const [notice, setNotice] = useState<'none' | 'checking' | 'shown'>('none');
+  const refetched = useRef(false);
+  useEffect(() => takeAutoCheckOutNotice(() => setNotice('checking')), []);
+  useEffect(() => {
+    if (notice !== 'checking' || settledIsOnline === undefined) return;
+    if (settledIsOnline && !refetched.current) {
+      refetched.current = true;
+      refetch();
+      return;
+    }
+    setNotice('shown');
+  }, [notice, settledIsOnline, refetch]);
+  return notice === 'shown';
+}
+
+/** "Checked in at 07:12 · automatic check-out at 16:12", or null off duty or without a readable check-in. */
+function dutyLine(dashboard: DashboardReply): string | null {
+  const checkedIn = dashboard.isOnline ? parseCheckInTime(dashboard.LastCheckIn) : null;
+  if (!checkedIn) return null;
+  return `Checked in at ${clockText(checkedIn)} · automatic check-out at ${clockText(shiftTimes(checkedIn).autoCheckOut)}`;
+}
+
 interface DashboardProps {
   routeKey: string;
   dashboard: DashboardReply;
+  checkedOutAutomatically: boolean;
   onRefresh: () => void;
-  onTile: (tile: TileEntry) => void;
+  onTile: (status: StatusEntry) => void;
 }
 
-function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
+function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
   const { mutateAsync: sendDuty } = useMutation(dutyStatusMutation());
   const { height } = useWindowDimensions();
   const tileHeight = height * 0.18;
+  const duty = dutyLine(dashboard);
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
   const onBack = useCallback(() => askExit(sendDuty), [sendDuty]);
@@ -255,16 +263,25 @@ function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[brandColor]} />}
     >
+      {checkedOutAutomatically ? (
+        <View style={styles.notice} accessibilityRole="alert">
+          <MaterialCommunityIcons name="clock-alert-outline" size={20} color={colors.brand} />
+          <Text style={[textStyle(14, 600), styles.noticeText]}>
+            {`You were checked out automatically after ${shiftHours} hours on duty`}
+          </Text>
+        </View>
+      ) : null}
+      {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
       {tileRows.map((row) => (
-        <View key={row[0].statusId} style={styles.tileRow}>
-          {row.map((tile) => (
+        <View key={row[0].code} style={styles.tileRow}>
+          {row.map((status) => (
             <DashboardTile
-              key={tile.statusId}
-              title={tile.title}
-              count={tile.count(dashboard)}
-              color={tile.color}
+              key={status.code}
+              title={status.title}
+              count={dashboard[status.tile.count]}
+              color={status.color}
               height={tileHeight}
-              onPress={() => onTile(tile)}
+              onPress={() => onTile(status)}
             />
           ))}
         </View>
@@ -289,6 +306,15 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 14 },
   tileRow: { flexDirection: 'row', gap: 14 },
   heading: { marginTop: 8 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.paleBlue,
+  },
+  noticeText: { flex: 1 },
   ratingCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,8 @@ import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { brandColor } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
+import { BesideNavigate } from '@/ui/NavigateButton';
+import { pointOf } from '@/lib/geo';
 import { callCustomer } from '@/ui/CallButton';
 import { InstructionsCard } from '@/ui/cards';
 import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
@@ -15,18 +17,15 @@ import { closeTopDialog } from '@/ui/dialogHost';
 import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
-import { CustomerCard, PaymentCard, ProductsCard } from './orderDetailCards';
+import { CustomerCard, PaymentCard, ProductsCard, failureRed } from './orderDetailCards';
 import { confirmDeliveryMutation, orderDetailQuery, type OrderDetail } from './orderQueries';
-import { assigned, delivered, failureRed, notDelivered, statusColors } from './orderStatus';
+import { fromHistory, orderPageRules, orderStatuses, type OrderPageRules } from '@/lib/orderStatus';
 
 const cashOnDelivery = 1;
 
-// An order opened from the history comes without a status and counts as delivered.
-const fromHistory = '';
-
-function statusLine(statusId: string, detail: OrderDetail): string {
-  if (statusId === delivered || statusId === fromHistory) return `Delivered on ${detail.orderDeliveredOn}`;
-  if (statusId === notDelivered) return 'Order Could not delivered';
+function statusLine(rules: OrderPageRules, detail: OrderDetail): string {
+  if (rules.statusLine === 'deliveredOn') return `Delivered on ${detail.orderDeliveredOn}`;
+  if (rules.statusLine === 'couldNotDeliver') return 'Order Could not delivered';
   return `Deliver Before ${detail.expectedDeliveryDate}`;
 }
 
@@ -43,7 +42,8 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const { height } = useWindowDimensions();
   const order = useQuery(orderDetailQuery(orderId));
   const { mutateAsync: confirm } = useMutation(confirmDeliveryMutation());
-  const [cashReceived, setCashReceived] = useState(statusId === fromHistory);
+  const rules = orderPageRules(statusId);
+  const [cashReceived, setCashReceived] = useState(rules.cashTick === 'ticked');
   const [cashErrorMark, setCashErrorMark] = useState(false);
   const [cashError, setCashError] = useState('');
   const waiting = useRef<TrackedDialog | null>(null);
@@ -56,10 +56,8 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   if (order.isError) return <ErrorView message={failureText(order.error)} onRetry={() => navigateAndClear('splash')} />;
   if (!detail) return <LoadingView />;
 
-  const isAssigned = statusId === assigned;
-
   const tickCash = () => {
-    if (!isAssigned) return;
+    if (!rules.deliverable) return;
     if (cashReceived) {
       setCashReceived(false);
     } else {
@@ -114,22 +112,21 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
     });
 
   const reportNotDelivered = () =>
-    pushRoute('notDeliver', { orderId: String(detail.orderId), statusId: '', latitude: '', longitude: '' });
+    pushRoute('notDeliver', { orderId: String(detail.orderId), statusId: fromHistory, latitude: '', longitude: '' });
 
-  const closed = statusId === delivered || statusId === notDelivered;
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.cards}>
         <CustomerCard
           detail={detail}
-          statusLine={statusLine(statusId, detail)}
-          showCall={!closed && statusId !== fromHistory}
+          statusLine={statusLine(rules, detail)}
+          showCall={rules.callable}
           onCall={() => callCustomer(detail.MobileNo)}
         />
         <ProductsCard detail={detail} />
         <PaymentCard
           detail={detail}
-          showCashTick={!closed}
+          showCashTick={rules.cashTick !== 'hidden'}
           cashReceived={cashReceived}
           cashErrorMark={cashErrorMark}
           cashError={cashError}
@@ -138,11 +135,13 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
         {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
         <View style={{ height: height / 4 }} />
       </ScrollView>
-      {isAssigned ? (
+      {rules.deliverable ? (
         <View style={styles.actions}>
-          <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
+            <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          </BesideNavigate>
           <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
-          <AppButton label="Confirm Deliver" fillColor={statusColors.assigned} onPress={confirmDelivery} />
+          <AppButton label="Confirm Deliver" fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
         </View>
       ) : null}
     </View>

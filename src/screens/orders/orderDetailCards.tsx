@@ -6,7 +6,8 @@ import { Card, Divider, NetworkPicture } from '@/ui/cards';
 import { CheckBox } from '@/ui/CheckBox';
 import { formatMoney } from '@/lib/format';
 import type { OrderDetail, OrderLine } from './orderQueries';
-import { failureRed } from './orderStatus';
+
+export const failureRed = '#EB1D0E';
 
 interface CustomerCardProps {
   detail: OrderDetail;

@@ -8,7 +8,9 @@ import { debugLog } from '@/platform/debugLog';
 import { dashboardQuery, dutyStatusMutation, preloadDashboardCalls } from '@/api/dashboardQueries';
 import { runMutation } from '@/api/queryClient';
 import { userIdOrEmpty } from '@/session/SessionStore';
-import { needsAutoCheckOut, parseCheckInTime } from './checkInTime';
+import { announceAutoCheckOut } from '@/session/autoCheckOutNotice';
+import { cancelShiftReminder } from '@/session/shiftReminder';
+import { needsAutoCheckOut, parseCheckInTime } from '@/lib/checkInTime';
 import { replaceRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { brandColor } from '@/ui/theme';
@@ -17,13 +19,16 @@ const logo = require('../../../assets/picture/lumio.png');
 
 export const splashDurationMs = 4000;
 
-/** Checks the person out; only the action's own toast tells of a failure. */
-export async function autoCheckOut(queryClient: QueryClient): Promise<void> {
+/** Checks the person out; only the action's own toast tells of a failure. Resolves to whether it was done. */
+export async function autoCheckOut(queryClient: QueryClient): Promise<boolean> {
   try {
     await runMutation(queryClient, dutyStatusMutation(), 'False');
     debugLog('Checkout done');
+    cancelShiftReminder();
+    return true;
   } catch (error) {
     debugLog('Checkout failed', failureText(error));
+    return false;
   }
 }
 
@@ -48,7 +53,11 @@ export function SplashScreen({ navigation }: Props) {
         const dashboard = await queryClient.fetchQuery(dashboardQuery());
         const lastCheckIn = parseCheckInTime(dashboard.LastCheckIn);
         if (lastCheckIn === null) throw new Error(`LastCheckIn unreadable: "${dashboard.LastCheckIn}"`);
-        if (needsAutoCheckOut(lastCheckIn, new Date())) afterNextFrame(() => void autoCheckOut(queryClient));
+        if (needsAutoCheckOut(lastCheckIn, new Date())) {
+          // Only a person still on duty hears of it: after a check-out by hand the old check-in stays.
+          const announce = dashboard.isOnline;
+          afterNextFrame(() => void autoCheckOut(queryClient).then((done) => done && announce && announceAutoCheckOut()));
+        }
         if (navigation.isFocused()) replaceRoute('homePage');
       } catch (error) {
         // A session the server has ended is over: the sign-in is showing already.

@@ -6,8 +6,10 @@ import type { TestServer } from '@/api/testServer';
 import { handleBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef, pushRoute } from '@/navigation/navigation';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import type { OrderStatusCode } from '@/lib/orderStatus';
 import type { SubscriptionDetailArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
+import { navigationApp } from '@/platform/navigationApp';
 import { showToast } from '@/ui/toast';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
@@ -17,6 +19,7 @@ import { makeDetail } from './subscriptionFixtures';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/platform/navigationApp', () => ({ navigationApp: { open: jest.fn() } }));
 
 const detailPath = 'GET deliveryman/subscriptionorderdetailsDp/';
 const markPath = 'PUT deliveryman/todaydeliveredsubscriptionorder/';
@@ -89,7 +92,7 @@ describe('SubscriptionDetailScreen', () => {
     expect(screen.queryByText('Delivery Instructions')).toBeNull();
   });
 
-  it.each([
+  it.each<[OrderStatusCode, boolean]>([
     ['22', true],
     ['17', false],
     ['', false],
@@ -199,5 +202,24 @@ describe('SubscriptionDetailScreen', () => {
     expect(stackRoutes()).toEqual(['homePage', 'subscriptionDetail']);
     expect(screen.getByText('counts read 1 times', { includeHiddenElements: true })).toBeTruthy();
     expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
+  });
+
+  it.each([
+    ['a position', makeArgs(), { latitude: 12.9345, longitude: 77.6261, name: 'Ananya Rao' }],
+    ['no position', makeArgs({ latitude: '', longitude: '' }), null],
+    ['a position but not today\'s delivery', makeArgs({ statusId: '17' }), null],
+  ])('"Navigate" with %s', async (_case, args, handed) => {
+    jest.mocked(navigationApp.open).mockClear();
+    await openDetail({}, args);
+    await screen.findByText('Ananya Rao');
+    if (handed === null) {
+      expect(screen.queryByText('Navigate')).toBeNull();
+      return;
+    }
+    const asked = server.requests.length;
+    fireEvent.press(screen.getByText('Navigate'));
+    expect(navigationApp.open).toHaveBeenCalledWith(handed);
+    expect(server.requests).toHaveLength(asked);
+    expect(stackRoutes()).toEqual(['homePage', 'subscriptionDetail']);
   });
 });

@@ -7,8 +7,11 @@ import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import type { RouteParams } from '@/navigation/routes';
+import { marksSubscription } from '@/lib/orderStatus';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
+import { BesideNavigate } from '@/ui/NavigateButton';
+import { pointOf } from '@/lib/geo';
 import { CallButton, callCustomer } from '@/ui/CallButton';
 import { Card, Divider, InstructionsCard } from '@/ui/cards';
 import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
@@ -17,7 +20,6 @@ import { ErrorView, LoadingView } from '@/ui/views';
 import { OrderStrip, ProductLine } from './productRows';
 import { markSubscriptionDeliveredMutation, subscriptionDetailQuery } from './subscriptionQueries';
 
-const todaysSubscriptions = '22';
 const confirmGreen = '#52C340';
 
 type Props = NativeStackScreenProps<RouteParams, 'subscriptionDetail'>;
@@ -98,9 +100,11 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
         </Card>
         {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
       </ScrollView>
-      {statusId === todaysSubscriptions ? (
+      {marksSubscription(statusId) ? (
         <View style={styles.actions}>
-          <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
+            <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          </BesideNavigate>
           <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
         </View>
       ) : null}

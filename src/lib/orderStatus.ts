@@ -1,0 +1,134 @@
+// The order statuses the server sends, as decimal texts, and everything the app draws or allows
+// for each. A new status is one more entry here: the home tile, the list and the pages follow.
+
+/** Which dashboard count a home tile shows. */
+export type DashboardCount =
+  | 'TodayAssignedOrders'
+  | 'TodayDeliveredOrders'
+  | 'TodaySubscriptionOrders'
+  | 'TodayNotDeliveredOrders';
+
+/** What an order's page shows and allows for the status it was opened with. */
+export interface OrderPageRules {
+  /** The line under the address: when it was delivered, that it could not be, or when it is due. */
+  readonly statusLine: 'deliveredOn' | 'couldNotDeliver' | 'dueBefore';
+  readonly callable: boolean;
+  readonly cashTick: 'hidden' | 'unticked' | 'ticked';
+  /** The cash tick can change, and the direction, report and confirmation buttons show. */
+  readonly deliverable: boolean;
+}
+
+interface OrderStatusEntry {
+  readonly code: string;
+  /** The home tile's title. */
+  readonly title: string;
+  /** Of the home tile and of the action bar on every entry of its list. */
+  readonly color: string;
+  readonly tile: {
+    readonly count: DashboardCount;
+    readonly list: 'orders' | 'subscriptions';
+    /** The account check runs on every tap, not only when the list opens. */
+    readonly checksAlways: boolean;
+  };
+  readonly list: {
+    readonly title: string;
+    /** The label on every entry's action bar: the list's status decides it, not the entry's own. */
+    readonly action: string;
+  };
+  readonly orderPage: OrderPageRules;
+  /** A subscription's page opened in this status can mark the delivery. */
+  readonly marksSubscription: boolean;
+}
+
+// An order in a state its page does not work on: it shows when it is due and whom to call, nothing more.
+const notWorkedHere: OrderPageRules = { statusLine: 'dueBefore', callable: true, cashTick: 'unticked', deliverable: false };
+
+// The order of the entries is the order of the home tiles, two to a row.
+export const orderStatuses = {
+  assigned: {
+    code: '17',
+    title: 'Assigned Orders',
+    color: '#52C340',
+    tile: { count: 'TodayAssignedOrders', list: 'orders', checksAlways: false },
+    list: { title: 'Assigned Orders', action: 'Deliver' },
+    orderPage: { statusLine: 'dueBefore', callable: true, cashTick: 'unticked', deliverable: true },
+    marksSubscription: false,
+  },
+  delivered: {
+    code: '15',
+    title: 'Delivered Orders',
+    color: '#FFA755',
+    tile: { count: 'TodayDeliveredOrders', list: 'orders', checksAlways: true },
+    list: { title: 'Delivered Orders', action: 'View' },
+    orderPage: { statusLine: 'deliveredOn', callable: false, cashTick: 'hidden', deliverable: false },
+    marksSubscription: false,
+  },
+  subscriptions: {
+    code: '22',
+    title: 'Subscription Orders',
+    color: '#7543FF',
+    tile: { count: 'TodaySubscriptionOrders', list: 'subscriptions', checksAlways: true },
+    list: { title: 'Subscription Orders', action: 'Deliver' },
+    // Subscription deliveries are marked on their own page.
+    orderPage: notWorkedHere,
+    marksSubscription: true,
+  },
+  notDelivered: {
+    code: '18',
+    title: 'Could Not Deliver',
+    color: '#FA3636',
+    tile: { count: 'TodayNotDeliveredOrders', list: 'orders', checksAlways: false },
+    list: { title: 'Could Not Deliver Orders', action: 'Could Not Delivered' },
+    orderPage: { statusLine: 'couldNotDeliver', callable: false, cashTick: 'hidden', deliverable: false },
+    marksSubscription: false,
+  },
+} as const satisfies Record<string, OrderStatusEntry>;
+
+type StatusName = keyof typeof orderStatuses;
+type StatusEntry = (typeof orderStatuses)[StatusName];
+
+/** A status the app knows, as its code: what the home tiles open the lists with. */
+export type OrderStatus = (typeof orderStatuses)[StatusName]['code'];
+
+/**
+ * The status an order's or a subscription's page is opened with: the entry's own code as the
+ * server sent it (which may be one the app does not know), or "" for an order opened from the history.
+ */
+export type OrderStatusCode = OrderStatus | `${number}` | typeof fromHistory;
+
+export const fromHistory = '';
+
+// An order opened from the history comes without a status and counts as delivered.
+const historyOrderPage: OrderPageRules = { statusLine: 'deliveredOn', callable: false, cashTick: 'ticked', deliverable: false };
+
+const entries: readonly StatusEntry[] = Object.values(orderStatuses);
+const byCode = new Map<string, StatusEntry>(entries.map((entry) => [entry.code, entry]));
+
+export function orderStatusEntry(status: OrderStatus): StatusEntry {
+  const entry = byCode.get(status);
+  if (!entry) throw new Error(`Unknown order status "${status}"`);
+  return entry;
+}
+
+export const orderListTitle = (status: OrderStatus): string => orderStatusEntry(status).list.title;
+
+export function entryAction(status: OrderStatus): { label: string; color: string } {
+  const entry = orderStatusEntry(status);
+  return { label: entry.list.action, color: entry.color };
+}
+
+/** The home tiles in rows of two. */
+export const tileRows: readonly (readonly StatusEntry[])[] = Array.from(
+  { length: Math.ceil(entries.length / 2) },
+  (_, row) => entries.slice(row * 2, row * 2 + 2),
+);
+
+/** The code of an entry as the server sent it, for the page the entry opens. */
+export const statusCode = (code: number): OrderStatusCode => `${code}`;
+
+export function orderPageRules(status: OrderStatusCode): OrderPageRules {
+  if (status === fromHistory) return historyOrderPage;
+  return byCode.get(status)?.orderPage ?? notWorkedHere;
+}
+
+export const marksSubscription = (status: OrderStatusCode): boolean => byCode.get(status)?.marksSubscription ?? false;
