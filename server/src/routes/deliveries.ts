@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { authenticate, authenticateSelf, requireActive, requireSelf, type Person } from '../auth';
+import { authenticate, authenticateSelf, endLoggedOutToken, requireActive, requireSelf, type Person } from '../auth';
 import { mediaUrl, type Ctx } from '../context';
 import { inOneSnapshot } from '../db';
 import { dayKey, clockText } from '../dates';
@@ -100,8 +100,8 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get(`${api}/updateDpStatus/`, async (req) => {
-    const person = authenticateSelf(ctx, req);
     const value = queryText(req, 'isOnline');
+    const person = authenticateSelf(ctx, req, undefined, value === 'False' ? 'checkOut' : 'any');
     if (value === 'True') {
       requireActive(person);
       db.prepare('UPDATE delivery_persons SET is_online = 1, last_check_in = ? WHERE user_id = ?').run(
@@ -112,6 +112,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (value === 'False') {
       db.prepare('UPDATE delivery_persons SET is_online = 0 WHERE user_id = ?').run(person.id);
+      if (person.logged_out_at) endLoggedOutToken(ctx, req);
       return { message: 'You have checked out successfully' };
     }
     throw badRequest('isOnline must be "True" or "False"');
