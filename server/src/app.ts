@@ -162,8 +162,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   const csp = contentSecurityPolicy(opts.webSources ?? APP_WEB_SOURCES);
+  let closing = false;
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('Server-Timing', `app;dur=${elapsedMs(req.startedAt).toFixed(2)}`);
+    // A request answered during a stop leaves no kept-alive connection for the stop to wait on.
+    if (closing) reply.header('Connection', 'close');
     const path = req.url.split('?')[0];
     // Replies carry a person's data and tokens: no cache keeps them. Pictures may be kept.
     if (!path.startsWith('/media/') && isApiPath(path)) reply.header('Cache-Control', 'no-store');
@@ -213,6 +216,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   // The push streams never end on their own: they are ended before the server waits for
   // its connections, or a stop would wait for every open tab.
   app.addHook('preClose', (done) => {
+    closing = true;
     hub.closeAll();
     done();
   });
