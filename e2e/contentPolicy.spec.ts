@@ -21,12 +21,12 @@ test.beforeEach(async ({ page, server }) => {
   await page.addInitScript(() => {
     window.policyViolations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
-      window.policyViolations.push(`${event.effectiveDirective}: ${event.blockedURI}`);
+      window.policyViolations.push(`${event.effectiveDirective}: ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`);
     });
   });
 });
 
-test('the page comes with its content policy, and sign-in, lists, pictures, the map and the profile load within it', async ({
+test('the page comes with its content policy, and sign-in, the profile, lists, pictures and the map load within it', async ({
   page,
   server,
   consoleErrors,
@@ -36,22 +36,20 @@ test('the page comes with its content policy, and sign-in, lists, pictures, the 
   expect(policy).toContain("default-src 'self'");
   expect(policy).toContain("script-src 'self'");
 
-  const listReply = page.waitForResponse((response) => response.url().includes('/todayOrderDp/'));
   await signIn(page, server);
-  await page.getByText('Assigned Orders').click();
+  await page.getByRole('button', { name: /Ravi Kumar/ }).click();
+  await expect(visibleText(page, 'Contact Support')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.goBack();
+
+  const listReply = page.waitForResponse((response) => response.url().includes('/todayOrderDp/'));
+  await visibleText(page, 'Assigned Orders').click();
   const { results } = (await (await listReply).json()) as { results: { UserLatitude: string }[] };
   const located = results.findIndex((order) => order.UserLatitude !== '');
   await visibleText(page, /^Deliver$/).nth(located).click();
   await page.getByText('Get Direction').click();
   await expect(visibleText(page, 'Delivery Details')).toBeVisible();
   await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
-  await page.waitForLoadState('networkidle');
-
-  await page.goBack();
-  await page.goBack();
-  await page.goBack();
-  await page.getByRole('button', { name: /Ravi Kumar/ }).click();
-  await expect(visibleText(page, 'Contact Support')).toBeVisible();
   await page.waitForLoadState('networkidle');
 
   expect(await violations(page)).toEqual([]);
