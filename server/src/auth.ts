@@ -24,8 +24,11 @@ export interface Person {
 export const LOGGED_OUT_GRACE_MS = 5 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
 
-/** What a request does with its token: anything, or the check-out a logged-out token may still do. */
-export type TokenUse = 'any' | 'checkOut';
+/**
+ * What a request does with its token: anything, or what a logged-out token may still do within
+ * the grace: the check-out, and the logout again (a retry whose first reply was lost).
+ */
+export type TokenUse = 'any' | 'checkOut' | 'logout';
 
 export const PERSON_SELECT = `
   SELECT u.id, u.mobile, u.name, u.email, u.is_blocked,
@@ -68,7 +71,7 @@ export function authenticate(ctx: Ctx, req: FastifyRequest, use: TokenUse = 'any
   const { token_created_at: createdAt, ...person } = found;
   const expired = now >= Date.parse(createdAt) + ctx.tokenDays * DAY_MS;
   const loggedOut = person.logged_out_at ? Date.parse(person.logged_out_at) : undefined;
-  const usable = loggedOut === undefined || (use === 'checkOut' && now < loggedOut + LOGGED_OUT_GRACE_MS);
+  const usable = loggedOut === undefined || (use !== 'any' && now < loggedOut + LOGGED_OUT_GRACE_MS);
   if (expired || !usable) throw unauthorized('Invalid token.');
   return person;
 }

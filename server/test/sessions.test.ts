@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
+import { setBlocked } from '../src/ops';
 import { DEMO, SECOND, startServer, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
@@ -40,10 +41,33 @@ describe('how long a request token lives', () => {
   it('after a logout refuses everything but the check-out, which still works afterwards', async () => {
     const me = as(demo.token);
     await me.logout();
-    for (const next of [me.dashboard, () => me.duty('True'), me.logout, me.pushToken]) assertDead(await next());
+    for (const next of [me.dashboard, () => me.duty('True'), me.pushToken]) assertDead(await next());
     // The check-out with another person's id is refused and does not spend the token's one use.
     assert.equal((await as(demo.token, demo.userId + 1000).duty('False')).status, 403);
     assert.equal((await me.duty('False')).status, 200);
+  });
+
+  it('answers a repeated logout as the first (its reply may have been lost), without a new grace', async () => {
+    const me = as(demo.token);
+    await me.logout();
+    later(3 * MINUTE);
+    const again = await me.logout();
+    assert.equal(again.status, 200);
+    assert.match(again.body.message, /Logged out/);
+    later(2 * MINUTE);
+    assertDead(await me.duty('False'));
+    assertDead(await me.logout());
+  });
+
+  it("leaves a blocked person's token reading after the logout the app sends at each launch", async () => {
+    setBlocked(s.app.db, DEMO, true);
+    const me = as(demo.token);
+    for (let launch = 0; launch < 2; launch++) {
+      assert.equal((await me.logout()).status, 200);
+      assert.equal((await me.dashboard()).status, 200);
+      later(10 * MINUTE);
+    }
+    assert.equal((await me.duty('True')).status, 403);
   });
 
   it('refuses the check-out once five minutes have passed since the logout', async () => {

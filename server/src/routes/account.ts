@@ -168,10 +168,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const userId = queryId(req, 'user_id');
     // Only the person may end their own session; a blocked person still may, since the app
     // logs a blocked account out before it says so.
-    authenticateSelf(ctx, req);
-    // The token is left only the check-out that the app sends right after this call.
+    const person = authenticateSelf(ctx, req, undefined, 'logout');
     db.transaction(() => {
-      logOutToken(ctx, req);
+      // The token is left only the check-out that the app sends right after this call. The app
+      // also logs a blocked person out at each launch and then shows the block over the dashboard
+      // it read: that token stays as it was, since the block already stops every change.
+      if (!person.is_blocked) logOutToken(ctx, req);
       db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
     })();
     return { message: 'Logged out successfully' };
