@@ -11,11 +11,20 @@ const readyLine = (address: string, dev: boolean, settings: Settings, workers?: 
     workers ? `, ${workers} worker processes` : ''
   }`;
 
-function onStop(stop: () => Promise<unknown>): void {
+/**
+ * How long a stop waits for the requests in flight before it ends the process anyway: the
+ * whole stop stays within 2 s, and a primary waits a little longer than its workers.
+ */
+function onStop(stop: () => Promise<unknown>, graceMs = 1_500): void {
   let closing = false;
   const once = () => {
     if (closing) return;
     closing = true;
+    // A request that hangs (or a stream a plugin holds open) must not keep the process up.
+    setTimeout(() => {
+      console.error(`Stopped with requests still open after ${graceMs} ms`);
+      process.exit(1);
+    }, graceMs).unref();
     stop().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -27,7 +36,7 @@ function onStop(stop: () => Promise<unknown>): void {
 
 /** Several workers: the database is made ready once, before any of them opens it. */
 function runPrimary(settings: Settings, dev: boolean, reset: boolean): void {
-  prepareDatabase(settings.dbPath, reset, new Date()).close();
+  prepareDatabase(settings.dbPath, reset, new Date(), settings.synchronous).close();
   const workers = startWorkers(
     settings.workers,
     (address, count) => console.log(readyLine(address, dev, settings, count)),
@@ -36,7 +45,7 @@ function runPrimary(settings: Settings, dev: boolean, reset: boolean): void {
       process.exit(1);
     },
   );
-  onStop(() => workers.stop());
+  onStop(() => workers.stop(), 1_800);
 }
 
 /** One process that answers requests: the only one, or one of several workers. */
@@ -49,6 +58,11 @@ async function serve(settings: Settings, dev: boolean, reset: boolean): Promise<
     webDir: settings.webDir,
     pageSize: settings.pageSize,
     otpRequestsPerHour: settings.otpRequestsPerHour,
+    otpAddressRequestsPerHour: settings.otpAddressRequestsPerHour,
+    tokenDays: settings.tokenDays,
+    publicUrl: settings.publicUrl,
+    synchronous: settings.synchronous,
+    webSources: settings.webSources,
     reset: cluster.isWorker ? false : reset,
     accessLog: access.line,
     pushFanOut: cluster.isWorker ? workerFanOut : undefined,
