@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { prepareDatabase } from '../server/src/app';
 import { sha256 } from '../server/src/auth';
 import { addOrders, personIdByMobile } from '../server/src/ops';
-import { STATUS_DELIVERED } from '../server/src/records';
+import { STATUS_DELIVERED } from '../server/src/orderStatus';
 import { DEMO_MOBILE } from '../server/src/seed';
 import { freePort } from '../e2e/referenceServer';
 import { root } from './build';
