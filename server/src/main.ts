@@ -2,6 +2,8 @@ import cluster from 'node:cluster';
 import { buildServer, prepareDatabase } from './app';
 import { settingsFromEnv } from './config';
 import { batchedLines } from './lineLog';
+import { companySettings } from './settings';
+import { startBlock } from './startBlock';
 import { announceListening, startWorkers, workerFanOut } from './workers';
 
 type Settings = ReturnType<typeof settingsFromEnv>;
@@ -36,10 +38,15 @@ function onStop(stop: () => Promise<unknown>, graceMs = 1_500): void {
 
 /** Several workers: the database is made ready once, before any of them opens it. */
 function runPrimary(settings: Settings, dev: boolean, reset: boolean): void {
-  prepareDatabase(settings.dbPath, reset, new Date(), settings.synchronous).close();
+  const db = prepareDatabase(settings.dbPath, reset, new Date(), settings.synchronous);
+  const company = companySettings(db);
+  db.close();
   const workers = startWorkers(
     settings.workers,
-    (address, count) => console.log(readyLine(address, dev, settings, count)),
+    (address, count) => {
+      const ready = readyLine(address, dev, settings, count);
+      console.log(dev ? startBlock(ready, address, company) : ready);
+    },
     (reason) => {
       console.error(`The server did not start: ${reason}`);
       process.exit(1);
@@ -69,7 +76,10 @@ async function serve(settings: Settings, dev: boolean, reset: boolean): Promise<
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isWorker) announceListening(address);
-  else console.log(readyLine(address, dev, settings));
+  else {
+    const ready = readyLine(address, dev, settings);
+    console.log(dev ? startBlock(ready, address, companySettings(app.db)) : ready);
+  }
   onStop(() => app.close());
 }
 
