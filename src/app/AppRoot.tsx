@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLog } from '@/platform/debugLog';
 import { processExit } from '@/platform/processExit';
 import { DialogHost } from '@/ui/dialogHost';
+import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
 import { queryClient } from './queryContainer';
@@ -23,6 +24,8 @@ const Stack = createNativeStackNavigator<RouteParams>();
 const screenNames = Object.keys(screenTable) as (keyof RouteParams)[];
 
 const retryLoadMs = 2000;
+
+const paperSettings = { icon: paperIcon };
 
 /** The snack bar's and the toast's hosts, loaded after the first screen; a failed load is tried again. */
 function LateHosts() {
@@ -58,7 +61,7 @@ export function AppRoot() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <View style={styles.root}>
             <NavigationContainer
               ref={navigationRef}

@@ -10,6 +10,8 @@ export const digitsOnly: InputFilter = (text) => text.replace(/\D+/g, '');
 
 interface AppTextFieldProps {
   hint: string;
+  /** What a screen reader calls the field: the text the person sees beside it. */
+  label?: string;
   value: string;
   onChangeText?: (text: string) => void;
   keyboard?: 'number' | 'text';
@@ -29,6 +31,7 @@ interface AppTextFieldProps {
 
 export function AppTextField({
   hint,
+  label,
   value,
   onChangeText,
   keyboard = 'text',
@@ -56,6 +59,9 @@ export function AppTextField({
   const input = (
     <TextInput
       testID={testID}
+      accessibilityLabel={onTap ? undefined : label}
+      // A field opened by a tap is read through its button; the input inside is no second control.
+      focusable={onTap ? false : undefined}
       mode="outlined"
       placeholder={hint}
       value={value}
@@ -95,8 +101,19 @@ export function AppTextField({
   return (
     <View style={width !== undefined ? { width } : undefined}>
       {onTap ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={onTap}>
-          <View pointerEvents={readOnly ? 'none' : 'auto'}>{input}</View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={[label, hint, value].filter(Boolean).join(', ')}
+          onPress={onTap}
+        >
+          <View
+            pointerEvents={readOnly ? 'none' : 'auto'}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            {input}
+          </View>
         </Pressable>
       ) : (
         input

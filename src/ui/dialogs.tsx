@@ -2,16 +2,19 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from './theme';
 import { AppButton } from './AppButton';
-import { closeTopDialog, showDialog, type DialogOptions } from './dialogHost';
+import { closeTopDialog, showDialog, useDialogLabelId, type DialogOptions } from './dialogHost';
 import { showTrackedDialog, type TrackedDialog } from './trackedDialog';
 
 const logo = require('../../assets/picture/lumio.png');
 
 function DialogCard({ message, children }: { message: string; children: React.ReactNode }) {
+  const labelId = useDialogLabelId();
   return (
     <View style={styles.card}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={[textStyle(15, 500), styles.message]}>{message}</Text>
+      <Text nativeID={labelId} style={[textStyle(15, 500), styles.message]}>
+        {message}
+      </Text>
       <View style={styles.buttons}>{children}</View>
     </View>
   );
@@ -48,8 +51,8 @@ export function ConfirmDialog({ question, dismissLabel, confirmLabel, onConfirm 
 
 export function LoadingDialog() {
   return (
-    <View style={styles.loading} accessibilityLabel="Loading">
-      <ActivityIndicator size={60} color="#2196F3" />
+    <View style={styles.loading}>
+      <ActivityIndicator nativeID={useDialogLabelId()} size={60} color="#2196F3" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateAndClear } from '@/navigation/navigation';
@@ -41,8 +41,8 @@ export function SmallSpinner() {
 /** The wait state of a screen body while its query runs. */
 export function LoadingView() {
   return (
-    <View style={styles.centre} accessibilityLabel="Loading">
-      <ActivityIndicator size={60} color="#2196F3" />
+    <View style={styles.centre}>
+      <ActivityIndicator size={60} color="#2196F3" accessibilityLabel="Loading" />
     </View>
   );
 }

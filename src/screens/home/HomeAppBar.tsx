@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -59,7 +59,7 @@ export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange
         style={styles.bell}
       >
         <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
-        {hasUnread ? <View style={styles.dot} accessibilityLabel="Unread notifications" /> : null}
+        {hasUnread ? <View style={styles.dot} role="img" accessibilityLabel="Unread notifications" /> : null}
       </Pressable>
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
       <Switch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} color={brandColor} aria-label="Duty" />

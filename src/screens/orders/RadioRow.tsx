@@ -30,6 +30,8 @@ export function RadioRow({ label, selected, onSelect }: RadioRowProps) {
         importantForAccessibility="no"
         accessibilityElementsHidden
         aria-hidden
+        // The row is the one control; the drawn radio is no tab stop of its own.
+        tabIndex={-1}
       />
       <Text style={[textStyle(14, 500), styles.label]}>{label}</Text>
     </Pressable>

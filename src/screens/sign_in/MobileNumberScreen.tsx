@@ -64,6 +64,7 @@ export function MobileNumberScreen({ navigation }: Props) {
         <Text style={textStyle(14, 600)}>Enter Your Mobile Number</Text>
         <AppTextField
           hint="XXXXX XXXXX"
+          label="Enter Your Mobile Number"
           value={mobileNumber}
           onChangeText={setMobileNumber}
           keyboard="number"

@@ -118,7 +118,7 @@ export function OtpScreen({ navigation, route }: Props) {
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-        aria-label="One-time password"
+        aria-label={`Verify with OTP sent to ${mobileNumber}`}
         renderCell={({ index, symbol, isFocused }) => (
           <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
             <Text style={textStyle(20, 700)}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
