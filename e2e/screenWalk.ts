@@ -21,6 +21,22 @@ async function back(page: Page, toText: string | RegExp) {
   await expect(visibleText(page, toText).first()).toBeVisible();
 }
 
+/** Waits until a text has faded in completely: colours measured mid-fade are blends. */
+async function fullyShown(page: Page, text: string) {
+  await expect
+    .poll(() =>
+      page.evaluate((wanted) => {
+        const element = Array.from(document.querySelectorAll('div')).find(
+          (candidate) => candidate.textContent === wanted && candidate.children.length === 0,
+        );
+        let opacity = element ? 1 : 0;
+        for (let at: Element | null = element ?? null; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      }, text),
+    )
+    .toBe(1);
+}
+
 const homeTile = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^\\d+ ${title}\\b`) });
 
 /**
@@ -67,6 +83,7 @@ export async function walkEveryScreen(page: Page, server: RunningServer, stop: S
   await otpInput(page).fill(otp);
   await page.getByText('Continue').click();
   await expect(homeTile(page, 'Assigned Orders')).toBeVisible();
+  await fullyShown(page, 'Welcome to Velto Milk Vazedur');
   await stop('home');
 
   await page.getByRole('switch', { name: 'Duty' }).click();

@@ -1,8 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native';
+import { TextInput as NativeTextInput, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, latoFamily } from './theme';
+
+// The input inside a field opened by a tap is no control of its own: its button names it. On the web a
+// disabled input is no tab stop and leaves the tree (its look is the toolkit's, unchanged); on Android
+// the button is one accessible element already.
+const innerInputOnWeb = Platform.OS === 'web' ? { 'aria-disabled': true, 'aria-hidden': true } : {};
 
 export type InputFilter = (text: string) => string;
 
@@ -60,8 +65,7 @@ export function AppTextField({
     <TextInput
       testID={testID}
       accessibilityLabel={onTap ? undefined : label}
-      // A field opened by a tap is read through its button; the input inside is no second control.
-      focusable={onTap ? false : undefined}
+      {...(onTap ? innerInputOnWeb : {})}
       mode="outlined"
       placeholder={hint}
       value={value}
@@ -106,14 +110,7 @@ export function AppTextField({
           accessibilityLabel={[label, hint, value].filter(Boolean).join(', ')}
           onPress={onTap}
         >
-          <View
-            pointerEvents={readOnly ? 'none' : 'auto'}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            {input}
-          </View>
+          <View pointerEvents={readOnly ? 'none' : 'auto'}>{input}</View>
         </Pressable>
       ) : (
         input

@@ -1,4 +1,8 @@
+import { useRef } from 'react';
+import { View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
+
+import { useIconsHiddenOnWeb } from './hideIconsOnWeb';
 
 import { colors } from './theme';
 
@@ -14,8 +18,11 @@ interface CheckBoxProps {
 // Paper's box says nothing of its state to the web's accessibility tree, so
 // the state and the name are passed as aria attributes as well.
 export function CheckBox({ label, checked, onPress, error = false, color = colors.brand }: CheckBoxProps) {
+  const box = useRef<View>(null);
+  useIconsHiddenOnWeb(box);
   return (
-    <Checkbox.Android
+    <View ref={box}>
+      <Checkbox.Android
       status={checked ? 'checked' : 'unchecked'}
       onPress={onPress}
       color={error ? colors.error : color}
@@ -23,6 +30,7 @@ export function CheckBox({ label, checked, onPress, error = false, color = color
       accessibilityLabel={label}
       aria-label={label}
       aria-checked={checked}
-    />
+      />
+    </View>
   );
 }
