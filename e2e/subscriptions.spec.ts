@@ -104,7 +104,8 @@ test.describe('subscription deliveries', () => {
 
     await openSubscriptions(page);
     await expect(box(page, 4, 'Morning')).toHaveAttribute('aria-checked', 'true');
-    await expect(box(page, 4, 'Morning').getByRole('img')).toHaveCSS('color', deliveredColor);
+    // The tick's drawing: out of the accessibility tree, so found by its element.
+    await expect(box(page, 4, 'Morning').locator('[role="img"]')).toHaveCSS('color', deliveredColor);
     await expect(deliverButton(page, 4)).toHaveText('All Delivered');
   });
 
