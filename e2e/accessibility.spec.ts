@@ -19,10 +19,8 @@ test('every screen and dialog passes axe-core apart from the fixed colour pairs'
   if (failures.length > 0) throw new Error(failures.join('\n\n'));
 });
 
-// Both walks find real faults still to be fixed (the home app bar's title under its buttons at 200 %, the
-// app bars' titles and the calendar's fixed-height texts at 1.3×); they run once those are fixed.
 test.describe('at 1.3× text', () => {
-  test.fixme('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
+  test('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
     test.setTimeout(180_000);
     await emulateFontScale(page, 1.3);
     const faults: string[] = [];
@@ -38,6 +36,7 @@ test.describe('at 200 % zoom', () => {
   // A 390 × 844 window zoomed to 200 % lays its pages out in 195 × 422 CSS pixels.
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
+  // Finds a real fault still to be fixed: the home app bar's buttons lie over its title. Runs once fixed.
   test.fixme('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
     test.setTimeout(180_000);
     const faults: string[] = [];

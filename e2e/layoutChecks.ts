@@ -53,13 +53,28 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
     }
 
+    // The part of an element that shows: a scrolling list or a clipping box cuts the rest off.
+    const visibleBox = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      let { left, top, right, bottom } = box;
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const outer = parent.getBoundingClientRect();
+        left = Math.max(left, outer.left);
+        top = Math.max(top, outer.top);
+        right = Math.min(right, outer.right);
+        bottom = Math.min(bottom, outer.bottom);
+      }
+      return { left, top, right, bottom };
+    };
     const overlapping: string[] = [];
     const tappables = Array.from(document.body.querySelectorAll(selector)).filter(shown);
     for (let i = 0; i < tappables.length; i++) {
       for (let j = i + 1; j < tappables.length; j++) {
         const [a, b] = [tappables[i], tappables[j]];
         if (a.contains(b) || b.contains(a)) continue;
-        const [ra, rb] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        const [ra, rb] = [visibleBox(a), visibleBox(b)];
         const width = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const height = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         // A modal dialog stands over the page: only its own controls count against each other.
@@ -96,9 +111,9 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
       const parent = element.parentElement ? parseFloat(getComputedStyle(element.parentElement).fontSize) : NaN;
       // An element that only inherits its size grows with its parent already.
       if (mine === '' && own === parent) return;
-      const scaled = `${own * factor}px`;
-      base.set(element, scaled);
-      element.style.fontSize = scaled;
+      element.style.fontSize = `${own * factor}px`;
+      // Kept as the browser writes it back, so that this change itself is not taken for a new size.
+      base.set(element, element.style.fontSize);
     };
     const sweep = (root: Element) => {
       rescale(root);
