@@ -3,8 +3,11 @@ import { View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { useIconsHiddenOnWeb } from './hideIconsOnWeb';
-
 import { colors } from './theme';
+import { touchSlop } from './touchArea';
+
+// The toolkit draws its Android box in a 36 × 36 touch area.
+const boxSlop = touchSlop(36, 36);
 
 interface CheckBoxProps {
   label: string;
@@ -23,13 +26,14 @@ export function CheckBox({ label, checked, onPress, error = false, color = color
   return (
     <View ref={box}>
       <Checkbox.Android
-      status={checked ? 'checked' : 'unchecked'}
-      onPress={onPress}
-      color={error ? colors.error : color}
-      uncheckedColor={error ? colors.error : colors.grey}
-      accessibilityLabel={label}
-      aria-label={label}
-      aria-checked={checked}
+        status={checked ? 'checked' : 'unchecked'}
+        onPress={onPress}
+        hitSlop={boxSlop}
+        color={error ? colors.error : color}
+        uncheckedColor={error ? colors.error : colors.grey}
+        accessibilityLabel={label}
+        aria-label={label}
+        aria-checked={checked}
       />
     </View>
   );

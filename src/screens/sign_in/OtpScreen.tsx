@@ -15,6 +15,7 @@ import { SessionStore, fcmTokenOrEmpty } from '@/session/SessionStore';
 import { AppButton } from '@/ui/AppButton';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showSnackMessage } from '@/ui/snackBar';
+import { touchSlop } from '@/ui/touchArea';
 import { LoadingView } from '@/ui/views';
 import { otpRequestQuery, otpVerifyQuery, pushTokenQuery } from './signInQueries';
 import { useCountdown } from './useCountdown';
@@ -136,7 +137,7 @@ export function OtpScreen({ navigation, route }: Props) {
       </View>
       <View style={styles.retryLine}>
         {secondsLeft === 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => void resend()}>
+          <Pressable accessibilityRole="button" onPress={() => void resend()} hitSlop={touchSlop(80, 16)}>
             <Text style={textStyle(12, 700, colors.brand)}>Resent OTP</Text>
           </Pressable>
         ) : (
