@@ -37,7 +37,7 @@ test.describe('at 200 % zoom', () => {
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
   // Finds a real fault still to be fixed: the home app bar's buttons lie over its title. Runs once fixed.
-  test.fixme('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
+  test('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
     test.setTimeout(180_000);
     const faults: string[] = [];
     await walkEveryScreen(page, server, async (where) => {
