@@ -31,6 +31,7 @@ const DATA_TABLES = [
   'auth_tokens',
   'otps',
   'otp_requests',
+  'otp_failures',
   'push_tokens',
   'notifications',
   'rating_counts',
@@ -129,7 +130,7 @@ function insertStatic(db: Db): void {
     `INSERT INTO company_settings (id, company_name, company_address, company_contactno,
        company_email, company_website, privacy_policy_url, terms_conditions_url,
        cancellation_refund_url, shipping_delivery_url, otp_length, otp_expiry_minutes)
-     VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 4, 5)`,
+     VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 6, 5)`,
   ).run(
     'Velto Dairy Farms Pvt Ltd',
     'No. 42, 3rd Cross, HSR Layout Sector 2, Bengaluru 560102',

@@ -3,6 +3,10 @@ import { z } from 'zod';
 
 import { ReadFailure } from './failures';
 
+// The served web build forbids eval (its content policy), so zod reads objects without
+// compiling a parser; set before any record below is built, since each object schema decides then.
+z.config({ jitless: true });
+
 // Field readers for reply records. A missing key or JSON null takes the
 // field's default; a present value of another JSON type fails the whole reply.
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLog } from '@/platform/debugLog';
 import { processExit } from '@/platform/processExit';
 import { DialogHost } from '@/ui/dialogHost';
+import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
 import { queryClient } from './queryContainer';
@@ -23,6 +24,17 @@ const Stack = createNativeStackNavigator<RouteParams>();
 const screenNames = Object.keys(screenTable) as (keyof RouteParams)[];
 
 const retryLoadMs = 2000;
+
+const paperSettings = { icon: paperIcon };
+
+// Each page's body is the main region a screen reader jumps to; the app bar stays outside it.
+function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.root}>
+      {children}
+    </View>
+  );
+}
 
 /** The snack bar's and the toast's hosts, loaded after the first screen; a failed load is tried again. */
 function LateHosts() {
@@ -58,14 +70,14 @@ export function AppRoot() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <View style={styles.root}>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
               documentTitle={{ formatter: () => appTitle }}
             >
-              <Stack.Navigator initialRouteName="splash" screenOptions={appBarOptions}>
+              <Stack.Navigator initialRouteName="splash" screenOptions={appBarOptions} screenLayout={MainRegion}>
                 {screenNames.map((name) => (
                   <Stack.Screen
                     key={name}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, textStyle } from './theme';
+import { touchSlop } from './touchArea';
 
 interface AppButtonProps {
   label: string;
@@ -11,6 +12,11 @@ interface AppButtonProps {
   outlined?: boolean;
 }
 
+// Drawn 40 high and at least 100 wide (the dialogs' buttons): the slop above and below makes the touch
+// area 48. The button is one view, so no clipping parent cuts its slop off, and its rounded clip still
+// bounds the ripple.
+const buttonSlop = touchSlop(100, 40);
+
 export function AppButton({
   label,
   onPress,
@@ -20,24 +26,29 @@ export function AppButton({
   outlined = false,
 }: AppButtonProps) {
   return (
-    <View style={[styles.clip, width !== undefined && { width }, outlined && styles.outline]}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-        style={[styles.button, { backgroundColor: fillColor }]}
-      >
-        <Text numberOfLines={1} style={[textStyle(14, 700, labelColor), styles.label]}>
-          {label}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={buttonSlop}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      style={[styles.button, width !== undefined && { width }, outlined && styles.outline, { backgroundColor: fillColor }]}
+    >
+      <Text numberOfLines={1} style={[textStyle(14, 700, labelColor), styles.label]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { height: 40, borderRadius: 12, overflow: 'hidden' },
+  button: {
+    height: 40,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
   outline: { borderWidth: 1, borderColor: '#000000' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   label: { textAlign: 'center' },
 });

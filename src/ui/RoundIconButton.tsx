@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from './theme';
 import { styleByKey } from './styleByKey';
+import { touchSlop } from './touchArea';
 
 export interface RoundButtonProps {
   radius: number;
@@ -26,6 +27,7 @@ export function RoundIconButton({ radius, iconSize, onPress, icon, label }: Roun
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={touchSlop(radius * 2, radius * 2)}
       style={[styles.round, roundStyle(radius)]}
     >
       <MaterialCommunityIcons name={icon} size={iconSize} color="#FFFFFF" />

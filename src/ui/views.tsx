@@ -1,7 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from './Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from './theme';
+import { touchSlop } from './touchArea';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
@@ -12,7 +13,13 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
       <Text style={textStyle(30, 700)}>Oops!</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        // Drawn about 80 × 37: 20 and 10 of padding around its label.
+        hitSlop={touchSlop(80, 37)}
+        style={styles.retry}
+      >
         <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
       </Pressable>
     </View>
@@ -40,8 +47,8 @@ export function SmallSpinner() {
 /** The wait state of a screen body while its query runs. */
 export function LoadingView() {
   return (
-    <View style={styles.centre} accessibilityLabel="Loading">
-      <ActivityIndicator size={60} color="#2196F3" />
+    <View style={styles.centre}>
+      <ActivityIndicator size={60} color="#2196F3" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { addMinutes, subHours } from 'date-fns';
+import { addMinutes } from 'date-fns';
 import {
   DELIVERY_ROLE,
   PERSON_SELECT,
   authenticateSelf,
   issueToken,
+  logOutToken,
   sha256,
   signedInSelf,
   type Person,
@@ -22,6 +23,7 @@ import {
   type FieldSchema,
 } from '../schemas';
 import { companySettings } from '../settings';
+import { checkCodeRequest, checkCodeTry, clearWrongCodes, recordWrongCode, sourceOf } from '../signInLimits';
 
 export const MAX_OTP_ATTEMPTS = 5;
 
@@ -112,24 +114,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const expiresAt = addMinutes(now, settings.otp_expiry_minutes);
     const code = String(randomInt(0, 10 ** settings.otp_length)).padStart(settings.otp_length, '0');
     const salt = randomBytes(16).toString('hex');
-    const hourAgo = subHours(now, 1).toISOString();
+    const source = sourceOf(req);
     // One transaction with the write lock from its start: two workers cannot both take the last code.
     db.transaction(() => {
-      db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(hourAgo);
-      const sent = db
-        .prepare('SELECT COUNT(*) FROM otp_requests WHERE user_id = ? AND requested_at > ?')
-        .pluck()
-        .get(person.id, hourAgo) as number;
-      if (sent >= ctx.otpRequestsPerHour) {
-        throw badRequest('Too many OTP requests for this number. Please try again in an hour');
-      }
+      checkCodeRequest(ctx, person.id, source, now);
       db.prepare(
-        `INSERT INTO otps (user_id, code_hash, salt, expires_at, attempts, created_at)
-         VALUES (?, ?, ?, ?, 0, ?)
-         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+        `INSERT INTO otps (user_id, source, code_hash, salt, expires_at, attempts, created_at)
+         VALUES (?, ?, ?, ?, ?, 0, ?)
+         ON CONFLICT (user_id, source) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
            expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
-      ).run(person.id, otpHash(salt, code), salt, expiresAt.toISOString(), now.toISOString());
-      db.prepare('INSERT INTO otp_requests (user_id, requested_at) VALUES (?, ?)').run(person.id, now.toISOString());
+      ).run(person.id, source, otpHash(salt, code), salt, expiresAt.toISOString(), now.toISOString());
     }).immediate();
     ctx.otpLog?.(mobile, code);
     return {
@@ -153,12 +147,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const person = deliveryPersonByMobile(ctx, mobile);
     if (person.is_blocked) throw badRequest('Your account is terminated by admin');
 
+    const source = sourceOf(req);
     const token = db.transaction((): string => {
+      const now = ctx.now();
+      checkCodeTry(ctx, person.id, source, now);
       const otp = db
-        .prepare('SELECT code_hash, salt, expires_at, attempts FROM otps WHERE user_id = ?')
-        .get(person.id) as OtpRow | undefined;
+        .prepare('SELECT code_hash, salt, expires_at, attempts FROM otps WHERE user_id = ? AND source = ?')
+        .get(person.id, source) as OtpRow | undefined;
       if (!otp) throw badRequest('Please request an OTP first');
-      if (ctx.now() >= new Date(otp.expires_at)) {
+      if (now >= new Date(otp.expires_at)) {
         throw badRequest('The OTP has expired. Please request a new OTP');
       }
       if (otp.attempts >= MAX_OTP_ATTEMPTS) {
@@ -167,10 +164,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const given = Buffer.from(otpHash(otp.salt, code), 'hex');
       const expected = Buffer.from(otp.code_hash, 'hex');
       if (!timingSafeEqual(given, expected)) {
-        db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ?').run(person.id);
+        db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ? AND source = ?').run(person.id, source);
+        recordWrongCode(ctx, person.id, source, now);
         return '';
       }
+      // Every live code of the number ends with the sign-in, whoever asked for it.
       db.prepare('DELETE FROM otps WHERE user_id = ?').run(person.id);
+      clearWrongCodes(ctx, person.id, source);
       return issueToken(ctx, person.id);
     }).immediate();
     // The wrong try is counted outside the rejection, so its update is not rolled back.
@@ -196,9 +196,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const userId = Number(req.query.user_id);
     // Only the person may end their own session; a blocked person still may, since the app
     // logs a blocked account out before it says so.
-    authenticateSelf(ctx, req);
-    // The request token stays valid: the app checks the person out right after this call.
-    db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
+    const person = authenticateSelf(ctx, req, undefined, 'logout');
+    db.transaction(() => {
+      // The token is left only the check-out that the app sends right after this call. The app
+      // also logs a blocked person out at each launch and then shows the block over the dashboard
+      // it read: that token stays as it was, since the block already stops every change.
+      if (!person.is_blocked) logOutToken(ctx, req);
+      db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
+    })();
     return { message: 'Logged out successfully' };
     },
   );

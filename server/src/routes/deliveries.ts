@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireActive, requireSelf, signedIn, signedInSelf } from '../auth';
+import { endLoggedOutToken, requireActive, requireSelf, signedIn, signedInSelf } from '../auth';
 import { mediaUrl, type Ctx } from '../context';
 import { inOneSnapshot } from '../db';
 import { clockText, dayKey } from '../dates';
 import { badRequest } from '../errors';
+import { queryText } from '../params';
 import { real } from '../json';
 import {
   LIST_ORDER,
@@ -86,7 +87,8 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Querystring: { isOnline: 'True' | 'False' } }>(
     `${api}/updateDpStatus/`,
     {
-      ...self,
+      // A logged-out token may still send the check-out that follows its logout.
+      preValidation: signedInSelf(ctx, (req) => (queryText(req, 'isOnline') === 'False' ? 'checkOut' : 'any')),
       schema: {
         querystring: fields({
           user_id: userIdField,
@@ -105,6 +107,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { message: 'You have checked in successfully' };
       }
       db.prepare('UPDATE delivery_persons SET is_online = 0 WHERE user_id = ?').run(person.id);
+      if (person.logged_out_at) endLoggedOutToken(ctx, req);
       return { message: 'You have checked out successfully' };
     },
   );

@@ -14,12 +14,20 @@ const DATE_TEXT = 'startdate and enddate must be dates written yyyy-MM-dd';
 /** Any text: the two dates go together, so `dateRange` checks them as a pair. */
 const dateField: FieldSchema = { type: 'string' };
 
+const FIRST_DAY = '1000-01-01';
+const LAST_DAY = '9998-12-31';
+const inHistoryRange = (day: string) => day >= FIRST_DAY && day <= LAST_DAY;
+
 function dateRange(start: string, end: string): { from: string; to: string } | null {
   if (start === '' && end === '') return null;
   if (start === '' || end === '') throw badRequest('Give both startdate and enddate, or neither');
   const from = parseDayKey(start);
   const to = parseDayKey(end);
   if (!from || !to) throw badRequest(DATE_TEXT);
+  // The day after the end must still be a four-digit year, and the bounds real instants.
+  if (!inHistoryRange(from) || !inHistoryRange(to)) {
+    throw badRequest(`startdate and enddate must lie from ${FIRST_DAY} to ${LAST_DAY}`);
+  }
   if (from > to) throw badRequest('startdate must not be after enddate');
   // Days are local; the stored times are UTC instants, so the day bounds are converted.
   return {

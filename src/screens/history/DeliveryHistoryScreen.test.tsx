@@ -88,7 +88,7 @@ const dayButton = (day: Date) =>
 
 async function openPicker(field: 0 | 1) {
   if (screen.queryAllByText('From').length === 0) fireEvent.press(screen.getByLabelText('Date range'));
-  fireEvent.press(screen.getAllByLabelText('Enter Date')[field]);
+  fireEvent.press(screen.getAllByLabelText(/Enter Date/)[field]);
   await screen.findByText('Save');
   // The calendar draws its months once it has been measured.
   for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && Boolean(n.props.onLayout))) {
@@ -232,7 +232,7 @@ describe('DeliveryHistoryScreen: date range', () => {
     await openHistory();
     await screen.findByText('all#1');
     fireEvent.press(screen.getByLabelText('Date range'));
-    fireEvent.press(screen.getAllByLabelText('Enter Date')[1]);
+    fireEvent.press(screen.getAllByLabelText(/Enter Date/)[1]);
     expect(await screen.findByText('First fill the from date')).toBeTruthy();
     expect(screen.queryByText('Save')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -126,6 +126,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           <Text style={textStyle(14, 600)}>From</Text>
           <AppTextField
             hint="Enter Date"
+            label="From"
             value={range.from}
             readOnly
             align="centre"
@@ -137,6 +138,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           <Text style={textStyle(14, 600)}>To</Text>
           <AppTextField
             hint="Enter Date"
+            label="To"
             value={range.to}
             readOnly
             align="centre"

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -27,13 +27,15 @@ export function Avatar({ address }: { address: string }) {
 interface HomeTitleProps {
   name: string;
   code: string;
+  /** In a narrow window: the width the title keeps to, its name taking two lines if it must. */
+  maxWidth?: number;
   onPress: () => void;
 }
 
-export function HomeTitle({ name, code, onPress }: HomeTitleProps) {
+export function HomeTitle({ name, code, maxWidth, onPress }: HomeTitleProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.title}>
-      <Text numberOfLines={1} style={textStyle(16, 700)}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.title, maxWidth !== undefined && { maxWidth }]}>
+      <Text numberOfLines={maxWidth !== undefined ? 2 : 1} style={textStyle(16, 700)}>
         {name}
       </Text>
       <Text numberOfLines={1} style={textStyle(13, 400, colors.grey)}>
@@ -44,15 +46,17 @@ export function HomeTitle({ name, code, onPress }: HomeTitleProps) {
 }
 
 interface HomeActionsProps {
+  /** In a narrow window the buttons stand closer together. */
+  narrow?: boolean;
   hasUnread: boolean;
   isOnline: boolean;
   onNotifications: () => void;
   onDutyChange: (checkIn: boolean) => void;
 }
 
-export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange }: HomeActionsProps) {
+export function HomeActions({ narrow = false, hasUnread, isOnline, onNotifications, onDutyChange }: HomeActionsProps) {
   return (
-    <View style={styles.actions}>
+    <View style={[styles.actions, narrow && styles.closeActions]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Notifications"
@@ -61,7 +65,7 @@ export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange
         style={styles.bell}
       >
         <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
-        {hasUnread ? <View style={styles.dot} accessibilityLabel="Unread notifications" /> : null}
+        {hasUnread ? <View style={styles.dot} role="img" accessibilityLabel="Unread notifications" /> : null}
       </Pressable>
       <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
@@ -74,6 +78,7 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 8, backgroundColor: colors.paleBlue },
   title: { justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 8 },
+  closeActions: { gap: 4, marginRight: 4 },
   bell: { padding: 4 },
   dot: {
     position: 'absolute',

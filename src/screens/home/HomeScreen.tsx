@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -162,6 +162,8 @@ export function HomeScreen({ navigation, route }: Props) {
   const refetchDashboard = useCallback(() => refreshDashboard(queryClient), [queryClient]);
   const autoCheckOutNotice = useAutoCheckOutNotice(dashboard.isFetching ? undefined : isOnline, refetchDashboard);
 
+  const { width } = useWindowDimensions();
+  const narrow = width < narrowWindow;
   useLayoutEffect(() => {
     if (name === undefined || code === undefined || image === undefined || isOnline === undefined) {
       navigation.setOptions({ headerShown: false });
@@ -171,10 +173,13 @@ export function HomeScreen({ navigation, route }: Props) {
       headerShown: true,
       headerBackVisible: false,
       headerTitleAlign: 'left',
-      headerLeft: () => <Avatar key={image} address={image} />,
-      headerTitle: () => <HomeTitle name={name} code={code} onPress={() => pushRoute('profile')} />,
+      // In a narrow window (a large zoom) the photo makes room for the name, and the name wraps short
+      // of the buttons, so the two never lie over each other.
+      headerLeft: narrow ? () => null : () => <Avatar key={image} address={image} />,
+      headerTitle: () => <HomeTitle name={name} code={code} maxWidth={narrow ? width - narrowActionsWidth : undefined} onPress={() => pushRoute('profile')} />,
       headerRight: () => (
         <HomeActions
+          narrow={narrow}
           hasUnread={isViewed === false}
           isOnline={isOnline}
           onNotifications={() => {
@@ -185,7 +190,7 @@ export function HomeScreen({ navigation, route }: Props) {
         />
       ),
     });
-  }, [navigation, queryClient, sendDuty, name, code, image, isOnline, isViewed]);
+  }, [navigation, queryClient, sendDuty, name, code, image, isOnline, isViewed, narrow, width]);
 
   if (dashboard.isError) return <ErrorView message={failureText(dashboard.error)} onRetry={() => navigateAndClear('splash')} />;
   if (!shown) return <LoadingView />;
@@ -300,6 +305,12 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
     </ScrollView>
   );
 }
+
+/** Below this width the home app bar drops the photo: 200 % zoom of a phone-sized window. */
+const narrowWindow = 320;
+
+/** The narrow app bar's buttons with their spacing, and the title's margins. */
+const narrowActionsWidth = 126;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },

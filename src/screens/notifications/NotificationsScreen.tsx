@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -11,22 +11,24 @@ import { navigateAndClear } from '@/navigation/navigation';
 import { PagedListBody } from '@/ui/PagedListView';
 import { notificationsQuery, type UserNotification } from './notificationsQueries';
 
-const readGrey = '#9E9E9E';
+const readIconGrey = '#9E9E9E';
+// Read rows' texts: a grey that still reads at 4.5:1 on white.
+export const readTextGrey = '#707070';
 
 const NotificationRow = memo(function NotificationRow({ entry, first }: { entry: UserNotification; first: boolean }) {
   const unread = !entry.isViewed;
-  const ink = unread ? colors.onSurface : readGrey;
+  const ink = unread ? colors.onSurface : readTextGrey;
   return (
     <View style={[styles.row, !first && styles.divider]}>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="bell-ring" size={22} color={unread ? colors.brand : readGrey} />
+        <MaterialCommunityIcons name="bell-ring" size={22} color={unread ? colors.brand : readIconGrey} />
       </View>
       <View style={styles.texts}>
         <Text style={textStyle(16, unread ? 700 : 400, ink)}>{entry.notificationTitle}</Text>
         <Text style={textStyle(14, 400, ink)}>{entry.notificationMsg}</Text>
         <Text style={textStyle(12, 400, ink)}>{formatNoticeTime(entry.notifiedOn)}</Text>
       </View>
-      {unread ? <View style={styles.dot} accessibilityLabel="Unread" /> : null}
+      {unread ? <View style={styles.dot} role="img" accessibilityLabel="Unread" /> : null}
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -24,7 +24,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.orderNo} numberOfLines={1}>
+        <Text style={styles.orderNo}>
           {`Order ID: ${order.orderno}`}
         </Text>
         <View style={styles.date}>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState, type ComponentProps } from 'react';
@@ -136,6 +136,7 @@ function ProfileBody({ profile }: { profile: DeliveryProfile }) {
             <Text style={textStyle(14, 500)}>Online</Text>
             <View
               style={[styles.dot, { backgroundColor: profile.isOnline ? onlineGreen : colors.greyButton }]}
+              role="img"
               accessibilityLabel={profile.isOnline ? 'On duty' : 'Off duty'}
             />
           </View>
@@ -186,7 +187,8 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 12.5, paddingTop: 16 },
   tile: {
-    height: 110,
+    // Grows with a large font rather than cutting the count off.
+    minHeight: 110,
     backgroundColor: colors.paleBlue,
     borderRadius: 12,
     padding: 12,

@@ -211,7 +211,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightOutline,
   },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // Wraps only when a large font no longer fits the line.
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   // The texts of the first line keep their width; only the notice wraps.
   keep: { flexShrink: 0 },
   notice: { flexShrink: 1, textAlign: 'right' },

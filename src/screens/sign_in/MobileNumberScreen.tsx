@@ -65,6 +65,7 @@ export function MobileNumberScreen({ navigation }: Props) {
         <Text style={textStyle(14, 600)}>Enter Your Mobile Number</Text>
         <AppTextField
           hint="XXXXX XXXXX"
+          label="Enter Your Mobile Number"
           value={mobileNumber}
           // Digits only and at most ten, but a whole pasted number loses its prefix rather than its end.
           onChangeText={(edited) => setMobileNumber((previous) => acceptMobileEdit(previous, edited))}
