@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from '@/ui/theme';
 import { CallButton } from '@/ui/CallButton';
+import { DistanceLine } from '@/ui/NearestFirstToggle';
 import { RouteButton } from '@/ui/RouteButton';
 import { styleByKey } from '@/ui/styleByKey';
 import type { OrderSummary } from './orderQueries';
@@ -15,12 +16,14 @@ interface OrderCardProps {
   onOpen: (order: OrderSummary) => void;
   onRoute: (order: OrderSummary) => void;
   onCall: (order: OrderSummary) => void;
+  /** "1.2 km away" while the list is sorted nearest first. */
+  distance?: string;
 }
 
 // A list has one action colour for all its entries: one registered style per colour, not one object per card.
 const actionBackground = styleByKey((color: string) => ({ backgroundColor: color }));
 
-export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall, distance }: OrderCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -37,6 +40,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
           <Text style={styles.caption}>Customer Address</Text>
           <Text style={styles.name}>{order.UserName}</Text>
           <Text style={styles.address}>{order.deliveryAddress}</Text>
+          {distance ? <DistanceLine text={distance} /> : null}
         </View>
         <View style={styles.buttons}>
           <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />

@@ -5,6 +5,7 @@ import { colors, textStyle } from '@/ui/theme';
 import { CallButton } from '@/ui/CallButton';
 import { Card, Divider } from '@/ui/cards';
 import { CheckBox } from '@/ui/CheckBox';
+import { DistanceLine } from '@/ui/NearestFirstToggle';
 import { RouteButton } from '@/ui/RouteButton';
 import { OrderStrip, ProductLine } from './productRows';
 import { hasWaitingSession } from './sessionPick';
@@ -21,6 +22,8 @@ interface SubscriptionCardProps {
   onDeliver: (order: SubscriptionOrder) => void;
   onRoute: (order: SubscriptionOrder) => void;
   onCall: (order: SubscriptionOrder) => void;
+  /** "1.2 km away" while the list is sorted nearest first. */
+  distance?: string;
 }
 
 export const SubscriptionCard = memo(function SubscriptionCard({
@@ -30,6 +33,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
   onDeliver,
   onRoute,
   onCall,
+  distance,
 }: SubscriptionCardProps) {
   const waiting = hasWaitingSession(order);
   return (
@@ -62,6 +66,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
             <Text style={styles.caption}>Customer Address</Text>
             <Text style={styles.name}>{order.UserName}</Text>
             <Text style={styles.address}>{order.deliveryAddress}</Text>
+            {distance ? <DistanceLine text={distance} /> : null}
           </View>
           <View style={styles.buttons}>
             <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />
