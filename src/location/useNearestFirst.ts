@@ -107,20 +107,21 @@ export function useNearestFirst<Item>(
   }, [enabled, start]);
 
   // While the sort is wanted, every page the list has left is asked for, one after another; a
-  // reload of page 1 (pull to refresh) starts the run again.
-  const { paging, errorText, isPending, firstPage } = list;
+  // reload of page 1 (pull to refresh) starts the run again. The entries are watched too: a page
+  // that arrives quickly can start and end its fetch between two renders, leaving the paging as it was.
+  const { paging, errorText, isPending, items } = list;
   const wantsAll = phase.kind === 'locating' || phase.kind === 'located';
   useEffect(() => {
     if (wantsAll && paging.hasNextPage && !paging.isFetchingNextPage && errorText === '' && !isPending) {
       paging.fetchNextPage();
     }
-  }, [wantsAll, paging, errorText, isPending, firstPage]);
+  }, [wantsAll, paging, errorText, isPending, items]);
 
   const here = phase.kind === 'located' ? phase.here : undefined;
   const complete = !isPending && !paging.hasNextPage;
   const placed = useMemo(
-    () => (here && complete ? nearestFirst(list.items, here, positionOf) : undefined),
-    [here, complete, list.items, positionOf],
+    () => (here && complete ? nearestFirst(items, here, positionOf) : undefined),
+    [here, complete, items, positionOf],
   );
 
   const shownList = useMemo(
