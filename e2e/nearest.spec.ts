@@ -54,6 +54,24 @@ async function shownOrderNumbers(page: Page): Promise<string[]> {
   return headers.map((text) => text.replace('Order ID: ', ''));
 }
 
+/** The cards drawn so far (the list draws a few at a time) are the first of `sorted`, in its order. */
+async function expectNearestFirst(page: Page, sorted: { orderNo: string }[]) {
+  const shown = await shownOrderNumbers(page);
+  expect(shown.length).toBeGreaterThanOrEqual(5);
+  expect(shown).toEqual(sorted.slice(0, shown.length).map((entry) => entry.orderNo));
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const list = Array.from(document.querySelectorAll<HTMLElement>('div')).find((element) => {
+      const { overflowY } = getComputedStyle(element);
+      return (overflowY === 'auto' || overflowY === 'scroll') && element.offsetParent !== null && element.scrollHeight > element.clientHeight;
+    });
+    if (!list) throw new Error('no scrolling list on screen');
+    list.scrollTop = list.scrollHeight;
+  });
+}
+
 function watchPages(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
@@ -99,22 +117,26 @@ test.describe('with the position granted', () => {
     await expect(nearestSwitch(page)).toBeChecked();
     await expect.poll(() => pagesAsked).toEqual(['1', '2', '3']);
     await expect(visibleText(page, `Order ID: ${sorted[0].orderNo}`)).toBeVisible();
-    const shown = await shownOrderNumbers(page);
-    expect(shown.length).toBeGreaterThanOrEqual(5);
-    expect(shown).toEqual(sorted.slice(0, shown.length).map((entry) => entry.orderNo));
+    await expectNearestFirst(page, sorted);
     const nearest = sorted[0].metres ?? 0;
     const firstCard = page.getByText(/km away$/).locator('visible=true').first();
     await expect(firstCard).toHaveText(nearest < 50 ? 'Under 0.1 km away' : `${(Math.round(nearest / 100) / 10).toFixed(1)} km away`);
 
+    // The customers who never shared their position close the list.
+    const unplaced = sorted.filter((entry) => entry.metres === undefined).map((entry) => entry.orderNo);
+    expect(unplaced.length).toBeGreaterThan(0);
+    await scrollToEnd(page);
+    await expect(visibleText(page, `Order ID: ${unplaced.at(-1)}`)).toBeVisible();
+    expect((await shownOrderNumbers(page)).slice(-unplaced.length)).toEqual(unplaced);
+
     // A new launch of the app opens the list sorted, asking for every page at once.
     pagesAsked.length = 0;
     await page.reload();
-    await expect(page.getByText('Welcome to Velto Milk Vazedur')).toBeVisible({ timeout: 10_000 });
-    await page.getByRole('button', { name: /^\d+ Assigned Orders\b/ }).click();
+    await page.getByRole('button', { name: /^\d+ Assigned Orders\b/ }).click({ timeout: 10_000 });
     await expect(nearestSwitch(page)).toBeChecked();
     await expect(visibleText(page, `Order ID: ${sorted[0].orderNo}`)).toBeVisible();
     await expect.poll(() => pagesAsked).toEqual(['1', '2', '3']);
-    expect(await shownOrderNumbers(page)).toEqual(sorted.slice(0, shown.length).map((entry) => entry.orderNo));
+    await expectNearestFirst(page, sorted);
 
     // Off: the server's order again, without a request.
     await nearestSwitch(page).click();
