@@ -274,6 +274,22 @@ describe('OrdersScreen nearest first', () => {
     if (answer === 'refused') expect(pagesAsked()).toEqual(['1']);
   });
 
+  it('drops a fix that arrives after the switch went off again', async () => {
+    let arrive: (fix: object) => void = () => undefined;
+    location.currentPosition.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    await openList(placedPage);
+    await screen.findByText('Customer 1');
+    fireEvent(nearestSwitch(), 'valueChange', true);
+    await waitFor(() => expect(location.currentPosition).toHaveBeenCalledTimes(1));
+    fireEvent(nearestSwitch(), 'valueChange', false);
+    await act(async () => arrive({ latitude: 13, longitude: 77.5, timestamp: 0, accuracy: 5, altitude: null, heading: null, speed: null }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(nearestSwitch().props.value).toBe(false);
+    expect(screen.queryByText(/km away$/)).toBeNull();
+    expect(listedNames().slice(0, 10)).toEqual(serverOrder(1, 10));
+    expect(await AsyncStorage.getItem('nearestFirst')).toBe('off');
+  });
+
   it('opens sorted when the phone remembers the choice', async () => {
     await AsyncStorage.setItem('nearestFirst', 'on');
     await openList(placedPage);
