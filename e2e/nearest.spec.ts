@@ -152,7 +152,11 @@ test.describe('with the position granted', () => {
     await expect(page.getByRole('heading', { name: 'Subscription Orders' })).toBeVisible();
     await nearestSwitch(page).click();
     await expect(nearestSwitch(page)).toBeChecked();
-    await expect(page.getByText(/km away$/).locator('visible=true').first()).toBeVisible();
+    const distances = page.getByText(/km away$/).locator('visible=true');
+    await expect(distances.first()).toBeVisible();
+    const kilometres = (await distances.allTextContents()).map((text) => (text.startsWith('Under') ? 0 : parseFloat(text)));
+    expect(kilometres.length).toBeGreaterThan(1);
+    expect(kilometres).toEqual([...kilometres].sort((a, b) => a - b));
   });
 });
 
