@@ -11,7 +11,7 @@ import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { scrollToEnd } from '@/testing/scrollToEnd';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { makeOrder, makePage } from './orderFixtures';
-import { nearestSwitch, setUpPosition } from './nearestFirstProbes';
+import { nearestSwitch, setUpPosition } from '@/testing/nearestFirstProbes';
 import { OrdersScreen } from './OrdersScreen';
 import { appBarTitle, listedNames } from './screenProbes';
 

@@ -9,7 +9,7 @@ import { dial } from '@/platform/dialer';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
-import { nearestSwitch, setUpPosition } from '../orders/nearestFirstProbes';
+import { nearestSwitch, setUpPosition } from '@/testing/nearestFirstProbes';
 import { allDeliveredColor, deliverColor } from './SubscriptionCard';
 import { evening, makePage, makeSubscription, morning } from './subscriptionFixtures';
 import { SubscriptionOrdersScreen } from './SubscriptionOrdersScreen';
