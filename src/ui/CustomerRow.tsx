@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CallButton } from './CallButton';
+import { DistanceLine } from './NearestFirstToggle';
 import { RouteButton } from './RouteButton';
 import { colors, textStyle } from './theme';
 
@@ -11,16 +12,19 @@ interface CustomerRowProps {
   addressWidth?: number;
   onRoute: () => void;
   onCall: () => void;
+  /** "1.2 km away" while the list is sorted nearest first. */
+  distance?: string;
 }
 
 /** The customer's name and address with the round route and call buttons, as the list cards show them. */
-export function CustomerRow({ name, address, addressWidth, onRoute, onCall }: CustomerRowProps) {
+export function CustomerRow({ name, address, addressWidth, onRoute, onCall, distance }: CustomerRowProps) {
   return (
     <View style={styles.row}>
       <View style={addressWidth === undefined ? styles.grow : [styles.column, { width: addressWidth }]}>
         <Text style={styles.caption}>Customer Address</Text>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.address}>{address}</Text>
+        {distance ? <DistanceLine text={distance} /> : null}
       </View>
       <View style={styles.buttons}>
         <RouteButton radius={14} iconSize={14} onPress={onRoute} />
