@@ -147,6 +147,31 @@ test('a 500 to the delivery confirmation keeps the question, tells the reason th
   await expect(page.getByText('Order delivered successfully')).toBeVisible();
 });
 
+test('a confirmation carried out whose reply is lost: the next CONFIRM is refused by the server, yet shows the success', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await openFirstOrder(page);
+  await visibleText(page, 'Confirm Deliver').click();
+  faults.setFault({ path: 'confirmdeliveryDp', kind: 'lostReply' });
+  await page.getByText('CONFIRM', { exact: true }).click();
+  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
+
+  faults.setFault(undefined);
+  const refused = page.waitForResponse((response) => response.url().includes('confirmdeliveryDp'));
+  const reread = page.waitForResponse((response) => response.url().includes('OrderdetailsDp'));
+  await page.getByText('CONFIRM', { exact: true }).click();
+  expect((await refused).status()).toBe(400);
+  expect((await reread).status()).toBe(200);
+  await expect(page.getByText('Order delivered successfully')).toBeVisible();
+  await expect(toast(page, /not assigned any more/)).toHaveCount(0);
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+});
+
 test('a reply that is not JSON leaves the not-delivered report on its screen, and the next UPDATE sends it', async ({
   page,
   server,

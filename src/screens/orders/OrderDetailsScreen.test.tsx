@@ -37,10 +37,12 @@ const makeArgs = (overrides: Partial<OrderArgs> = {}): OrderArgs => ({
   ...overrides,
 });
 
+type StubEntry = Parameters<typeof startStubServer>[0][string];
+
 async function openDetails(
-  detail: StubReply = { json: makeDetail() },
+  detail: StubEntry = { json: makeDetail() },
   args: Partial<OrderArgs> = {},
-  confirmation: StubReply = { json: { message: 'Order delivered successfully' } },
+  confirmation: StubEntry = { json: { message: 'Order delivered successfully' } },
 ) {
   server = await startStubServer({
     'GET deliveryman/OrderdetailsDp/': detail,
@@ -198,6 +200,41 @@ describe('OrderDetailsScreen', () => {
       expect(jest.mocked(showToast).mock.calls).toEqual([['not assigned']]);
       expect(invalidate).not.toHaveBeenCalled();
       expect(stackRoutes()).toEqual(['orderDetails']);
+    });
+  });
+
+  describe('a refused confirmation, as a retry after a lost reply meets it', () => {
+    const refusal = 'Order VM-0501 is not assigned any more';
+
+    it.each<[string, number, string[][]]>([
+      ['delivered already shows the answer of a first success', 15, []],
+      ['still assigned keeps the refusal', 17, [[refusal]]],
+      ['reported not delivered keeps the refusal', 18, [[refusal]]],
+    ])('reads the order again: %s', async (_case, statusNow, toasts) => {
+      jest.mocked(showToast).mockClear();
+      let reads = 0;
+      const { invalidate } = await openDetails(
+        () => ({ json: makeDetail(++reads === 1 ? { statusId: 17 } : { statusId: statusNow }) }),
+        {},
+        { status: 400, json: { message: refusal } },
+      );
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      fireEvent.press(await screen.findByText('CONFIRM'));
+      await waitFor(() => expect(reads).toBe(2));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(confirmations()).toHaveLength(1);
+      expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
+      if (statusNow !== 15) {
+        expect(screen.getByText(question)).toBeTruthy();
+        expect(stackRoutes()).toEqual(['orderDetails']);
+        return;
+      }
+      expect(screen.queryByText(question)).toBeNull();
+      fireEvent.press(await screen.findByText('Order delivered successfully'));
+      fireEvent.press(screen.getByText('Ok'));
+      expect(await screen.findByText('page:homePage')).toBeTruthy();
+      await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: dashboardQueryKey }));
     });
   });
 
