@@ -8,7 +8,7 @@ import { dial } from '@/platform/dialer';
 import { navigationApp } from '@/platform/navigationApp';
 import { openSession } from '@/testing/fakeStore';
 import { makeAppQueryClient, renderApp, stackRoutes } from '@/testing/renderApp';
-import { startStubServer, type StubReply } from '@/testing/stubServer';
+import { startStubServer } from '@/testing/stubServer';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { showToast } from '@/ui/toast';
 import { makeDetail } from './orderFixtures';
