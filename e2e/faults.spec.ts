@@ -226,14 +226,17 @@ test('a confirmation the server refuses says its reason, and the question stays 
   await visibleText(page, 'Confirm Deliver').click();
   await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
 
-  // Delivered meanwhile from elsewhere with the same session: the order is no longer assigned.
+  // Reported not delivered meanwhile from elsewhere with the same session: the order is no
+  // longer assigned, and reading it again shows it is not delivered either.
   const session = await page.evaluate(() => ({
     userId: localStorage.getItem('userId') ?? '',
     token: localStorage.getItem('credential:token') ?? '',
   }));
-  const api = `${server.baseURL}/milkapp_api/api/deliveryman/confirmdeliveryDp/`;
-  const elsewhere = await fetch(`${api}?orderId=${orderId}&user_id=${session.userId}`, {
-    headers: { Authorization: `Token ${session.token}` },
+  const api = `${server.baseURL}/milkapp_api/api/deliveryman/ordernotdeliveryDp/`;
+  const elsewhere = await fetch(api, {
+    method: 'POST',
+    headers: { Authorization: `Token ${session.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ orderId, user_id: session.userId, reason: 'House locked' }),
   });
   expect(elsewhere.status).toBe(200);
 

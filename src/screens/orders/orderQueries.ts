@@ -115,15 +115,18 @@ export const deliveredAlready = async (orderId: string): Promise<MessageReply | 
 export const reportedAlready = async ({ orderId }: NotDeliveredRequest): Promise<MessageReply | null> =>
   isReportedNotDelivered(await readOrderDetail(orderId)) ? { message: notDeliveredText } : null;
 
+/** Confirms a delivery; refused for an order delivered already, it counts as done. */
+export const sendConfirmation = doneAlreadyCounts(
+  (orderId: string) =>
+    callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
+  deliveredAlready,
+);
+
 export const confirmDeliveryMutation = () =>
   mutationOptions({
     mutationKey: ['confirmDelivery'],
     meta: toldWhenRefused,
-    mutationFn: doneAlreadyCounts(
-      (orderId: string) =>
-        callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
-      deliveredAlready,
-    ),
+    mutationFn: (orderId: string) => sendConfirmation(orderId),
   });
 
 export const ReasonListSchema = requiredList(NotDeliveredReasonSchema);
@@ -139,17 +142,16 @@ export interface NotDeliveredRequest {
   readonly reason: string;
 }
 
+/** Reports a failed delivery; refused for an order reported already, it counts as done. */
+export const sendReport = doneAlreadyCounts(
+  ({ orderId, reason }: NotDeliveredRequest) =>
+    callEndpoint(endpoints.reportNotDelivered, { body: { orderId, user_id: userIdOrEmpty(), reason } }, MessageReplySchema),
+  reportedAlready,
+);
+
 export const notDeliveredMutation = () =>
   mutationOptions({
     mutationKey: ['notDelivered'],
     meta: toldWhenRefused,
-    mutationFn: doneAlreadyCounts(
-      ({ orderId, reason }: NotDeliveredRequest) =>
-        callEndpoint(
-          endpoints.reportNotDelivered,
-          { body: { orderId, user_id: userIdOrEmpty(), reason } },
-          MessageReplySchema,
-        ),
-      reportedAlready,
-    ),
+    mutationFn: (request: NotDeliveredRequest) => sendReport(request),
   });

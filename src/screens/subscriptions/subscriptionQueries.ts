@@ -115,17 +115,20 @@ export const markedAlready = async ({ subscriptionId, deliverySessionId }: Sessi
   return detail.deliveryStatusId === sessionDelivered ? { message: markedText(detail.deliverySession) } : null;
 };
 
+/** Marks a session delivered; refused for one marked already, it counts as done. */
+export const sendMarking = doneAlreadyCounts(
+  ({ subscriptionId, deliverySessionId }: SessionMarking) =>
+    callEndpoint(
+      endpoints.markSubscriptionDelivered,
+      { query: { subscription_id: subscriptionId, user_id: userIdOrEmpty(), session_id: deliverySessionId } },
+      MessageReplySchema,
+    ),
+  markedAlready,
+);
+
 export const markSubscriptionDeliveredMutation = () =>
   mutationOptions({
     mutationKey: ['markSubscriptionDelivered'],
     meta: toldWhenRefused,
-    mutationFn: doneAlreadyCounts(
-      ({ subscriptionId, deliverySessionId }: SessionMarking) =>
-        callEndpoint(
-          endpoints.markSubscriptionDelivered,
-          { query: { subscription_id: subscriptionId, user_id: userIdOrEmpty(), session_id: deliverySessionId } },
-          MessageReplySchema,
-        ),
-      markedAlready,
-    ),
+    mutationFn: (marking: SessionMarking) => sendMarking(marking),
   });
