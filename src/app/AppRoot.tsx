@@ -13,11 +13,21 @@ import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
 import { queryClient } from './queryContainer';
+import { wireWaitingActions } from './keptActionsWiring';
+import { useWaitingRetry } from '@/session/keptActions';
 import type { RouteParams } from '@/navigation/routes';
 import { screenTable } from './screenTable';
 import { appBarOptions, navigationTheme, paperTheme } from '@/ui/theme';
 
 export const appTitle = 'Velto Milk Vazedur';
+
+wireWaitingActions();
+
+// What the person kept for later is tried again every so often while the app is open.
+function WaitingRetry() {
+  useWaitingRetry();
+  return null;
+}
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -89,6 +99,7 @@ export function AppRoot() {
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
+            <WaitingRetry />
             <LateHosts />
           </View>
         </PaperProvider>

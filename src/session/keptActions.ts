@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { ApiFailure } from '@/api/failures';
 import { preferences } from '@/platform/preferences';
 import { userIdOrEmpty } from './SessionStore';
-import { makeWaitingActions, type WaitingKind, type WaitingResult, type WaitingSender } from './waitingActions';
+import { makeWaitingActions, type WaitingAction, type WaitingKind, type WaitingResult, type WaitingSender } from './waitingActions';
 
 // Filled in by the shell, which knows the actions; nothing is sent before it has.
 const senders = {} as Record<WaitingKind, WaitingSender>;
@@ -36,8 +37,13 @@ export function useKeptActions() {
 
 export const useIsWaiting = (key: string): boolean => useKeptActions().some((action) => action.key === key);
 
+/** Whether any action waits for a key that starts so: any session of one subscription. */
+export const useIsAnyWaiting = (keyStart: string): boolean =>
+  useKeptActions().some((action) => action.key.startsWith(keyStart));
+
 export const waitingKeys = {
   order: (orderId: string | number) => `order:${orderId}`,
+  subscription: (subscriptionId: string | number) => `subscription:${subscriptionId}:`,
   session: (subscriptionId: string | number, sessionId: string | number) => `subscription:${subscriptionId}:${sessionId}`,
 };
 
@@ -50,6 +56,12 @@ export function useWaitingRetry(): void {
     return () => clearInterval(timer);
   }, [waiting]);
 }
+
+/** What the screens offer to keep for later: an action that failed to reach the server. */
+export const keepWhenUnreachable = (action: Omit<WaitingAction, 'tried' | 'tappedAt'>) => ({
+  unreachable: (error: unknown) => error instanceof ApiFailure,
+  keep: (tappedAt: number) => void keptActions.add({ ...action, tappedAt }),
+});
 
 /** "2 deliveries are waiting to be sent. Log out anyway?" */
 export function logoutWarning(count: number): string {

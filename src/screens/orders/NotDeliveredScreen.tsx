@@ -11,6 +11,7 @@ import { debugLog } from '@/platform/debugLog';
 import { AppButton } from '@/ui/AppButton';
 import { AppTextField } from '@/ui/AppTextField';
 import { useActionFlow } from '@/ui/actionFlow';
+import { keepWhenUnreachable, waitingKeys } from '@/session/keptActions';
 import { showInfoDialog } from '@/ui/dialogs';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { notDeliveredMutation, reasonListQuery, type NotDeliveredReason } from './orderQueries';
@@ -66,6 +67,7 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
 
   const update = () => {
     const reason = reasonText !== '' ? reasonText : selectedReason;
+    const kept = keepWhenUnreachable({ kind: 'notDelivered', key: waitingKeys.order(orderId), variables: { orderId, reason } });
     return run({
       send: async () => {
         const reply = await report({ orderId, reason });
@@ -74,6 +76,13 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
       },
       stillWanted: () => navigation.isFocused(),
       onSuccess: (message) => showInfoDialog(message, () => navigateAndClear('homePage')),
+      keepForLater: {
+        ...kept,
+        keep: (tappedAt) => {
+          kept.keep(tappedAt);
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      },
     });
   };
 

@@ -6,6 +6,8 @@ import { colors, textStyle } from '@/ui/theme';
 import { CallButton } from '@/ui/CallButton';
 import { RouteButton } from '@/ui/RouteButton';
 import { styleByKey } from '@/ui/styleByKey';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { useIsWaiting, waitingKeys } from '@/session/keptActions';
 import type { OrderSummary } from './orderQueries';
 
 interface OrderCardProps {
@@ -21,6 +23,7 @@ interface OrderCardProps {
 const actionBackground = styleByKey((color: string) => ({ backgroundColor: color }));
 
 export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall }: OrderCardProps) {
+  const waitingToSend = useIsWaiting(waitingKeys.order(order.orderId));
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -43,6 +46,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
           <CallButton radius={14} iconSize={12} onPress={() => onCall(order)} />
         </View>
       </View>
+      {waitingToSend ? <WaitingToSend /> : null}
       <Pressable
         accessibilityRole="button"
         onPress={() => onOpen(order)}

@@ -13,6 +13,8 @@ import { pointOf } from '@/lib/geo';
 import { callCustomer } from '@/ui/CallButton';
 import { InstructionsCard } from '@/ui/cards';
 import { useConfirmedAction } from '@/ui/actionFlow';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { keepWhenUnreachable, useIsWaiting, waitingKeys } from '@/session/keptActions';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { CustomerCard, PaymentCard, ProductsCard, failureRed } from './orderDetailCards';
@@ -45,6 +47,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const [cashErrorMark, setCashErrorMark] = useState(false);
   const [cashError, setCashError] = useState('');
   const ask = useConfirmedAction();
+  const waitingToSend = useIsWaiting(waitingKeys.order(orderId));
 
   const detail = order.isError ? undefined : order.data;
   useLayoutEffect(() => {
@@ -76,6 +79,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
       send: () => confirm(orderId),
       onOk: () => navigateAndClear('homePage'),
       onAnswerGone: () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }),
+      keepForLater: keepWhenUnreachable({ kind: 'confirmDelivery', key: waitingKeys.order(orderId), variables: orderId }),
     });
   };
 
@@ -117,8 +121,14 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
           <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
             <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
           </BesideNavigate>
-          <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
-          <AppButton label="Confirm Deliver" fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
+          {waitingToSend ? (
+            <WaitingToSend />
+          ) : (
+            <>
+              <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
+              <AppButton label="Confirm Deliver" fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
+            </>
+          )}
         </View>
       ) : null}
     </View>

@@ -6,6 +6,8 @@ import { CallButton } from '@/ui/CallButton';
 import { Card, Divider } from '@/ui/cards';
 import { CheckBox } from '@/ui/CheckBox';
 import { RouteButton } from '@/ui/RouteButton';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { useIsAnyWaiting, waitingKeys } from '@/session/keptActions';
 import { OrderStrip, ProductLine } from './productRows';
 import { hasWaitingSession } from './sessionPick';
 import { sessionDelivered, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';
@@ -32,6 +34,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
   onCall,
 }: SubscriptionCardProps) {
   const waiting = hasWaitingSession(order);
+  const waitingToSend = useIsAnyWaiting(waitingKeys.subscription(order.subscriptionId));
   return (
     <Card flush>
       <View role="group" aria-label={`Order ID: ${order.orderNo}`}>
@@ -54,6 +57,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
             );
           })}
         </View>
+        {waitingToSend ? <WaitingToSend /> : null}
         <View style={styles.divider}>
           <Divider />
         </View>

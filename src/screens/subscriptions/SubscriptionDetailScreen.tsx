@@ -15,6 +15,8 @@ import { pointOf } from '@/lib/geo';
 import { CallButton, callCustomer } from '@/ui/CallButton';
 import { Card, Divider, InstructionsCard } from '@/ui/cards';
 import { useConfirmedAction } from '@/ui/actionFlow';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { keepWhenUnreachable, useIsWaiting, waitingKeys } from '@/session/keptActions';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { OrderStrip, ProductLine } from './productRows';
 import { markSubscriptionDeliveredMutation, subscriptionDetailQuery } from './subscriptionQueries';
@@ -29,6 +31,8 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const query = useQuery(subscriptionDetailQuery(subscriptionId, deliverySessionId));
   const { mutateAsync: markDelivered } = useMutation(markSubscriptionDeliveredMutation());
   const ask = useConfirmedAction();
+  const waitingKey = waitingKeys.session(subscriptionId, deliverySessionId);
+  const waitingToSend = useIsWaiting(waitingKey);
 
   const detail = query.isError ? undefined : query.data;
   useLayoutEffect(() => {
@@ -44,6 +48,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       send: () => markDelivered({ subscriptionId, deliverySessionId }),
       onOk: () => navigateAndClear('homePage'),
       answerOverQuestion: true,
+      keepForLater: keepWhenUnreachable({ kind: 'markSubscription', key: waitingKey, variables: { subscriptionId, deliverySessionId } }),
       // The counts held were read before this delivery. Waiting a frame lets the fresh
       // home watch the dashboard first, so that the invalidation refetches it. The home
       // asks for the same in that frame, and the two share one fetch.
@@ -87,7 +92,11 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
           <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
             <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
           </BesideNavigate>
-          <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
+          {waitingToSend ? (
+            <WaitingToSend />
+          ) : (
+            <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
+          )}
         </View>
       ) : null}
     </View>
