@@ -172,6 +172,45 @@ test('a confirmation carried out whose reply is lost: the next CONFIRM is refuse
   await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
 });
 
+test('a confirmation kept with "Send when online" while the server is gone is sent once it answers again', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await openFirstOrder(page);
+  const orderNo = (await visibleText(page, /^Order ID: /).first().textContent()) ?? '';
+  await visibleText(page, 'Confirm Deliver').click();
+  await faults.stop();
+  await page.getByText('CONFIRM', { exact: true }).click();
+  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
+  await page.getByRole('button', { name: 'Send when online' }).click();
+  await expect(page.getByText('Are you sure to deliver this order?')).toHaveCount(0);
+  await expect(visibleText(page, 'Waiting to send')).toBeVisible();
+
+  await page.goBack();
+  await expect(visibleText(page, 'Waiting to send')).toBeVisible();
+  await page.goBack();
+  await expect(visibleText(page, '1 waiting to send')).toBeVisible();
+
+  // The server is back: the next request it answers sends what waits, once.
+  await faults.start();
+  const confirmations: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('confirmdeliveryDp')) confirmations.push(request.url());
+  });
+  await page.getByText('Assigned Orders').click();
+  await expect(page.getByText('Order delivered successfully')).toBeVisible({ timeout: 10_000 });
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(visibleText(page, 'Waiting to send')).toHaveCount(0);
+  await expect(visibleText(page, orderNo)).toHaveCount(0);
+  expect(confirmations).toHaveLength(1);
+  await page.goBack();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+  await expect(visibleText(page, '1 waiting to send')).toHaveCount(0);
+});
+
 test('a reply that is not JSON leaves the not-delivered report on its screen, and the next UPDATE sends it', async ({
   page,
   server,

@@ -10,6 +10,10 @@ import { openSession } from '@/testing/fakeStore';
 import { makeAppQueryClient, renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer } from '@/testing/stubServer';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import { refusedOrigin } from '@/api/testServer';
+import { wireWaitingActions } from '@/app/keptActionsWiring';
+import { appSettings } from '@/config/settings';
+import { keptActions } from '@/session/keptActions';
 import { showToast } from '@/ui/toast';
 import { makeDetail } from './orderFixtures';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
@@ -24,6 +28,7 @@ let server: Server;
 
 afterEach(async () => {
   await server?.close();
+  await keptActions.discard('7');
 });
 
 const question = 'Are you sure to deliver this order?';
@@ -235,6 +240,39 @@ describe('OrderDetailsScreen', () => {
       fireEvent.press(screen.getByText('Ok'));
       expect(await screen.findByText('page:homePage')).toBeTruthy();
       await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: dashboardQueryKey }));
+    });
+  });
+
+  describe('send when online', () => {
+    const settings = appSettings as { apiBaseUrl: string };
+
+    it('keeps a confirmation that could not reach the server, shows it waiting, and sends it once the server answers', async () => {
+      wireWaitingActions();
+      jest.mocked(showToast).mockClear();
+      await openDetails(undefined, { orderId: '77' });
+      const reachable = settings.apiBaseUrl;
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      settings.apiBaseUrl = `${await refusedOrigin()}/milkapp_api/api/`;
+      const before = Date.now();
+      fireEvent.press(await screen.findByText('CONFIRM'));
+      fireEvent.press(await screen.findByText('Send when online', { includeHiddenElements: true }));
+      expect(jest.mocked(showToast).mock.calls).toEqual([['No Internet connection']]);
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      expect(await screen.findByText('Waiting to send')).toBeTruthy();
+      expect(screen.queryByText('Confirm Deliver')).toBeNull();
+      await waitFor(() => expect(keptActions.current()).toHaveLength(1));
+      const [kept] = keptActions.current();
+      expect(kept).toMatchObject({ kind: 'confirmDelivery', key: 'order:77', variables: '77', tried: false });
+      expect(kept.tappedAt).toBeGreaterThanOrEqual(before);
+      expect(confirmations()).toHaveLength(0);
+
+      settings.apiBaseUrl = reachable;
+      await act(() => keptActions.send());
+      expect(await screen.findByText('Order delivered successfully')).toBeTruthy();
+      expect(confirmations()).toHaveLength(1);
+      expect(screen.queryByText('Waiting to send')).toBeNull();
+      expect(keptActions.current()).toEqual([]);
     });
   });
 
