@@ -11,6 +11,7 @@ import type { SubscriptionDetailArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
 import { navigationApp } from '@/platform/navigationApp';
 import { showToast } from '@/ui/toast';
+import { keptActions } from '@/session/keptActions';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
@@ -30,6 +31,7 @@ let server: Server;
 
 afterEach(async () => {
   await server?.close();
+  await keptActions.discard('7');
 });
 
 function makeArgs(overrides: Partial<SubscriptionDetailArgs> = {}): SubscriptionDetailArgs {
@@ -226,6 +228,18 @@ describe('SubscriptionDetailScreen', () => {
     fireEvent.press(screen.getByText('Ok', { includeHiddenElements: true }));
     await waitFor(() => expect(stackRoutes()).toEqual(['homePage']));
     expect(await screen.findByText('counts read 2 times')).toBeTruthy();
+  });
+
+  it.each([
+    ['this session', 'subscription:4:1', true],
+    ['another session of the subscription', 'subscription:4:2', false],
+    ['another subscription', 'subscription:44:1', false],
+  ])('with a marking kept for later for %s', async (_case, key, waiting) => {
+    await openDetail();
+    await act(() => keptActions.add({ kind: 'markSubscription', key, variables: {}, tappedAt: 1 }));
+    await screen.findByText('Ananya Rao');
+    expect(screen.queryByText('Waiting to send') !== null).toBe(waiting);
+    expect(screen.queryByText('Confirm Deliver') !== null).toBe(!waiting);
   });
 
   it.each([
