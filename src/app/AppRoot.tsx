@@ -13,7 +13,6 @@ import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
 import { queryClient } from './queryContainer';
-import { wireWaitingActions } from './keptActionsWiring';
 import { useWaitingRetry } from '@/session/keptActions';
 import type { RouteParams } from '@/navigation/routes';
 import { screenTable } from './screenTable';
@@ -21,10 +20,15 @@ import { appBarOptions, navigationTheme, paperTheme } from '@/ui/theme';
 
 export const appTitle = 'Velto Milk Vazedur';
 
-wireWaitingActions();
-
-// What the person kept for later is tried again every so often while the app is open.
+// What the person kept for later is tried again every so often while the app is open. The actions'
+// requests come with the later screens' code on the web, so the first screen does not carry them.
 function WaitingRetry() {
+  useEffect(() => {
+    import('./keptActionsWiring').then(
+      (module) => module.wireWaitingActions(),
+      (error: unknown) => debugLog('Loading the waiting actions failed', String(error)),
+    );
+  }, []);
   useWaitingRetry();
   return null;
 }
