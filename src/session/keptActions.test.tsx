@@ -18,7 +18,7 @@ describe('the retry while something waits', () => {
     await openSession({ userId: '7', token: 't' });
     const send = jest.spyOn(keptActions, 'send').mockResolvedValue();
     jest.useFakeTimers();
-    await render(<Retrying />);
+    const view = await render(<Retrying />);
     // The hook's own read of the phone's store settles first.
     await act(() => keptActions.load());
     await act(() => jest.advanceTimersByTimeAsync(waitingRetryMs * 2));
@@ -36,6 +36,7 @@ describe('the retry while something waits', () => {
     await act(() => jest.advanceTimersByTimeAsync(waitingRetryMs * 2));
     expect(send).toHaveBeenCalledTimes(2);
     send.mockRestore();
+    await view.unmount();
   });
 });
 
