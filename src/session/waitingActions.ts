@@ -58,6 +58,8 @@ export function makeWaitingActions(deps: WaitingActionsDeps) {
   const listeners = new Set<() => void>();
 
   const publish = (next: readonly WaitingAction[]) => {
+    // Nothing to tell when nothing waited and nothing does.
+    if (actions.length === 0 && next.length === 0) return;
     actions = next;
     listeners.forEach((listener) => listener());
   };
