@@ -86,7 +86,9 @@ export function useConfirmedAction() {
               keepForLater: keepForLater && {
                 unreachable: keepForLater.unreachable,
                 keep: (tappedAt) => {
-                  if (asked.isShown()) closeTopDialog();
+                  // Once the question has gone (answered on a later try, or backed out of), nothing is left to keep.
+                  if (!asked.isShown()) return;
+                  closeTopDialog();
                   keepForLater.keep(tappedAt);
                 },
               },

@@ -79,6 +79,8 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
       keepForLater: {
         ...kept,
         keep: (tappedAt) => {
+          // A report sent meanwhile on a later try has left this page: nothing is left to keep.
+          if (!navigation.isFocused()) return;
           kept.keep(tappedAt);
           if (navigation.canGoBack()) navigation.goBack();
         },

@@ -274,6 +274,21 @@ describe('OrderDetailsScreen', () => {
       expect(screen.queryByText('Waiting to send')).toBeNull();
       expect(keptActions.current()).toEqual([]);
     });
+
+    it('keeps nothing when the offer is taken after the question has been cancelled', async () => {
+      await openDetails();
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      settings.apiBaseUrl = `${await refusedOrigin()}/milkapp_api/api/`;
+      fireEvent.press(await screen.findByText('CONFIRM'));
+      const offer = await screen.findByText('Send when online', { includeHiddenElements: true });
+      fireEvent.press(screen.getByText('CANCEL'));
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      fireEvent.press(offer);
+      await act(() => keptActions.load());
+      expect(keptActions.current()).toEqual([]);
+      expect(screen.getByText('Confirm Deliver')).toBeTruthy();
+    });
   });
 
   it.each([
