@@ -13,11 +13,25 @@ import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
 import { queryClient } from './queryContainer';
+import { useWaitingRetry } from '@/session/keptActions';
 import type { RouteParams } from '@/navigation/routes';
 import { screenTable } from './screenTable';
 import { appBarOptions, navigationTheme, paperTheme } from '@/ui/theme';
 
 export const appTitle = 'Velto Milk Vazedur';
+
+// What the person kept for later is tried again every so often while the app is open. The actions'
+// requests come with the later screens' code on the web, so the first screen does not carry them.
+function WaitingRetry() {
+  useEffect(() => {
+    import('./keptActionsWiring').then(
+      (module) => module.wireWaitingActions(),
+      (error: unknown) => debugLog('Loading the waiting actions failed', String(error)),
+    );
+  }, []);
+  useWaitingRetry();
+  return null;
+}
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -89,6 +103,7 @@ export function AppRoot() {
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
+            <WaitingRetry />
             <LateHosts />
           </View>
         </PaperProvider>

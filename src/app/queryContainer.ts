@@ -1,6 +1,7 @@
 import { SessionRefused, refusalToast, transportToast } from '@/api/failures';
 import { isToldWhenRefused, makeQueryClient } from '@/api/queryClient';
 import { navigateAndClear } from '@/navigation/navigation';
+import { serverAnswered } from '@/session/keptActions';
 import { endSession } from '@/session/session';
 import { clearDialogs } from '@/ui/dialogHost';
 import { showSnackMessage } from '@/ui/snackBar';
@@ -29,7 +30,7 @@ function tellFailure(error: unknown, meta: Readonly<Record<string, unknown>> | u
 }
 
 /** A query container wired as the app's: failures reach the toast, an ended session the sign-in. */
-export const makeAppQueryClient = () => makeQueryClient({ onFailure: tellFailure });
+export const makeAppQueryClient = () => makeQueryClient({ onFailure: tellFailure, onSuccess: serverAnswered });
 
 // The one QueryContainer of the process.
 export const queryClient = makeAppQueryClient();

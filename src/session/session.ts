@@ -6,6 +6,7 @@ import { isStatusReply } from '@/api/envelopes';
 import { runMutation } from '@/api/queryClient';
 import { debugLog } from '@/platform/debugLog';
 import { SessionStore, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
+import { keptActions } from './keptActions';
 import { cancelShiftReminder } from './shiftReminder';
 
 /** What a successful sign-in reply gives the app to keep. */
@@ -28,6 +29,7 @@ export function signIn({ userId, token }: SignedIn): void {
  */
 export function endSession(): boolean {
   if (tokenOrEmpty() === '' && userIdOrEmpty() === '') return false;
+  void keptActions.discard(userIdOrEmpty());
   void SessionStore.shared.remove('userId');
   void SessionStore.shared.remove('token');
   return true;
@@ -67,6 +69,7 @@ export async function signOut(queryClient: QueryClient, watch: SignOutWatch): Pr
     return { kind: 'failed' };
   }
   if (!watch.isWaiting()) return { kind: 'abandoned' };
+  void keptActions.discard(userIdOrEmpty());
   void SessionStore.shared.remove('userId');
   void SessionStore.shared.remove('token');
   return { kind: 'signedOut' };

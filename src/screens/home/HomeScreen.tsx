@@ -23,6 +23,7 @@ import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { runAccountCheck } from '@/session/accountCheck';
 import { toldWhenRefused } from '@/api/queryClient';
+import { useKeptActions } from '@/session/keptActions';
 import {
   dashboardQuery,
   dashboardQueryKey,
@@ -237,6 +238,17 @@ function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: ()
   return notice === 'shown';
 }
 
+/** "2 waiting to send" while any action the person kept for later waits. */
+function WaitingCount() {
+  const count = useKeptActions().length;
+  if (count === 0) return null;
+  return (
+    <Text role="status" style={textStyle(14, 700)}>
+      {`${count} waiting to send`}
+    </Text>
+  );
+}
+
 /** "Checked in at 07:12 · automatic check-out at 16:12", or null off duty or without a readable check-in. */
 function dutyLine(dashboard: DashboardReply): string | null {
   const checkedIn = dashboard.isOnline ? parseCheckInTime(dashboard.LastCheckIn) : null;
@@ -277,6 +289,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
         </View>
       ) : null}
       {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
+      <WaitingCount />
       {tileRows.map((row) => (
         <View key={row[0].code} style={styles.tileRow}>
           {row.map((status) => (

@@ -10,7 +10,9 @@ import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { dial } from '@/platform/dialer';
+import { keptActions, logoutWarning } from '@/session/keptActions';
 import { signOut } from '@/session/session';
+import { closeTopDialog } from '@/ui/dialogHost';
 import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { formatDecimal } from '@/lib/format';
 import { formatNoticeTime } from '@/lib/noticeTime';
@@ -54,6 +56,26 @@ async function logOut(queryClient: QueryClient): Promise<void> {
 }
 
 function askLogout(queryClient: QueryClient): void {
+  // Logging out drops what waits to be sent: the person hears so before the usual question.
+  const waiting = keptActions.current().length;
+  if (waiting > 0) {
+    showTrackedDialog(
+      <ConfirmDialog
+        question={logoutWarning(waiting)}
+        dismissLabel="No"
+        confirmLabel="Yes"
+        onConfirm={() => {
+          closeTopDialog();
+          askLogoutNow(queryClient);
+        }}
+      />,
+    );
+    return;
+  }
+  askLogoutNow(queryClient);
+}
+
+function askLogoutNow(queryClient: QueryClient): void {
   showTrackedDialog(
     <ConfirmDialog
       question="Are you sure to Logout?"

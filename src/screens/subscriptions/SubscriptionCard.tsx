@@ -5,6 +5,8 @@ import { colors, textStyle } from '@/ui/theme';
 import { Card, Divider } from '@/ui/cards';
 import { CheckBox } from '@/ui/CheckBox';
 import { CardAction, CustomerRow } from '@/ui/CustomerRow';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { useIsAnyWaiting, waitingKeys } from '@/session/keptActions';
 import { OrderStrip, ProductLine } from './productRows';
 import { hasWaitingSession } from './sessionPick';
 import { sessionDelivered, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';
@@ -34,6 +36,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
   distance,
 }: SubscriptionCardProps) {
   const waiting = hasWaitingSession(order);
+  const waitingToSend = useIsAnyWaiting(waitingKeys.subscription(order.subscriptionId));
   return (
     <Card flush>
       <View role="group" aria-label={`Order ID: ${order.orderNo}`}>
@@ -56,6 +59,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
             );
           })}
         </View>
+        {waitingToSend ? <WaitingToSend /> : null}
         <View style={styles.divider}>
           <Divider />
         </View>
