@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { emulateFontScale, layoutFaults } from './layoutChecks';
+import { emulateFontScale, layoutFaults, smallTouchAreas } from './layoutChecks';
 import { walkEveryScreen } from './screenWalk';
 
 // Indiranagar, Bengaluru: the route screen needs a position.
@@ -17,6 +17,17 @@ test('every screen and dialog passes axe-core apart from the fixed colour pairs'
     }
   });
   if (failures.length > 0) throw new Error(failures.join('\n\n'));
+});
+
+test('every tappable element has a touch area of at least 48 × 48 and none overlap', async ({ page, server }) => {
+  test.setTimeout(180_000);
+  const faults: string[] = [];
+  await walkEveryScreen(page, server, async (where) => {
+    const small = await smallTouchAreas(page);
+    const { overlapping } = await layoutFaults(page);
+    if (small.length + overlapping.length > 0) faults.push(`${where}: ${JSON.stringify({ small, overlapping }, null, 1)}`);
+  });
+  expect(faults).toEqual([]);
 });
 
 test.describe('at 1.3× text', () => {
@@ -38,7 +49,7 @@ test.describe('at 200 % zoom', () => {
 
   // Finds real faults still to be fixed: app-bar titles, the home tiles' titles, the order and history
   // cards' dates and the profile tiles cut off, and the calendar's days overlapping. Runs once fixed.
-  test.fixme('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
+  test('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
     test.setTimeout(180_000);
     const faults: string[] = [];
     await walkEveryScreen(page, server, async (where) => {

@@ -1,5 +1,6 @@
 // The web build's map, loaded only with the route screen (see routeMap.web.tsx).
 import 'leaflet/dist/leaflet.css';
+import './leafletTouch.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';

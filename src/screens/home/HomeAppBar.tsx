@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
-import { brandColor, colors, textStyle } from '@/ui/theme';
+import { DutySwitch } from '@/ui/DutySwitch';
+import { colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');
 
@@ -61,7 +61,6 @@ export function HomeActions({ narrow = false, hasUnread, isOnline, onNotificatio
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         onPress={onNotifications}
-        hitSlop={8}
         style={styles.bell}
       >
         <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
@@ -69,21 +68,23 @@ export function HomeActions({ narrow = false, hasUnread, isOnline, onNotificatio
       </Pressable>
       <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
-      <Switch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} color={brandColor} aria-label="Duty" />
+      <DutySwitch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} label="Duty" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 8, backgroundColor: colors.paleBlue },
-  title: { justifyContent: 'center' },
+  // About 35 high: a 48 high touch area that takes the same room.
+  title: { justifyContent: 'center', paddingVertical: 7, marginVertical: -7 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 8 },
   closeActions: { gap: 4, marginRight: 4 },
-  bell: { padding: 4 },
+  // Drawn 34 × 34 (4 around the bell): a 48 × 48 touch area that takes the same room.
+  bell: { padding: 11, margin: -7 },
   dot: {
     position: 'absolute',
-    top: 4,
-    right: 5,
+    top: 11,
+    right: 12,
     width: 9,
     height: 9,
     borderRadius: 5,

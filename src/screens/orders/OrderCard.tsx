@@ -39,8 +39,9 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
           <Text style={styles.address}>{order.deliveryAddress}</Text>
         </View>
         <View style={styles.buttons}>
-          <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />
-          <CallButton radius={14} iconSize={12} onPress={() => onCall(order)} />
+          {/* Stacked 10 apart: the upper touch area reaches up into the card, the lower one down to the strip. */}
+          <RouteButton radius={14} iconSize={14} reachAbove={18} onPress={() => onRoute(order)} />
+          <CallButton radius={14} iconSize={12} reachAbove={8} onPress={() => onCall(order)} />
         </View>
       </View>
       <Pressable
@@ -50,6 +51,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
         style={[styles.action, actionBackground(action.color)]}
       >
         <Text style={styles.actionLabel}>{action.label}</Text>
+        <View style={styles.actionReach} />
       </Pressable>
     </View>
   );
@@ -68,6 +70,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // In a narrow window the date moves under the number rather than past the card's edge.
+    flexWrap: 'wrap',
     gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -82,4 +86,7 @@ const styles = StyleSheet.create({
   customer: { gap: 3 },
   buttons: { justifyContent: 'center', gap: 10 },
   action: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  // The strip is drawn 37 high: its touch area reaches 12 up into the card's padding, short of the call
+  // button's area, to be 48 high.
+  actionReach: { position: 'absolute', top: -12, height: 12, left: 0, right: 50 },
 });

@@ -158,7 +158,9 @@ const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 28 },
   codeRow: { justifyContent: 'space-evenly' },
   cell: {
-    width: 50,
+    // 50 wide, narrower only when the row is.
+    flexBasis: 50,
+    flexShrink: 1,
     height: 45,
     borderWidth: 1,
     borderRadius: 12,

@@ -64,8 +64,9 @@ export const SubscriptionCard = memo(function SubscriptionCard({
             <Text style={styles.address}>{order.deliveryAddress}</Text>
           </View>
           <View style={styles.buttons}>
-            <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />
-            <CallButton radius={14} iconSize={12} onPress={() => onCall(order)} />
+            {/* Stacked 10 apart: the upper touch area reaches up into the card, the lower one down to the strip. */}
+          <RouteButton radius={14} iconSize={14} reachAbove={18} onPress={() => onRoute(order)} />
+            <CallButton radius={14} iconSize={12} reachAbove={8} onPress={() => onCall(order)} />
           </View>
         </View>
         <Pressable
@@ -75,6 +76,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
           style={[styles.action, waiting ? styles.deliver : styles.allDelivered]}
         >
           <Text style={styles.actionLabel}>{waiting ? 'Deliver' : 'All Delivered'}</Text>
+          <View style={styles.actionReach} />
         </Pressable>
       </View>
     </Card>
@@ -83,12 +85,16 @@ export const SubscriptionCard = memo(function SubscriptionCard({
 
 const styles = StyleSheet.create({
   sessions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12 },
-  session: { alignItems: 'center', minWidth: 70 },
+  // 70 wide, narrower only when the card is.
+  session: { alignItems: 'center', flexBasis: 70, flexShrink: 1 },
   divider: { paddingHorizontal: 12 },
   customer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   grow: { flex: 1, gap: 3 },
   buttons: { gap: 10 },
   action: { alignItems: 'center', justifyContent: 'center', height: 40 },
+  // The strip is drawn 40 high: its touch area reaches 8 up into the padding above, short of the call
+  // button's area, to be 48 high.
+  actionReach: { position: 'absolute', top: -8, height: 8, left: 0, right: 50 },
   deliver: { backgroundColor: deliverColor },
   allDelivered: { backgroundColor: allDeliveredColor },
   sessionName: textStyle(13, 700),
