@@ -11,11 +11,15 @@ interface LayoutFaults {
   overlapping: string[];
 }
 
-/** Texts cut off by their own box or by a clipping box around them, and tappable elements that overlap. */
-export function layoutFaults(page: Page): Promise<LayoutFaults> {
-  return page.evaluate((selector) => {
+/**
+ * Texts cut off by their own box or by a clipping box around them, and tappable elements that overlap.
+ * `skip` names elements left out, with everything inside them.
+ */
+export function layoutFaults(page: Page, skip = ''): Promise<LayoutFaults> {
+  return page.evaluate(({ selector, skip }) => {
     const shown = (element: Element): boolean => {
       if (element.closest('[aria-hidden="true"]')) return false;
+      if (skip !== '' && element.closest(skip)) return false;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
       return element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
@@ -71,7 +75,11 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
     const overlapping: string[] = [];
     // A switch is a see-through input over its drawing: for a control only its parent's opacity counts.
     const tappableShown = (element: Element) =>
-      element.parentElement !== null && shown(element.parentElement) && element.getBoundingClientRect().width > 0 && !element.closest('[aria-hidden="true"]');
+      element.parentElement !== null &&
+      shown(element.parentElement) &&
+      element.getBoundingClientRect().width > 0 &&
+      !element.closest('[aria-hidden="true"]') &&
+      !(skip !== '' && element.closest(skip));
     const tappables = Array.from(document.body.querySelectorAll(selector)).filter(tappableShown);
     for (let i = 0; i < tappables.length; i++) {
       for (let j = i + 1; j < tappables.length; j++) {
@@ -87,7 +95,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
     }
     return { clipped, overlapping };
-  }, tappableSelector);
+  }, { selector: tappableSelector, skip });
 }
 
 export async function expectWholeLayout(page: Page, where: string): Promise<void> {
@@ -139,11 +147,11 @@ const minTouchArea = 48;
  * Tappable elements a thumb cannot reliably hit: those with no 48 × 48 square, around or on them, where
  * every tap lands on them. The square may be the element's own box or reach past it, into padding a
  * child stretches over: what counts is where a click at that point goes. Only what is wholly in view is
- * measured, and under an open dialog only the dialog's own controls.
+ * measured, and under an open dialog only the dialog's own controls. `skip` names elements left out.
  */
-export function smallTouchAreas(page: Page): Promise<string[]> {
+export function smallTouchAreas(page: Page, skip = ''): Promise<string[]> {
   return page.evaluate(
-    ({ selector, size }) => {
+    ({ selector, size, skip }) => {
       // A switch or a code field is a see-through input over its drawing: its own opacity does not matter.
       const shown = (element: Element): boolean => {
         if (element.closest('[aria-hidden="true"]')) return false;
@@ -172,7 +180,7 @@ export function smallTouchAreas(page: Page): Promise<string[]> {
       const samples = size / step;
       const small: string[] = [];
       for (const element of Array.from(scope.querySelectorAll(selector))) {
-        if (!shown(element) || !wholeInView(element)) continue;
+        if (!shown(element) || !wholeInView(element) || (skip !== '' && element.closest(skip))) continue;
         const box = element.getBoundingClientRect();
         const reaches = (x: number, y: number) => {
           const hit = document.elementFromPoint(x, y);
@@ -206,6 +214,6 @@ export function smallTouchAreas(page: Page): Promise<string[]> {
       }
       return small;
     },
-    { selector: tappableSelector, size: minTouchArea },
+    { selector: tappableSelector, size: minTouchArea, skip },
   );
 }

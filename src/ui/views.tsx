@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { navigateAndClear } from '@/navigation/navigation';
 import { colors, textStyle } from './theme';
-import { touchSlop } from './touchArea';
+import { touchAreaStyle } from './touchArea';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
@@ -14,14 +14,11 @@ export function ErrorView({ message }: { message: string }) {
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
       <Text style={textStyle(30, 700)}>Oops!</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => navigateAndClear('splash')}
-        // Drawn about 80 × 37: 20 and 10 of padding around its label.
-        hitSlop={touchSlop(80, 37)}
-        style={styles.retry}
-      >
-        <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
+      {/* Drawn about 80 × 37 (20 and 10 of padding around its label), on a see-through touch area 48 high. */}
+      <Pressable accessibilityRole="button" onPress={() => navigateAndClear('splash')} style={styles.retryArea}>
+        <View style={styles.retry}>
+          <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -57,7 +54,8 @@ export function LoadingView() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   message: { textAlign: 'center' },
-  retry: { backgroundColor: colors.retry, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10, marginTop: 8 },
+  retryArea: { ...touchAreaStyle(80, 37), marginTop: 8 - (48 - 37) / 2 },
+  retry: { backgroundColor: colors.retry, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
   picture: { width: 150, height: 100 },
   smallBox: { width: 25, height: 25, alignSelf: 'center' },
 });

@@ -237,8 +237,10 @@ interface DashboardProps {
 
 function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
   const queryClient = useQueryClient();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const tileHeight = height * 0.18;
+  // In a narrow window (a large zoom) a half-width tile is narrower than its titles' words: one a row.
+  const tilesStacked = width < narrowWindow;
   const duty = dutyLine(dashboard);
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
@@ -261,7 +263,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
       ) : null}
       {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
       {tileRows.map((row) => (
-        <View key={row[0].code} style={styles.tileRow}>
+        <View key={row[0].code} style={[styles.tileRow, tilesStacked && styles.stackedTiles]}>
           {row.map((status) => (
             <DashboardTile
               key={status.code}
@@ -293,12 +295,13 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
 const narrowWindow = 320;
 
 /** The narrow app bar's buttons with their spacing, and the title's margins. */
-const narrowActionsWidth = 126;
+const narrowActionsWidth = 140;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   body: { padding: 16, gap: 14 },
   tileRow: { flexDirection: 'row', gap: 14 },
+  stackedTiles: { flexDirection: 'column' },
   heading: { marginTop: 8 },
   notice: {
     flexDirection: 'row',

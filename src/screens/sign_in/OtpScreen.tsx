@@ -15,7 +15,7 @@ import { SessionStore, fcmTokenOrEmpty } from '@/session/SessionStore';
 import { AppButton } from '@/ui/AppButton';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showSnackMessage } from '@/ui/snackBar';
-import { touchSlop } from '@/ui/touchArea';
+import { touchAreaStyle } from '@/ui/touchArea';
 import { LoadingView } from '@/ui/views';
 import { otpRequestQuery, otpVerifyQuery, pushTokenQuery } from './signInQueries';
 import { useCountdown } from './useCountdown';
@@ -137,7 +137,7 @@ export function OtpScreen({ navigation, route }: Props) {
       </View>
       <View style={styles.retryLine}>
         {secondsLeft === 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => void resend()} hitSlop={touchSlop(80, 16)}>
+          <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resendArea}>
             <Text style={textStyle(12, 700, colors.brand)}>Resent OTP</Text>
           </Pressable>
         ) : (
@@ -156,7 +156,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { marginTop: 12, marginBottom: 28 },
-  codeRow: { justifyContent: 'space-evenly' },
+  // The code's input lies over the whole row of 45 high cells: 48 high for a thumb, in the same room.
+  codeRow: { justifyContent: 'space-evenly', paddingVertical: 1.5, marginVertical: -1.5 },
   cell: {
     // 50 wide, narrower only when the row is.
     flexBasis: 50,
@@ -172,4 +173,6 @@ const styles = StyleSheet.create({
   error: { marginTop: 6 },
   button: { marginTop: 28 },
   retryLine: { marginTop: 20, alignItems: 'center' },
+  // A line of small text, about 16 high: a touch area 48 high that takes the same room.
+  resendArea: touchAreaStyle(80, 16),
 });
