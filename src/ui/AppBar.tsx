@@ -77,5 +77,6 @@ const styles = StyleSheet.create({
   growing: { height: 'auto' },
   // The back arrow is drawn 30 × 30 with 11 and 3 of margin: a 48 × 48 touch area around it, its margins
   // less the 9 it grows by, so that the arrow stays where it was.
-  backArea: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6 },
+  // Square, not rounded: rounded corners would cut taps off the area's corners.
+  backArea: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6, borderRadius: 0 },
 });

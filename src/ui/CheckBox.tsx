@@ -44,8 +44,6 @@ const styles = StyleSheet.create({
   area: {
     padding: (drawnSize - iconSize) / 2 + growth,
     margin: -growth,
-    // Drawn over whatever follows it, into which its touch area reaches.
-    zIndex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,8 @@ import { colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');
 
-const onDutyGreen = '#2E8B22';
+// Dark enough for AA contrast (4.75:1) on the white app bar.
+const onDutyGreen = '#2B8420';
 
 /** The person's photo; the app's own picture when there is none or it cannot be loaded. */
 export function Avatar({ address }: { address: string }) {
@@ -46,7 +47,7 @@ export function HomeTitle({ name, code, maxWidth, onPress }: HomeTitleProps) {
 }
 
 interface HomeActionsProps {
-  /** In a narrow window the buttons stand closer together. */
+  /** In a narrow window the buttons stand closer together, without the duty word between them. */
   narrow?: boolean;
   hasUnread: boolean;
   isOnline: boolean;
@@ -66,7 +67,9 @@ export function HomeActions({ narrow = false, hasUnread, isOnline, onNotificatio
         <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
         {hasUnread ? <View style={styles.dot} role="img" accessibilityLabel="Unread notifications" /> : null}
       </Pressable>
-      <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
+      {narrow ? null : (
+        <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
+      )}
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
       <DutySwitch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} label="Duty" />
     </View>
@@ -78,7 +81,9 @@ const styles = StyleSheet.create({
   // About 35 high: a 48 high touch area that takes the same room.
   title: { justifyContent: 'center', paddingVertical: 7, marginVertical: -7 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 8 },
-  closeActions: { gap: 4, marginRight: 4 },
+  // Without the duty word between them, the bell's and the switch's touch areas (7 and 4 past their
+  // drawings) still keep apart.
+  closeActions: { gap: 12, marginRight: 4 },
   // Drawn 34 × 34 (4 around the bell): a 48 × 48 touch area that takes the same room.
   bell: { padding: 11, margin: -7 },
   dot: {

@@ -291,11 +291,14 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
   );
 }
 
-/** Below this width the home app bar drops the photo: 200 % zoom of a phone-sized window. */
+/**
+ * Below this width the home app bar drops the photo and the duty word (the switch and the body's duty line
+ * still tell it): 200 % zoom of a phone-sized window.
+ */
 const narrowWindow = 320;
 
-/** The narrow app bar's buttons with their spacing, and the title's margins. */
-const narrowActionsWidth = 140;
+/** The narrow app bar's buttons with their touch areas and spacing, and the title's margins. */
+const narrowActionsWidth = 120;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
