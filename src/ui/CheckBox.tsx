@@ -30,7 +30,8 @@ export function CheckBox({ label, checked, onPress, error = false, color = color
       onPress={onPress}
       style={styles.area}
     >
-      <MaterialCommunityIcons name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={tint} />
+      {/* A picture, as the toolkit's box draws it, and out of the accessibility tree as every icon is. */}
+      <MaterialCommunityIcons role="img" name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={tint} />
     </Pressable>
   );
 }

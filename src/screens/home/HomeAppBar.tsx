@@ -47,7 +47,7 @@ export function HomeTitle({ name, code, maxWidth, onPress }: HomeTitleProps) {
 }
 
 interface HomeActionsProps {
-  /** In a narrow window the buttons stand closer together, without the duty word between them. */
+  /** In a narrow window the bell and the switch stand without the duty word between them. */
   narrow?: boolean;
   hasUnread: boolean;
   isOnline: boolean;
