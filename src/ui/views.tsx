@@ -1,21 +1,20 @@
 import { MaterialCommunityIcons } from './Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateAndClear } from '@/navigation/navigation';
 import { colors, textStyle } from './theme';
 import { touchAreaStyle } from './touchArea';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
-/** The full-area failure view; "Retry" starts the app's flow again at the splash. */
-export function ErrorView({ message }: { message: string }) {
+/** The full-area failure view; its screen says what "Retry" does. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
       <Text style={textStyle(30, 700)}>Oops!</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
       {/* Drawn about 80 × 37 (20 and 10 of padding around its label), on a see-through touch area 48 high. */}
-      <Pressable accessibilityRole="button" onPress={() => navigateAndClear('splash')} style={styles.retryArea}>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryArea}>
         <View style={styles.retry}>
           <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
         </View>

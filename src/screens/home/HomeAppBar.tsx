@@ -7,8 +7,8 @@ import { colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');
 
-// Dark enough for AA contrast (4.75:1) on the white app bar.
-const onDutyGreen = '#2B8420';
+// Dark enough to read at 5.2:1 on the white app bar.
+const onDutyGreen = '#2A7D20';
 
 /** The person's photo; the app's own picture when there is none or it cannot be loaded. */
 export function Avatar({ address }: { address: string }) {
