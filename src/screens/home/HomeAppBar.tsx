@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DutySwitch } from '@/ui/DutySwitch';
+import { AppSwitch } from '@/ui/AppSwitch';
 import { colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');
@@ -71,7 +71,7 @@ export function HomeActions({ narrow = false, hasUnread, isOnline, onNotificatio
         <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
       )}
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
-      <DutySwitch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} label="Duty" />
+      <AppSwitch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} label="Duty" />
     </View>
   );
 }

@@ -14,7 +14,7 @@ const drawnHeight = 20;
  * web ignores hit slop, and the toolkit lets no style reach the input); the drawing and the room it takes
  * stay as they are. Runs after every render, in case a render writes the input's style back.
  */
-export function DutySwitch({ value, onValueChange, label }: { value: boolean; onValueChange: (next: boolean) => void; label: string }) {
+export function AppSwitch({ value, onValueChange, label }: { value: boolean; onValueChange: (next: boolean) => void; label: string }) {
   const box = useRef<View>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
