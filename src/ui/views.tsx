@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from './Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from './theme';
-import { touchSlop } from './touchArea';
+import { touchAreaStyle } from './touchArea';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
@@ -13,14 +13,11 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
       <Text style={textStyle(30, 700)}>Oops!</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        // Drawn about 80 × 37: 20 and 10 of padding around its label.
-        hitSlop={touchSlop(80, 37)}
-        style={styles.retry}
-      >
-        <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
+      {/* Drawn about 80 × 37 (20 and 10 of padding around its label), on a see-through touch area 48 high. */}
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryArea}>
+        <View style={styles.retry}>
+          <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -56,7 +53,8 @@ export function LoadingView() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   message: { textAlign: 'center' },
-  retry: { backgroundColor: colors.retry, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10, marginTop: 8 },
+  retryArea: { ...touchAreaStyle(80, 37), marginTop: 8 - (48 - 37) / 2 },
+  retry: { backgroundColor: colors.retry, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
   picture: { width: 150, height: 100 },
   smallBox: { width: 25, height: 25, alignSelf: 'center' },
 });

@@ -266,8 +266,10 @@ interface DashboardProps {
 
 function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
   const { mutateAsync: sendDuty } = useMutation(dutyStatusMutation());
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const tileHeight = height * 0.18;
+  // In a narrow window (a large zoom) a half-width tile is narrower than its titles' words: one a row.
+  const tilesStacked = width < narrowWindow;
   const duty = dutyLine(dashboard);
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
@@ -291,7 +293,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
       {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
       <WaitingCount />
       {tileRows.map((row) => (
-        <View key={row[0].code} style={styles.tileRow}>
+        <View key={row[0].code} style={[styles.tileRow, tilesStacked && styles.stackedTiles]}>
           {row.map((status) => (
             <DashboardTile
               key={status.code}
@@ -319,16 +321,20 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
   );
 }
 
-/** Below this width the home app bar drops the photo: 200 % zoom of a phone-sized window. */
+/**
+ * Below this width the home app bar drops the photo and the duty word (the switch and the body's duty line
+ * still tell it): 200 % zoom of a phone-sized window.
+ */
 const narrowWindow = 320;
 
-/** The narrow app bar's buttons with their spacing, and the title's margins. */
-const narrowActionsWidth = 126;
+/** The narrow app bar's buttons with their touch areas and spacing, and the title's margins. */
+const narrowActionsWidth = 120;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   body: { padding: 16, gap: 14 },
   tileRow: { flexDirection: 'row', gap: 14 },
+  stackedTiles: { flexDirection: 'column' },
   heading: { marginTop: 8 },
   notice: {
     flexDirection: 'row',

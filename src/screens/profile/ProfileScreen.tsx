@@ -117,7 +117,7 @@ function Photo({ address }: { address: string }) {
 function CountTile({ label, count, width }: { label: string; count: number; width: number }) {
   return (
     <View style={[styles.tile, { width }]} accessible accessibilityLabel={`${label} ${count}`}>
-      <Text style={textStyle(14, 700)} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={textStyle(14, 700)}>
         {label}
       </Text>
       <Text style={textStyle(30, 700, colors.brand)}>{count}</Text>

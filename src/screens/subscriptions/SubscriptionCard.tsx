@@ -81,8 +81,10 @@ export const SubscriptionCard = memo(function SubscriptionCard({
 });
 
 const styles = StyleSheet.create({
-  sessions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12 },
-  session: { alignItems: 'center', minWidth: 70 },
+  // Above the divider that follows, into which the check boxes' touch areas reach.
+  sessions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12, zIndex: 1 },
+  // 70 wide, narrower only when the card is.
+  session: { alignItems: 'center', flexBasis: 70, flexShrink: 1 },
   divider: { paddingHorizontal: 12 },
   deliver: { backgroundColor: deliverColor },
   allDelivered: { backgroundColor: allDeliveredColor },
