@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -65,6 +65,10 @@ export async function renderApp<Name extends keyof RouteParams>({
       </SafeAreaProvider>
     </QueryClientProvider>,
   );
+  // A screen's first effects read the phone's stores, which answer within a few microtasks (the
+  // in-memory mocks): let those answers and the updates they make land inside act, as the
+  // screen's first state, before the test looks.
+  await act(async () => {});
   return { ...utils, queryClient };
 }
 

@@ -169,6 +169,8 @@ describe('DeliveryRouteScreen', () => {
     await open({ latitude: '-12.9352', longitude: '77.6245' });
     fireEvent.press(screen.getByText('Navigate'));
     expect(navigationApp.open).toHaveBeenCalledWith({ latitude: -12.9352, longitude: 77.6245, name: 'Order VM1001' });
+    // Pressed before the route is known; the screen still draws it afterwards.
+    await waitFor(() => expect(drawn().lines).toHaveLength(1));
   });
 
   it('moves the camera once the map reports ready when the fix came first', async () => {
