@@ -7,6 +7,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The unit tests' generic native-module mocks answer for Expo Go's module too, so the app
+// would look as if it ran inside Expo Go, which it never does (it ships as its own build):
+// expo-notifications then warns that Expo Go lacks remote pushes.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
+
 // The debug log writes in development builds, which Jest runs as; keep test output readable.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
