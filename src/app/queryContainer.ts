@@ -2,6 +2,7 @@ import { SessionRefused, refusalToast, transportToast } from '@/api/failures';
 import { isToldWhenRefused, makeQueryClient } from '@/api/queryClient';
 import { navigateAndClear } from '@/navigation/navigation';
 import { endSession } from '@/session/session';
+import { keepEachSuccess } from '@/session/lastLoaded';
 import { clearDialogs } from '@/ui/dialogHost';
 import { showSnackMessage } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
@@ -29,7 +30,11 @@ function tellFailure(error: unknown, meta: Readonly<Record<string, unknown>> | u
 }
 
 /** A query container wired as the app's: failures reach the toast, an ended session the sign-in. */
-export const makeAppQueryClient = () => makeQueryClient({ onFailure: tellFailure });
+export function makeAppQueryClient() {
+  const queryClient = makeQueryClient({ onFailure: tellFailure });
+  keepEachSuccess(queryClient);
+  return queryClient;
+}
 
 // The one QueryContainer of the process.
 export const queryClient = makeAppQueryClient();

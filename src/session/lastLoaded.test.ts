@@ -1,5 +1,6 @@
 import { MemoryStore } from '@/testing/fakeStore';
-import { LastLoadedKeeper, isKeptQuery, keptCopyMaxAgeMs } from './lastLoaded';
+import { makeQueryClient } from '@/api/queryClient';
+import { LastLoadedKeeper, isKeptQuery, keepEachSuccess, keptCopyMaxAgeMs } from './lastLoaded';
 
 const hour = 60 * 60 * 1000;
 
@@ -119,5 +120,44 @@ describe('isKeptQuery', () => {
     [['notDeliveredReasons'], false],
   ])('%j: %s', (queryKey, kept) => {
     expect(isKeptQuery(queryKey)).toBe(kept);
+  });
+});
+
+describe('keepEachSuccess', () => {
+  const fail = () => Promise.reject(new Error('down'));
+
+  it('keeps the replies of kept queries for the person signed in, and nothing else', async () => {
+    const { keeper } = makeKeeper();
+    const person = { id: '7' };
+    const queryClient = makeQueryClient();
+    keepEachSuccess(queryClient, keeper, () => person.id);
+
+    await queryClient.fetchQuery({ queryKey: ['dashboard'], queryFn: () => ({ Name: 'Seven' }) });
+    await queryClient.fetchQuery({ queryKey: ['notifications'], queryFn: () => ['seen'] });
+    await queryClient.fetchQuery({ queryKey: ['profile'], queryFn: fail }).catch(() => undefined);
+    await queryClient.fetchInfiniteQuery({
+      queryKey: ['orderList', '1'],
+      queryFn: () => ({ page: 1, results: ['a'] }),
+      initialPageParam: 1,
+    });
+    person.id = '';
+    await queryClient.fetchQuery({ queryKey: ['orderDetail', '9'], queryFn: () => ({ orderno: 'late' }) });
+
+    expect(await keeper.find('7', ['dashboard'])).toMatchObject({ data: { Name: 'Seven' } });
+    expect(await keeper.find('7', ['orderList', '1'])).toMatchObject({
+      data: { pages: [{ page: 1, results: ['a'] }], pageParams: [1] },
+    });
+    expect(await keeper.find('7', ['notifications'])).toBeNull();
+    expect(await keeper.find('7', ['profile'])).toBeNull();
+    expect(await keeper.find('7', ['orderDetail', '9'])).toBeNull();
+  });
+
+  it('leaves the kept copy as it was when a later request fails', async () => {
+    const { keeper } = makeKeeper();
+    const queryClient = makeQueryClient();
+    keepEachSuccess(queryClient, keeper, () => '7');
+    await queryClient.fetchQuery({ queryKey: ['profile'], queryFn: () => ({ Name: 'Seven' }) });
+    await queryClient.fetchQuery({ queryKey: ['profile'], queryFn: fail, staleTime: 0 }).catch(() => undefined);
+    expect(await keeper.find('7', ['profile'])).toMatchObject({ data: { Name: 'Seven' } });
   });
 });

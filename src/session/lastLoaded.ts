@@ -1,8 +1,9 @@
-import type { QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { debugLog } from '@/platform/debugLog';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import { preferences } from '@/platform/preferences';
+import { userIdOrEmpty } from './SessionStore';
 
 /** A screen's data as it last arrived, with the time it arrived. */
 export interface KeptCopy {
@@ -121,3 +122,21 @@ export class LastLoadedKeeper {
 
 /** The app's keeper, on the preferences file (async-storage; localStorage in the web build). */
 export const lastLoaded = new LastLoadedKeeper(preferences);
+
+/**
+ * Keeps the reply of every kept query as it succeeds, for the person signed in. It only writes on
+ * the phone: no request is added, and nothing kept is put back into the container by itself.
+ */
+export function keepEachSuccess(
+  queryClient: QueryClient,
+  keeper: LastLoadedKeeper = lastLoaded,
+  userId: () => string = userIdOrEmpty,
+): () => void {
+  return queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const { queryKey, state } = event.query;
+    if (!isKeptQuery(queryKey)) return;
+    const person = userId();
+    if (person !== '') void keeper.keep(person, queryKey, state.data);
+  });
+}

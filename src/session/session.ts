@@ -7,6 +7,7 @@ import { runMutation } from '@/api/queryClient';
 import { debugLog } from '@/platform/debugLog';
 import { SessionStore, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
 import { cancelShiftReminder } from './shiftReminder';
+import { lastLoaded } from './lastLoaded';
 
 /** What a successful sign-in reply gives the app to keep. */
 export interface SignedIn {
@@ -30,6 +31,7 @@ export function endSession(): boolean {
   if (tokenOrEmpty() === '' && userIdOrEmpty() === '') return false;
   void SessionStore.shared.remove('userId');
   void SessionStore.shared.remove('token');
+  void lastLoaded.forget();
   return true;
 }
 
@@ -69,5 +71,6 @@ export async function signOut(queryClient: QueryClient, watch: SignOutWatch): Pr
   if (!watch.isWaiting()) return { kind: 'abandoned' };
   void SessionStore.shared.remove('userId');
   void SessionStore.shared.remove('token');
+  void lastLoaded.forget();
   return { kind: 'signedOut' };
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useGuardedPress } from './keptCopyFrame';
 import { colors, textStyle } from './theme';
 import { touchSlop } from './touchArea';
 
@@ -25,10 +26,11 @@ export function AppButton({
   width,
   outlined = false,
 }: AppButtonProps) {
+  const press = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={press}
       hitSlop={buttonSlop}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={[styles.button, width !== undefined && { width }, outlined && styles.outline, { backgroundColor: fillColor }]}

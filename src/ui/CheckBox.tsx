@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
 import { useIconsHiddenOnWeb } from './hideIconsOnWeb';
+import { useGuardedPress } from './keptCopyFrame';
 import { colors } from './theme';
 import { touchSlop } from './touchArea';
 
@@ -21,13 +22,14 @@ interface CheckBoxProps {
 // Paper's box says nothing of its state to the web's accessibility tree, so
 // the state and the name are passed as aria attributes as well.
 export function CheckBox({ label, checked, onPress, error = false, color = colors.brand }: CheckBoxProps) {
+  const press = useGuardedPress(onPress);
   const box = useRef<View>(null);
   useIconsHiddenOnWeb(box);
   return (
     <View ref={box}>
       <Checkbox.Android
         status={checked ? 'checked' : 'unchecked'}
-        onPress={onPress}
+        onPress={press}
         hitSlop={boxSlop}
         color={error ? colors.error : color}
         uncheckedColor={error ? colors.error : colors.grey}

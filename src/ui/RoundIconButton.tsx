@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from './Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useGuardedPress } from './keptCopyFrame';
 import { colors } from './theme';
 import { styleByKey } from './styleByKey';
 import { touchSlop } from './touchArea';
@@ -22,11 +23,12 @@ const roundStyle = styleByKey((radius: number) => ({ width: radius * 2, height: 
 
 /** A round brand-coloured button holding one white icon, as the cards' call and route buttons are. */
 export function RoundIconButton({ radius, iconSize, onPress, icon, label }: RoundIconButtonProps) {
+  const press = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={press}
       hitSlop={touchSlop(radius * 2, radius * 2)}
       style={[styles.round, roundStyle(radius)]}
     >
