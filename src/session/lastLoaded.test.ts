@@ -139,6 +139,7 @@ describe('keepEachSuccess', () => {
       queryKey: ['orderList', '1'],
       queryFn: () => ({ page: 1, results: ['a'] }),
       initialPageParam: 1,
+      getNextPageParam: () => undefined,
     });
     person.id = '';
     await queryClient.fetchQuery({ queryKey: ['orderDetail', '9'], queryFn: () => ({ orderno: 'late' }) });

@@ -135,7 +135,8 @@ export function keepEachSuccess(
   return queryClient.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     const { queryKey, state } = event.query;
-    if (!isKeptQuery(queryKey)) return;
+    // An empty reply (a profile with nobody in it) is nothing worth showing later.
+    if (!isKeptQuery(queryKey) || state.data === null || state.data === undefined) return;
     const person = userId();
     if (person !== '') void keeper.keep(person, queryKey, state.data);
   });

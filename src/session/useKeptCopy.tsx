@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { ApiFailure, TransportFailure, transportFailureMessage } from '@/api/failures';
 import { clockText } from '@/lib/checkInTime';
@@ -41,28 +41,29 @@ export function useKeptCopy<Data>(
 ): KeptCopyState<Data> {
   const queryClient = useQueryClient();
   const unreachable = error instanceof ApiFailure;
-  const [found, setFound] = useState<Found | null>(null);
-  const [showing, setShowing] = useState(false);
+  // Both belong to the failure they were found or asked for with: a later failure starts afresh.
+  const [found, setFound] = useState<Found & { readonly error: unknown } | null>(null);
+  const [shownFor, setShownFor] = useState<unknown>(null);
   const keyText = JSON.stringify(queryKey);
 
   useEffect(() => {
-    setFound(null);
-    setShowing(false);
     if (!unreachable) return;
     let current = true;
     const userId = userIdOrEmpty();
     void keeper.find(userId, JSON.parse(keyText) as QueryKey).then((copy) => {
-      if (current && copy) setFound({ time: clockText(new Date(copy.at)), data: copy.data });
+      if (current && copy) setFound({ error, time: clockText(new Date(copy.at)), data: copy.data });
     });
     return () => {
       current = false;
     };
   }, [unreachable, error, keyText, keeper]);
 
-  const shownCopy = unreachable && showing && found ? found : null;
+  const copy = unreachable && found?.error === error ? found : null;
+  const showing = copy !== null && shownFor === error;
+  const shownCopy = showing ? copy : null;
 
   const retry = useCallback(() => {
-    setShowing(false);
+    setShownFor(null);
     void queryClient.resetQueries({ queryKey: JSON.parse(keyText) as QueryKey, exact: true });
   }, [queryClient, keyText]);
 
@@ -85,9 +86,48 @@ export function useKeptCopy<Data>(
   );
 
   return {
-    offer: unreachable && found && !showing ? { time: found.time, onShow: () => setShowing(true) } : null,
+    offer: copy && !showing ? { time: copy.time, onShow: () => setShownFor(error) } : null,
     shown: shownCopy ? (shownCopy.data as Data) : null,
     guard,
     frame,
   };
+}
+
+interface PagedData<Item> {
+  readonly pages: readonly { readonly results: readonly Item[] }[];
+}
+
+interface ListContent<Item> {
+  items: readonly Item[];
+  isPending: boolean;
+  errorText: string;
+  paging: { hasNextPage: boolean; isFetchingNextPage: boolean; fetchNextPage: () => void };
+  refresh: () => void;
+}
+
+const noop = () => undefined;
+
+/**
+ * A paged list's kept copy: its loaded pages as they were, with no further page and no
+ * pull-to-refresh, since neither could reach the server.
+ */
+export function useKeptList<Item>(
+  list: ListContent<Item> & { readonly error: unknown },
+  queryKey: QueryKey,
+  keeper?: LastLoadedKeeper,
+): KeptCopyState<PagedData<Item>> & { list: ListContent<Item> } {
+  const kept = useKeptCopy<PagedData<Item>>(queryKey, list.error, keeper);
+  const { shown } = kept;
+  const keptList = useMemo<ListContent<Item> | null>(
+    () =>
+      shown && {
+        items: shown.pages.flatMap((page) => page.results),
+        isPending: false,
+        errorText: '',
+        paging: { hasNextPage: false, isFetchingNextPage: false, fetchNextPage: noop },
+        refresh: noop,
+      },
+    [shown],
+  );
+  return { ...kept, list: keptList ?? list };
 }

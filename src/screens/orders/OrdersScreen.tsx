@@ -8,6 +8,7 @@ import type { RouteParams } from '@/navigation/routes';
 import { entryAction, orderListTitle, statusCode } from '@/lib/orderStatus';
 import { callCustomer } from '@/ui/CallButton';
 import { PagedListBody } from '@/ui/PagedListView';
+import { useKeptList } from '@/session/useKeptCopy';
 import { OrderCard } from './OrderCard';
 import { orderListQuery, type OrderSummary } from './orderQueries';
 
@@ -39,7 +40,9 @@ type Props = NativeStackScreenProps<RouteParams, 'newOrders'>;
 export function OrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
   const { width } = useWindowDimensions();
-  const list = usePagedList(useMemo(() => orderListQuery(statusId), [statusId]));
+  const options = useMemo(() => orderListQuery(statusId), [statusId]);
+  const live = usePagedList(options);
+  const { list, offer, guard, frame } = useKeptList(live, options.queryKey);
 
   const failed = list.errorText !== '';
   useLayoutEffect(() => {
@@ -54,15 +57,17 @@ export function OrdersScreen({ navigation, route }: Props) {
         order={item}
         action={action}
         addressWidth={addressWidth}
-        onOpen={openOrder}
-        onRoute={openRoute}
-        onCall={callOrderCustomer}
+        onOpen={guard(openOrder)}
+        onRoute={guard(openRoute)}
+        onCall={guard(callOrderCustomer)}
       />
     ),
-    [action, addressWidth],
+    [action, addressWidth, guard],
   );
 
-  return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+  return frame(
+    <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} lastLoaded={offer} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import { useKeptCopy } from '@/session/useKeptCopy';
 import type { RouteParams } from '@/navigation/routes';
 import { marksSubscription } from '@/lib/orderStatus';
 import { brandColor, colors, textStyle } from '@/ui/theme';
@@ -28,14 +29,20 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const { subscriptionId, deliverySessionId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
   const query = useQuery(subscriptionDetailQuery(subscriptionId, deliverySessionId));
+  const kept = useKeptCopy<NonNullable<typeof query.data>>(
+    subscriptionDetailQuery(subscriptionId, deliverySessionId).queryKey,
+    query.error,
+  );
   const { mutateAsync: markDelivered } = useMutation(markSubscriptionDeliveredMutation());
 
-  const detail = query.isError ? undefined : query.data;
+  const detail = kept.shown ?? (query.isError ? undefined : query.data);
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Subscription Order Detail', headerShown: detail !== undefined });
   }, [navigation, detail]);
 
-  if (query.isError) return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} />;
+  if (query.isError && !kept.shown) {
+    return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
+  }
   if (!detail) return <LoadingView />;
 
   const mark = async (question: TrackedDialog) => {
@@ -80,7 +87,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       longitude,
     });
 
-  return (
+  return kept.frame(
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.cards}>
         <Card>
@@ -108,7 +115,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
           <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
         </View>
       ) : null}
-    </View>
+    </View>,
   );
 }
 

@@ -10,6 +10,7 @@ import { callCustomer } from '@/ui/CallButton';
 import { showInfoDialog } from '@/ui/dialogs';
 import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
+import { useKeptList } from '@/session/useKeptCopy';
 import { pickAfterRefresh, pressDeliver, tapSession, type PickedSession } from './sessionPick';
 import { SubscriptionCard } from './SubscriptionCard';
 import { subscriptionOrdersQuery, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';
@@ -32,15 +33,17 @@ type Props = NativeStackScreenProps<RouteParams, 'subscription'>;
 
 export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
-  const list = usePagedList(useMemo(() => subscriptionOrdersQuery(statusId), [statusId]));
+  const options = useMemo(() => subscriptionOrdersQuery(statusId), [statusId]);
+  const live = usePagedList(options);
+  const { list, offer, guard, frame } = useKeptList(live, options.queryKey);
   const [picked, setPicked] = useState<PickedSession | null>(null);
 
   // Each reply to page 1 re-checks the pick, as it arrives (React's way to adjust state to a
   // new input: the render that sees it sets the pick before anything is drawn).
-  const [pickCheckedOn, setPickCheckedOn] = useState(list.firstPage);
-  if (list.firstPage !== pickCheckedOn) {
-    setPickCheckedOn(list.firstPage);
-    if (list.firstPage) setPicked(pickAfterRefresh(picked, list.firstPage.results));
+  const [pickCheckedOn, setPickCheckedOn] = useState(live.firstPage);
+  if (live.firstPage !== pickCheckedOn) {
+    setPickCheckedOn(live.firstPage);
+    if (live.firstPage) setPicked(pickAfterRefresh(picked, live.firstPage.results));
   }
 
   const failed = list.errorText !== '';
@@ -88,16 +91,18 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
       <SubscriptionCard
         order={item}
         pickedDetId={picked?.subscriptionId === item.subscriptionId ? picked.subscriptionDetId : null}
-        onTapSession={onTapSession}
-        onDeliver={onDeliver}
-        onRoute={openRoute}
-        onCall={callOrderCustomer}
+        onTapSession={guard(onTapSession)}
+        onDeliver={guard(onDeliver)}
+        onRoute={guard(openRoute)}
+        onCall={guard(callOrderCustomer)}
       />
     ),
-    [picked, onTapSession, onDeliver],
+    [picked, onTapSession, onDeliver, guard],
   );
 
-  return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+  return frame(
+    <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} lastLoaded={offer} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />,
+  );
 }
 
 const styles = StyleSheet.create({
