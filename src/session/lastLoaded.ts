@@ -70,7 +70,7 @@ export class LastLoadedKeeper {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   private read(): Promise<Stored | null> {
