@@ -30,7 +30,7 @@ export function KeptCopyFrame({ time, refusal, onRetry, children }: KeptCopyFram
   const refuse = useCallback(() => showToast(refusal), [refusal]);
   return (
     <View style={styles.screen}>
-      <View style={styles.banner} accessibilityRole="alert">
+      <View style={styles.banner} accessibilityLiveRegion="polite">
         <Text style={[textStyle(14, 700, '#FFFFFF'), styles.text]}>{`Offline · last loaded at ${time}`}</Text>
         <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={touchSlop(60, 30)} style={styles.retry}>
           <Text style={textStyle(14, 700, colors.brand)}>Retry</Text>
