@@ -54,9 +54,10 @@ test('with the server stopped, the assigned orders show as last loaded, every ac
   await expect(visibleText(page, orderNo ?? '').first()).toBeVisible();
   await expect(visibleText(page, 'Oops!')).toHaveCount(0);
   // Let the failure's own toast go, so the next one is the action's.
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 10_000 });
+  // (a toast that has gone slides below the page and stays in it).
+  await expect(toast(page, 'No Internet connection')).not.toBeInViewport({ timeout: 10_000 });
   await visibleText(page, /^Deliver$/).first().click();
-  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(toast(page, 'No Internet connection')).toBeInViewport();
   await expect(visibleText(page, 'Payment Details')).toHaveCount(0);
 
   await faults.start();
