@@ -6,7 +6,7 @@ const hour = 60 * 60 * 1000;
 
 function makeKeeper(store = new MemoryStore()) {
   const clock = { now: 1_000_000 };
-  const keeper = new LastLoadedKeeper(store, () => clock.now);
+  const keeper = new LastLoadedKeeper(store, () => clock.now, 0);
   return { keeper, store, clock };
 }
 
@@ -29,6 +29,7 @@ describe('LastLoadedKeeper', () => {
 
     await keeper.keep('8', ['profile'], { name: 'Eight' });
     expect(await keeper.find('7', ['dashboard'])).toBeNull();
+    await keeper.flush();
     expect(store.entries.get('lastLoaded')).not.toContain('Seven');
   });
 
@@ -50,6 +51,7 @@ describe('LastLoadedKeeper', () => {
     await keeper.keep('7', ['orderDetail', '1'], { old: true });
     clock.now += keptCopyMaxAgeMs + 1;
     await keeper.keep('7', ['orderDetail', '2'], { fresh: true });
+    await keeper.flush();
     expect(store.entries.get('lastLoaded')).not.toContain('old');
   });
 
@@ -61,9 +63,28 @@ describe('LastLoadedKeeper', () => {
     expect(await keeper.find('7', ['dashboard'])).toBeNull();
   });
 
+  it('writes the keeps that come close together once, and a removal at once', async () => {
+    const store = new MemoryStore();
+    const setItem = jest.spyOn(store, 'setItem');
+    const keeper = new LastLoadedKeeper(store, () => 1_000_000, 20);
+    for (const page of [1, 2, 3]) await keeper.keep('7', ['orderList', '17'], { pages: page });
+    expect(setItem).not.toHaveBeenCalled();
+    await keeper.flush();
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(store.entries.get('lastLoaded')).toContain('"pages":3');
+
+    void keeper.keep('7', ['profile'], { name: 'Seven' });
+    await keeper.forget();
+    expect(store.entries.has('lastLoaded')).toBe(false);
+    // The keep's write, still due, writes what memory holds: nothing.
+    await keeper.flush();
+    expect(store.entries.has('lastLoaded')).toBe(false);
+  });
+
   it('reads what an earlier run of the app kept', async () => {
     const { keeper, store, clock } = makeKeeper();
     await keeper.keep('7', ['profile'], { name: 'Seven' });
+    await keeper.flush();
     const { keeper: later } = makeKeeper(store);
     const found = await later.find('7', ['profile']);
     expect(found).toEqual({ at: clock.now, data: { name: 'Seven' } });
@@ -104,6 +125,7 @@ describe('LastLoadedKeeper', () => {
     store.removeItem = () => Promise.reject(new Error('disk gone'));
     await expect(keeper.forget()).resolves.toBeUndefined();
     expect(await keeper.find('7', ['dashboard'])).toBeNull();
+    await expect(keeper.flush()).resolves.toBeUndefined();
   });
 });
 

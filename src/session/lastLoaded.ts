@@ -65,12 +65,19 @@ function readStored(text: string | null): Stored | null {
  */
 export class LastLoadedKeeper {
   private stored: Promise<Stored | null> | null = null;
-  // Writes go out one after the other, so a removal is never overtaken by an earlier keep.
+  // Changes reach memory one after the other, so a removal is never overtaken by an earlier keep.
+  private changes: Promise<void> = Promise.resolve();
   private writes: Promise<void> = Promise.resolve();
+  private scheduled: Promise<void> | null = null;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly now: () => number = () => Date.now(),
+    /**
+     * How long a keep waits before it is written: the pages of a list arrive one after the other,
+     * and one write of all of them keeps the work off the moment each page is drawn.
+     */
+    private readonly writeDelayMs = 1000,
   ) {}
 
   private read(): Promise<Stored | null> {
@@ -79,14 +86,35 @@ export class LastLoadedKeeper {
   }
 
   private update(change: (stored: Stored | null) => Stored | null): Promise<void> {
+    this.changes = this.changes.then(async () => {
+      this.stored = Promise.resolve(change(await this.read()));
+    });
+    return this.changes;
+  }
+
+  /** Writes what memory holds now, after any write still on its way. */
+  private write(): Promise<void> {
     const write = async () => {
-      const next = change(await this.read());
-      this.stored = Promise.resolve(next);
+      await this.changes;
+      const next = await this.read();
       if (next === null) await this.store.removeItem(storageKey);
       else await this.store.setItem(storageKey, JSON.stringify(next));
     };
     this.writes = this.writes.then(write).catch((error: unknown) => debugLog('Last loaded write failed', String(error)));
     return this.writes;
+  }
+
+  private writeSoon(): void {
+    this.scheduled ??= new Promise<void>((resolve) => setTimeout(resolve, this.writeDelayMs)).then(() => {
+      this.scheduled = null;
+      return this.write();
+    });
+  }
+
+  /** Until every kept copy so far is in the store. */
+  async flush(): Promise<void> {
+    await this.scheduled;
+    await this.writes;
   }
 
   keep(userId: string, queryKey: QueryKey, data: unknown): Promise<void> {
@@ -100,12 +128,12 @@ export class LastLoadedKeeper {
       }
       entries[entryKey(queryKey)] = { at, data };
       return { userId, entries };
-    });
+    }).finally(() => this.writeSoon());
   }
 
   /** The person's copy for `queryKey`, if there is one from the last 24 hours. */
   async find(userId: string, queryKey: QueryKey): Promise<KeptCopy | null> {
-    await this.writes;
+    await this.changes;
     const stored = await this.read();
     if (!stored || stored.userId !== userId) return null;
     const entry = stored.entries[entryKey(queryKey)];
@@ -116,7 +144,9 @@ export class LastLoadedKeeper {
 
   /** Removes every kept copy (logout, a session the server has ended). */
   forget(): Promise<void> {
-    return this.update(() => null);
+    void this.update(() => null);
+    // At once: the next person may be signing in.
+    return this.write();
   }
 }
 
