@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { expect, test as base, visibleText } from './fixtures';
 import { demoMobile, signIn } from './signIn';
@@ -47,12 +48,14 @@ test('with the server stopped, the assigned orders show as last loaded, every ac
   await expect(visibleText(page, 'No Internet connection').first()).toBeVisible();
   const offer = page.getByRole('button', { name: /^Show last loaded \(\d\d:\d\d\)$/ }).locator('visible=true');
   await expect(offer).toBeVisible();
+  await expectAccessible(page, 'the failure view with its kept copy offered');
   const time = /\((\d\d:\d\d)\)/.exec((await offer.textContent()) ?? '')?.[1];
   await offer.click();
 
   await expect(visibleText(page, `Offline · last loaded at ${time}`)).toBeVisible();
   await expect(visibleText(page, orderNo ?? '').first()).toBeVisible();
   await expect(visibleText(page, 'Oops!')).toHaveCount(0);
+  await expectAccessible(page, 'the kept list under its banner');
   // Let the failure's own toast go, so the next one is the action's.
   // (a toast that has gone slides below the page and stays in it).
   await expect(toast(page, 'No Internet connection')).not.toBeInViewport({ timeout: 10_000 });

@@ -33,7 +33,7 @@ export function KeptCopyFrame({ time, refusal, onRetry, children }: KeptCopyFram
       <View style={styles.banner} accessibilityLiveRegion="polite">
         <Text style={[textStyle(14, 700, '#FFFFFF'), styles.text]}>{`Offline · last loaded at ${time}`}</Text>
         <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={touchSlop(60, 30)} style={styles.retry}>
-          <Text style={textStyle(14, 700, colors.brand)}>Retry</Text>
+          <Text style={textStyle(14, 700, colors.retry)}>Retry</Text>
         </Pressable>
       </View>
       <RefusePress.Provider value={refuse}>

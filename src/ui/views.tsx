@@ -15,7 +15,7 @@ export interface LastLoadedOffer {
 function LastLoadedButton({ offer }: { offer: LastLoadedOffer }) {
   return (
     <Pressable accessibilityRole="button" onPress={offer.onShow} hitSlop={touchSlop(200, 37)} style={styles.lastLoaded}>
-      <Text style={textStyle(14, 700, colors.brand)}>{`Show last loaded (${offer.time})`}</Text>
+      <Text style={textStyle(14, 700, colors.retry)}>{`Show last loaded (${offer.time})`}</Text>
     </Pressable>
   );
 }
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   message: { textAlign: 'center' },
   retry: { backgroundColor: colors.retry, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10, marginTop: 8 },
-  lastLoaded: { borderColor: colors.brand, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 9 },
+  lastLoaded: { borderColor: colors.retry, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 9 },
   picture: { width: 150, height: 100 },
   smallBox: { width: 25, height: 25, alignSelf: 'center' },
 });
