@@ -39,8 +39,10 @@ interface ScreenCase {
   handlers: Handlers;
   /** A text of the loaded screen. */
   shows: string;
-  /** A button of the copy that would act, and what it would have called. */
+  /** A button of the copy that would act. */
   press: string;
+  /** The list's app bar has the "Nearest first" switch. */
+  nearestFirst?: boolean;
 }
 
 const point = { latitude: '12.934500', longitude: '77.626100' };
@@ -68,6 +70,7 @@ const cases: Record<string, ScreenCase> = {
     handlers: { 'GET deliveryman/todayOrderDp/': { json: makeOrderPage(1, 2) } },
     shows: 'Order ID: VM-2',
     press: 'Deliver',
+    nearestFirst: true,
   },
   'the subscription list': {
     route: 'subscription',
@@ -77,6 +80,7 @@ const cases: Record<string, ScreenCase> = {
     handlers: { 'GET deliveryman/todayOrderDp/': { json: makeSubscriptionPage([makeSubscription(4, [[morning, 3]])]) } },
     shows: 'Customer Address',
     press: 'Deliver',
+    nearestFirst: true,
   },
   'an order': {
     route: 'orderDetails',
@@ -163,6 +167,12 @@ describe.each(Object.entries(cases))('the last loaded copy of %s', (_name, scree
       if (button) fireEvent.press(button);
     }
     expect(showToast).toHaveBeenCalledWith('No Internet connection');
+    // The lists' "Nearest first" would ask for the pages not loaded: it is answered the same way.
+    if (screenCase.nearestFirst) {
+      const toasts = jest.mocked(showToast).mock.calls.length;
+      fireEvent(screen.getByRole('switch', { name: 'Nearest first' }), 'valueChange', true);
+      expect(jest.mocked(showToast).mock.calls.length).toBe(toasts + 1);
+    }
     expect(jest.mocked(showToast).mock.calls.every(([message]) => message === 'No Internet connection')).toBe(true);
     expect(dial).not.toHaveBeenCalled();
     expect(stackRoutes()).toEqual(stack);

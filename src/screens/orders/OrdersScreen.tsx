@@ -5,9 +5,12 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { usePagedList } from '@/api/usePagedList';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
-import { entryAction, orderListTitle, statusCode } from '@/lib/orderStatus';
+import { entryAction, orderListTitle, orderStatuses, statusCode } from '@/lib/orderStatus';
+import { useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
+import { NearestFirstToggle } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
+import { showSnackMessage } from '@/ui/snackBar';
 import { useKeptList } from '@/session/useKeptCopy';
 import { OrderCard } from './OrderCard';
 import { orderListQuery, type OrderSummary } from './orderQueries';
@@ -35,19 +38,29 @@ const callOrderCustomer = (order: OrderSummary) => callCustomer(order.MobileNo);
 
 const keyOf = (order: OrderSummary, index: number) => `${index}:${order.orderId}`;
 
+const positionOfOrder = (order: OrderSummary) => ({ latitude: order.UserLatitude, longitude: order.UserLongitude });
+
 type Props = NativeStackScreenProps<RouteParams, 'newOrders'>;
 
 export function OrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
   const { width } = useWindowDimensions();
   const options = useMemo(() => orderListQuery(statusId), [statusId]);
-  const live = usePagedList(options);
-  const { list, offer, guard, frame } = useKeptList(live, options.queryKey);
+  const paged = usePagedList(options);
+  // Only the orders still to deliver are worth ordering by the way there.
+  const sortable = statusId === orderStatuses.assigned.code;
+  const nearest = useNearestFirst(paged, positionOfOrder, { enabled: sortable, onNote: showSnackMessage });
+  const { on, distanceOf } = nearest;
+  const { list, offer, guard, frame } = useKeptList(nearest.list, options.queryKey);
+  const turn = guard(nearest.turn);
 
   const failed = list.errorText !== '';
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
   }, [navigation, statusId, failed]);
+  useLayoutEffect(() => {
+    if (sortable) navigation.setOptions({ headerRight: () => <NearestFirstToggle on={on} onChange={turn} /> });
+  }, [navigation, sortable, on, turn]);
 
   const action = useMemo(() => entryAction(statusId), [statusId]);
   const addressWidth = width * 0.7;
@@ -60,9 +73,10 @@ export function OrdersScreen({ navigation, route }: Props) {
         onOpen={guard(openOrder)}
         onRoute={guard(openRoute)}
         onCall={guard(callOrderCustomer)}
+        distance={distanceOf(item)}
       />
     ),
-    [action, addressWidth, guard],
+    [action, addressWidth, distanceOf, guard],
   );
 
   return frame(

@@ -6,8 +6,10 @@ import { usePagedList } from '@/api/usePagedList';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { orderListTitle, statusCode } from '@/lib/orderStatus';
+import { useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
 import { showInfoDialog } from '@/ui/dialogs';
+import { NearestFirstToggle } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
 import { useKeptList } from '@/session/useKeptCopy';
@@ -29,27 +31,35 @@ const callOrderCustomer = (order: SubscriptionOrder) => callCustomer(order.Mobil
 
 const keyOf = (order: SubscriptionOrder, index: number) => `${index}:${order.subscriptionId}`;
 
+const positionOfOrder = (order: SubscriptionOrder) => ({ latitude: order.UserLatitude, longitude: order.UserLongitude });
+
 type Props = NativeStackScreenProps<RouteParams, 'subscription'>;
 
 export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
   const options = useMemo(() => subscriptionOrdersQuery(statusId), [statusId]);
-  const live = usePagedList(options);
-  const { list, offer, guard, frame } = useKeptList(live, options.queryKey);
+  const paged = usePagedList(options);
+  const nearest = useNearestFirst(paged, positionOfOrder, { enabled: true, onNote: showSnackMessage });
+  const { on, distanceOf } = nearest;
+  const { list, offer, guard, frame } = useKeptList(nearest.list, options.queryKey);
+  const turn = guard(nearest.turn);
   const [picked, setPicked] = useState<PickedSession | null>(null);
 
   // Each reply to page 1 re-checks the pick, as it arrives (React's way to adjust state to a
   // new input: the render that sees it sets the pick before anything is drawn).
-  const [pickCheckedOn, setPickCheckedOn] = useState(live.firstPage);
-  if (live.firstPage !== pickCheckedOn) {
-    setPickCheckedOn(live.firstPage);
-    if (live.firstPage) setPicked(pickAfterRefresh(picked, live.firstPage.results));
+  const [pickCheckedOn, setPickCheckedOn] = useState(paged.firstPage);
+  if (paged.firstPage !== pickCheckedOn) {
+    setPickCheckedOn(paged.firstPage);
+    if (paged.firstPage) setPicked(pickAfterRefresh(picked, paged.firstPage.results));
   }
 
   const failed = list.errorText !== '';
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
   }, [navigation, statusId, failed]);
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <NearestFirstToggle on={on} onChange={turn} /> });
+  }, [navigation, on, turn]);
 
   const onTapSession = useCallback(
     (order: SubscriptionOrder, session: SubscriptionSession) => {
@@ -95,9 +105,10 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
         onDeliver={guard(onDeliver)}
         onRoute={guard(openRoute)}
         onCall={guard(callOrderCustomer)}
+        distance={distanceOf(item)}
       />
     ),
-    [picked, onTapSession, onDeliver, guard],
+    [picked, onTapSession, onDeliver, distanceOf, guard],
   );
 
   return frame(
