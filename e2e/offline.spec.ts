@@ -48,6 +48,9 @@ test('with the server stopped, the assigned orders show as last loaded, every ac
   await expect(visibleText(page, 'No Internet connection').first()).toBeVisible();
   const offer = page.getByRole('button', { name: /^Show last loaded \(\d\d:\d\d\)$/ }).locator('visible=true');
   await expect(offer).toBeVisible();
+  // Let the failure's own toast go first: its red is the app's look, and the next toast is the action's
+  // (a toast that has gone slides below the page and stays in it).
+  await expect(toast(page, 'No Internet connection')).not.toBeInViewport({ timeout: 10_000 });
   await expectAccessible(page, 'the failure view with its kept copy offered');
   const time = /\((\d\d:\d\d)\)/.exec((await offer.textContent()) ?? '')?.[1];
   await offer.click();
@@ -56,9 +59,6 @@ test('with the server stopped, the assigned orders show as last loaded, every ac
   await expect(visibleText(page, orderNo ?? '').first()).toBeVisible();
   await expect(visibleText(page, 'Oops!')).toHaveCount(0);
   await expectAccessible(page, 'the kept list under its banner');
-  // Let the failure's own toast go, so the next one is the action's.
-  // (a toast that has gone slides below the page and stays in it).
-  await expect(toast(page, 'No Internet connection')).not.toBeInViewport({ timeout: 10_000 });
   await visibleText(page, /^Deliver$/).first().click();
   await expect(toast(page, 'No Internet connection')).toBeInViewport();
   await expect(visibleText(page, 'Payment Details')).toHaveCount(0);
