@@ -48,7 +48,7 @@ test('with the server stopped, the assigned orders show as last loaded, every ac
   await expect(visibleText(page, 'No Internet connection').first()).toBeVisible();
   const offer = page.getByRole('button', { name: /^Show last loaded \(\d\d:\d\d\)$/ }).locator('visible=true');
   await expect(offer).toBeVisible();
-  // Let the failure's own toast go first: its red is the app's look, and the next toast is the action's
+  // Let the failure's own toast go first, so that the next toast is the action's
   // (a toast that has gone slides below the page and stays in it).
   await expect(toast(page, 'No Internet connection')).not.toBeInViewport({ timeout: 10_000 });
   await expectAccessible(page, 'the failure view with its kept copy offered');
