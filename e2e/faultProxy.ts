@@ -1,7 +1,7 @@
 import { Agent, createServer, request, type ClientRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-export type FaultKind = 'silent' | 'status500' | 'notJson' | 'cut';
+export type FaultKind = 'silent' | 'status500' | 'notJson' | 'cut' | 'lostReply';
 
 export interface Fault {
   /** Requests whose path contains this text are hit; all others pass. */
@@ -23,8 +23,8 @@ export interface FaultProxy {
 /**
  * Stands between the browser and the reference server on a port of its own,
  * forwarding everything, and on demand behaves as a faulty server would: gone,
- * silent, failing, answering with something that is not JSON, or hanging up
- * in the middle of a reply.
+ * silent, failing, answering with something that is not JSON, hanging up
+ * in the middle of a reply, or losing a whole reply to a request it carried out.
  */
 export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   const target = new URL(upstream);
@@ -35,10 +35,16 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   // No connection to the server outlives its request, so the server can always shut down.
   const agent = new Agent({ keepAlive: false });
 
-  const forward = (incoming: IncomingMessage, outgoing: ServerResponse, cutShort: boolean) => {
+  const forward = (incoming: IncomingMessage, outgoing: ServerResponse, cutShort: boolean, lost = false) => {
     const upstreamRequest = request(
       { host: target.hostname, port: target.port, method: incoming.method, path: incoming.url, headers: incoming.headers, agent },
       (reply) => {
+        if (lost) {
+          // The server has done the work and answered in full; not a byte of it reaches the page.
+          reply.resume();
+          reply.on('end', () => outgoing.socket?.destroy());
+          return;
+        }
         if (!cutShort) {
           outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
           reply.pipe(outgoing);
@@ -80,7 +86,7 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
         outgoing.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
         return;
       default:
-        forward(incoming, outgoing, hit === 'cut');
+        forward(incoming, outgoing, hit === 'cut', hit === 'lostReply');
     }
   };
 

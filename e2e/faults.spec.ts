@@ -147,6 +147,70 @@ test('a 500 to the delivery confirmation keeps the question, tells the reason th
   await expect(page.getByText('Order delivered successfully')).toBeVisible();
 });
 
+test('a confirmation carried out whose reply is lost: the next CONFIRM is refused by the server, yet shows the success', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await openFirstOrder(page);
+  await visibleText(page, 'Confirm Deliver').click();
+  faults.setFault({ path: 'confirmdeliveryDp', kind: 'lostReply' });
+  await page.getByText('CONFIRM', { exact: true }).click();
+  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
+
+  faults.setFault(undefined);
+  const refused = page.waitForResponse((response) => response.url().includes('confirmdeliveryDp'));
+  const reread = page.waitForResponse((response) => response.url().includes('OrderdetailsDp'));
+  await page.getByText('CONFIRM', { exact: true }).click();
+  expect((await refused).status()).toBe(400);
+  expect((await reread).status()).toBe(200);
+  await expect(page.getByText('Order delivered successfully')).toBeVisible();
+  await expect(toast(page, /not assigned any more/)).toHaveCount(0);
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+});
+
+test('a confirmation kept with "Send when online" while the server is gone is sent once it answers again', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await openFirstOrder(page);
+  const orderNo = (await visibleText(page, /^Order ID: /).first().textContent()) ?? '';
+  await visibleText(page, 'Confirm Deliver').click();
+  await faults.stop();
+  await page.getByText('CONFIRM', { exact: true }).click();
+  await expect(toast(page, 'No Internet connection')).toBeVisible();
+  await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
+  await page.getByRole('button', { name: 'Send when online' }).click();
+  await expect(page.getByText('Are you sure to deliver this order?')).toHaveCount(0);
+  await expect(visibleText(page, 'Waiting to send')).toBeVisible();
+
+  await page.goBack();
+  await expect(visibleText(page, 'Waiting to send')).toBeVisible();
+  await page.goBack();
+  await expect(visibleText(page, '1 waiting to send')).toBeVisible();
+
+  // The server is back: the next request it answers sends what waits, once.
+  await faults.start();
+  const confirmations: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('confirmdeliveryDp')) confirmations.push(request.url());
+  });
+  await page.getByText('Assigned Orders').click();
+  await expect(page.getByText('Order delivered successfully')).toBeVisible({ timeout: 10_000 });
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(visibleText(page, 'Waiting to send')).toHaveCount(0);
+  await expect(visibleText(page, orderNo)).toHaveCount(0);
+  expect(confirmations).toHaveLength(1);
+  await page.goBack();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+  await expect(visibleText(page, '1 waiting to send')).toHaveCount(0);
+});
+
 test('a reply that is not JSON leaves the not-delivered report on its screen, and the next UPDATE sends it', async ({
   page,
   server,
@@ -201,14 +265,17 @@ test('a confirmation the server refuses says its reason, and the question stays 
   await visibleText(page, 'Confirm Deliver').click();
   await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
 
-  // Delivered meanwhile from elsewhere with the same session: the order is no longer assigned.
+  // Reported not delivered meanwhile from elsewhere with the same session: the order is no
+  // longer assigned, and reading it again shows it is not delivered either.
   const session = await page.evaluate(() => ({
     userId: localStorage.getItem('userId') ?? '',
     token: localStorage.getItem('credential:token') ?? '',
   }));
-  const api = `${server.baseURL}/milkapp_api/api/deliveryman/confirmdeliveryDp/`;
-  const elsewhere = await fetch(`${api}?orderId=${orderId}&user_id=${session.userId}`, {
-    headers: { Authorization: `Token ${session.token}` },
+  const api = `${server.baseURL}/milkapp_api/api/deliveryman/ordernotdeliveryDp/`;
+  const elsewhere = await fetch(api, {
+    method: 'POST',
+    headers: { Authorization: `Token ${session.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ orderId, user_id: session.userId, reason: 'House locked' }),
   });
   expect(elsewhere.status).toBe(200);
 

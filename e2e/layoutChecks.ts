@@ -11,11 +11,15 @@ interface LayoutFaults {
   overlapping: string[];
 }
 
-/** Texts cut off by their own box or by a clipping box around them, and tappable elements that overlap. */
-export function layoutFaults(page: Page): Promise<LayoutFaults> {
-  return page.evaluate((selector) => {
+/**
+ * Texts cut off by their own box or by a clipping box around them, and tappable elements that overlap.
+ * `skip` names elements left out, with everything inside them.
+ */
+export function layoutFaults(page: Page, skip = ''): Promise<LayoutFaults> {
+  return page.evaluate(({ selector, skip }) => {
     const shown = (element: Element): boolean => {
       if (element.closest('[aria-hidden="true"]')) return false;
+      if (skip !== '' && element.closest(skip)) return false;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
       return element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
@@ -69,7 +73,14 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       return { left, top, right, bottom };
     };
     const overlapping: string[] = [];
-    const tappables = Array.from(document.body.querySelectorAll(selector)).filter(shown);
+    // A switch is a see-through input over its drawing: for a control only its parent's opacity counts.
+    const tappableShown = (element: Element) =>
+      element.parentElement !== null &&
+      shown(element.parentElement) &&
+      element.getBoundingClientRect().width > 0 &&
+      !element.closest('[aria-hidden="true"]') &&
+      !(skip !== '' && element.closest(skip));
+    const tappables = Array.from(document.body.querySelectorAll(selector)).filter(tappableShown);
     for (let i = 0; i < tappables.length; i++) {
       for (let j = i + 1; j < tappables.length; j++) {
         const [a, b] = [tappables[i], tappables[j]];
@@ -84,7 +95,7 @@ export function layoutFaults(page: Page): Promise<LayoutFaults> {
       }
     }
     return { clipped, overlapping };
-  }, tappableSelector);
+  }, { selector: tappableSelector, skip });
 }
 
 export async function expectWholeLayout(page: Page, where: string): Promise<void> {
@@ -127,4 +138,82 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] });
     document.addEventListener('DOMContentLoaded', () => sweep(document.documentElement));
   }, scale);
+}
+
+/** The smallest touch area, in CSS pixels: 48 dp. */
+const minTouchArea = 48;
+
+/**
+ * Tappable elements a thumb cannot reliably hit: those with no 48 × 48 square, around or on them, where
+ * every tap lands on them. The square may be the element's own box or reach past it, into padding a
+ * child stretches over: what counts is where a click at that point goes. Only what is wholly in view is
+ * measured, and under an open dialog only the dialog's own controls. `skip` names elements left out.
+ */
+export function smallTouchAreas(page: Page, skip = ''): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, size, skip }) => {
+      // A switch or a code field is a see-through input over its drawing: its own opacity does not matter.
+      const shown = (element: Element): boolean => {
+        if (element.closest('[aria-hidden="true"]')) return false;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        if (!element.checkVisibility({ checkVisibilityCSS: true })) return false;
+        return element.parentElement?.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ?? true;
+      };
+      const name = (element: Element) =>
+        (element.getAttribute('aria-label') ?? element.textContent ?? element.tagName).trim().slice(0, 60);
+      const wholeInView = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) return false;
+        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+          const style = getComputedStyle(parent);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const outer = parent.getBoundingClientRect();
+          if (box.left < outer.left - 1 || box.top < outer.top - 1 || box.right > outer.right + 1 || box.bottom > outer.bottom + 1) return false;
+        }
+        return true;
+      };
+      const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
+      const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1] : document.body;
+      const step = 2;
+      // Points every `step` pixels, half a pixel in: `samples` of them span a side of `size`.
+      const samples = size / step;
+      const small: string[] = [];
+      for (const element of Array.from(scope.querySelectorAll(selector))) {
+        if (!shown(element) || !wholeInView(element) || (skip !== '' && element.closest(skip))) continue;
+        const box = element.getBoundingClientRect();
+        const reaches = (x: number, y: number) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === element || element.contains(hit));
+        };
+        // Every point of a grid over the element and as far past it as a square could reach, every `step`
+        // pixels: does a tap there land on the element?
+        const reachX = Math.max(0, size - box.width);
+        const reachY = Math.max(0, size - box.height);
+        const left = box.left - reachX;
+        const top = box.top - reachY;
+        const columns = Math.floor((box.width + 2 * reachX) / step) + 1;
+        const rows = Math.floor((box.height + 2 * reachY) / step) + 1;
+        const hit: boolean[][] = [];
+        for (let row = 0; row < rows; row++) {
+          hit.push([]);
+          for (let column = 0; column < columns; column++) hit[row].push(reaches(left + column * step + 0.5, top + row * step + 0.5));
+        }
+        // A square of `samples` × `samples` points that all land on it: a run of `samples` rows in each of
+        // which the `samples` points ending at this column land.
+        let found = false;
+        for (let column = samples - 1; column < columns && !found; column++) {
+          let down = 0;
+          for (let row = 0; row < rows && !found; row++) {
+            const across = hit[row].slice(column - samples + 1, column + 1).every(Boolean);
+            down = across ? down + 1 : 0;
+            found = down >= samples;
+          }
+        }
+        if (!found) small.push(`"${name(element)}" (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+      return small;
+    },
+    { selector: tappableSelector, size: minTouchArea, skip },
+  );
 }

@@ -201,7 +201,7 @@ describe('order details', () => {
     const res = await details(s, me, String(orders[0].orderId));
     assert.equal(res.status, 200);
     assertTypes(res.body, {
-      orderId: 'integer', orderno: 'string', expectedDeliveryDate: 'string', orderDeliveredOn: 'string',
+      orderId: 'integer', statusId: 'integer', orderno: 'string', expectedDeliveryDate: 'string', orderDeliveredOn: 'string',
       deliveryAddress: 'string', UserName: 'string', MobileNo: 'string', orderDetails: 'array', grandTotal: 'number',
       isWallet: 'boolean', walletPayment: 'string', wallet_amount: 'number', transactionAmt: 'number',
       paymentMethodId: 'integer', paymentMethod: 'string', payableAmount: 'number', Deliveryinstructions: 'array',

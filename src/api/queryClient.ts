@@ -10,6 +10,8 @@ type Meta = Readonly<Record<string, unknown>> | undefined;
 export interface QueryClientHooks {
   /** Every failed query and action, once per failure, with its meta, before its caller sees it. */
   readonly onFailure?: (error: unknown, meta: Meta) => void;
+  /** Every query or action the server answered. */
+  readonly onSuccess?: () => void;
 }
 
 /** The meta of an action the person asked for whose refusal is told, with the server's reason. */
@@ -21,11 +23,12 @@ export const isToldWhenRefused = (meta: Meta): boolean => meta?.toldWhenRefused 
  * The app's one query container. Nothing is retried or refetched behind the
  * person's back, and a query nobody watches is dropped as soon as it is done.
  */
-export function makeQueryClient({ onFailure }: QueryClientHooks = {}): QueryClient {
+export function makeQueryClient({ onFailure, onSuccess }: QueryClientHooks = {}): QueryClient {
   return new QueryClient({
-    queryCache: new QueryCache({ onError: (error, query) => onFailure?.(error, query.meta) }),
+    queryCache: new QueryCache({ onError: (error, query) => onFailure?.(error, query.meta), onSuccess: () => onSuccess?.() }),
     mutationCache: new MutationCache({
       onError: (error, _variables, _context, mutation) => onFailure?.(error, mutation.meta),
+      onSuccess: () => onSuccess?.(),
     }),
     defaultOptions: {
       queries: {

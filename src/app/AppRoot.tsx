@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackHeaderProps, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,16 +8,31 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/platform/debugLog';
 import { processExit } from '@/platform/processExit';
+import { AppBar } from '@/ui/AppBar';
 import { DialogHost } from '@/ui/dialogHost';
 import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
 import { queryClient } from './queryContainer';
+import { useWaitingRetry } from '@/session/keptActions';
 import type { RouteParams } from '@/navigation/routes';
 import { screenTable } from './screenTable';
 import { appBarOptions, navigationTheme, paperTheme } from '@/ui/theme';
 
 export const appTitle = 'Velto Milk Vazedur';
+
+// What the person kept for later is tried again every so often while the app is open. The actions'
+// requests come with the later screens' code on the web, so the first screen does not carry them.
+function WaitingRetry() {
+  useEffect(() => {
+    import('./keptActionsWiring').then(
+      (module) => module.wireWaitingActions(),
+      (error: unknown) => debugLog('Loading the waiting actions failed', String(error)),
+    );
+  }, []);
+  useWaitingRetry();
+  return null;
+}
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -26,6 +41,11 @@ const screenNames = Object.keys(screenTable) as (keyof RouteParams)[];
 const retryLoadMs = 2000;
 
 const paperSettings = { icon: paperIcon };
+
+const screenOptions: NativeStackNavigationOptions = {
+  ...appBarOptions,
+  header: (props: NativeStackHeaderProps) => <AppBar {...props} />,
+};
 
 // Each page's body is the main region a screen reader jumps to; the app bar stays outside it.
 function MainRegion({ children }: { children: ReactNode }) {
@@ -77,7 +97,7 @@ export function AppRoot() {
               theme={navigationTheme}
               documentTitle={{ formatter: () => appTitle }}
             >
-              <Stack.Navigator initialRouteName="splash" screenOptions={appBarOptions} screenLayout={MainRegion}>
+              <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions} screenLayout={MainRegion}>
                 {screenNames.map((name) => (
                   <Stack.Screen
                     key={name}
@@ -89,6 +109,7 @@ export function AppRoot() {
               </Stack.Navigator>
             </NavigationContainer>
             <DialogHost />
+            <WaitingRetry />
             <LateHosts />
           </View>
         </PaperProvider>

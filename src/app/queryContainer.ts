@@ -1,6 +1,7 @@
 import { SessionRefused, refusalToast, transportToast } from '@/api/failures';
 import { isToldWhenRefused, makeQueryClient } from '@/api/queryClient';
 import { navigateAndClear } from '@/navigation/navigation';
+import { serverAnswered } from '@/session/keptActions';
 import { endSession } from '@/session/session';
 import { keepEachSuccess } from '@/session/lastLoaded';
 import { clearDialogs } from '@/ui/dialogHost';
@@ -31,7 +32,7 @@ function tellFailure(error: unknown, meta: Readonly<Record<string, unknown>> | u
 
 /** A query container wired as the app's: failures reach the toast, an ended session the sign-in. */
 export function makeAppQueryClient() {
-  const queryClient = makeQueryClient({ onFailure: tellFailure });
+  const queryClient = makeQueryClient({ onFailure: tellFailure, onSuccess: serverAnswered });
   keepEachSuccess(queryClient);
   return queryClient;
 }

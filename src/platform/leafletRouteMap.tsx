@@ -1,5 +1,6 @@
 // The web build's map, loaded only with the route screen (see routeMap.web.tsx).
 import 'leaflet/dist/leaflet.css';
+import './leafletTouch.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
@@ -22,12 +23,23 @@ const maxZoom = 21;
 
 const latLng = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
 
+// A thumb's touch area, in CSS pixels.
+const minTouchSize = 48;
+
+/** The see-through padding that grows a marker picture of this size to the touch area, per side. */
+function touchPadding(width: number, height: number): { across: number; down: number } {
+  return { across: Math.max(0, (minTouchSize - width) / 2), down: Math.max(0, (minTouchSize - height) / 2) };
+}
+
 function iconOf(marker: RouteMarker): L.Icon {
   const { picture, anchor, infoWindowAnchor } = marker;
   const width = picture?.width ?? standardMarker.width;
   const height = picture?.height ?? standardMarker.height;
-  const iconAnchor: L.PointTuple = [width * anchor.x, height * anchor.y];
-  const popupAnchor: L.PointTuple = [width * infoWindowAnchor.x - iconAnchor[0], height * infoWindowAnchor.y - iconAnchor[1]];
+  const pointAnchor: L.PointTuple = [width * anchor.x, height * anchor.y];
+  const popupAnchor: L.PointTuple = [width * infoWindowAnchor.x - pointAnchor[0], height * infoWindowAnchor.y - pointAnchor[1]];
+  // The picture is drawn inside its touch padding (see markerTouchArea): the anchor counts the padding in.
+  const { across, down } = touchPadding(width, height);
+  const iconAnchor: L.PointTuple = [pointAnchor[0] + across, pointAnchor[1] + down];
   if (picture) return L.icon({ iconUrl: picture.uri, iconSize: [width, height], iconAnchor, popupAnchor });
   return L.icon({
     iconUrl: standardMarker.iconUrl,
@@ -39,6 +51,14 @@ function iconOf(marker: RouteMarker): L.Icon {
     iconAnchor,
     popupAnchor,
   });
+}
+
+/** Pads a marker's picture to a 48 × 48 touch area; the picture stays where its anchor puts it. */
+function markerTouchArea(element: HTMLElement | undefined, marker: RouteMarker): void {
+  if (!element) return;
+  const { across, down } = touchPadding(marker.picture?.width ?? standardMarker.width, marker.picture?.height ?? standardMarker.height);
+  element.style.boxSizing = 'content-box';
+  element.style.padding = `${down}px ${across}px`;
 }
 
 // Built as elements, not HTML: addresses come from a geocoder.
@@ -98,9 +118,10 @@ export default function LeafletRouteMap({ initialCamera, markers, lines, onReady
     if (!layer) return;
     layer.clearLayers();
     for (const marker of markers) {
-      L.marker(latLng(marker.position), { icon: iconOf(marker), alt: marker.title, keyboard: true })
+      const placed = L.marker(latLng(marker.position), { icon: iconOf(marker), alt: marker.title, keyboard: true })
         .bindPopup(infoWindowOf(marker))
         .addTo(layer);
+      markerTouchArea(placed.getElement(), marker);
     }
   }, [markers]);
 

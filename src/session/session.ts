@@ -6,6 +6,7 @@ import { isStatusReply } from '@/api/envelopes';
 import { runMutation } from '@/api/queryClient';
 import { debugLog } from '@/platform/debugLog';
 import { SessionStore, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
+import { keptActions } from './keptActions';
 import { cancelShiftReminder } from './shiftReminder';
 import { lastLoaded } from './lastLoaded';
 
@@ -29,6 +30,7 @@ export function signIn({ userId, token }: SignedIn): void {
  */
 export function endSession(): boolean {
   if (tokenOrEmpty() === '' && userIdOrEmpty() === '') return false;
+  void keptActions.discard(userIdOrEmpty());
   void SessionStore.shared.remove('userId');
   void SessionStore.shared.remove('token');
   void lastLoaded.forget();
@@ -69,6 +71,7 @@ export async function signOut(queryClient: QueryClient, watch: SignOutWatch): Pr
     return { kind: 'failed' };
   }
   if (!watch.isWaiting()) return { kind: 'abandoned' };
+  void keptActions.discard(userIdOrEmpty());
   void SessionStore.shared.remove('userId');
   void SessionStore.shared.remove('token');
   void lastLoaded.forget();

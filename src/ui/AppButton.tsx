@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGuardedPress } from './keptCopyFrame';
 import { colors, textStyle } from './theme';
-import { touchSlop } from './touchArea';
+import { touchAreaStyle } from './touchArea';
 
 interface AppButtonProps {
   label: string;
@@ -13,10 +13,8 @@ interface AppButtonProps {
   outlined?: boolean;
 }
 
-// Drawn 40 high and at least 100 wide (the dialogs' buttons): the slop above and below makes the touch
-// area 48. The button is one view, so no clipping parent cuts its slop off, and its rounded clip still
-// bounds the ripple.
-const buttonSlop = touchSlop(100, 40);
+// Drawn 40 high and at least 100 wide (the dialogs' buttons), on a see-through touch area 4 taller above
+// and below that takes no more room than the drawing; the drawing's rounded clip bounds the pressed tint.
 
 export function AppButton({
   label,
@@ -28,23 +26,22 @@ export function AppButton({
 }: AppButtonProps) {
   const press = useGuardedPress(onPress);
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={press}
-      hitSlop={buttonSlop}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-      style={[styles.button, width !== undefined && { width }, outlined && styles.outline, { backgroundColor: fillColor }]}
-    >
-      <Text numberOfLines={1} style={[textStyle(14, 700, labelColor), styles.label]}>
-        {label}
-      </Text>
+    <Pressable accessibilityRole="button" onPress={press} style={[styles.area, width !== undefined && { width }]}>
+      {({ pressed }) => (
+        <View style={[styles.button, outlined && styles.outline, { backgroundColor: fillColor }]}>
+          <Text style={[textStyle(14, 700, labelColor), styles.label]}>{label}</Text>
+          {pressed ? <View style={styles.pressed} /> : null}
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  area: touchAreaStyle(100, 40),
   button: {
-    height: 40,
+    // Grows when a large font or a narrow window wraps its label.
+    minHeight: 40,
     borderRadius: 12,
     overflow: 'hidden',
     alignItems: 'center',
@@ -53,4 +50,6 @@ const styles = StyleSheet.create({
   },
   outline: { borderWidth: 1, borderColor: '#000000' },
   label: { textAlign: 'center' },
+  // The touch's feedback, inside the rounded drawing.
+  pressed: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.3)' },
 });

@@ -1,14 +1,9 @@
-import { useRef } from 'react';
-import { View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { useIconsHiddenOnWeb } from './hideIconsOnWeb';
+import { MaterialCommunityIcons } from './Icon';
 import { useGuardedPress } from './keptCopyFrame';
 import { colors } from './theme';
-import { touchSlop } from './touchArea';
-
-// The toolkit draws its Android box in a 36 × 36 touch area.
-const boxSlop = touchSlop(36, 36);
+import { minTouchSize } from './touchArea';
 
 interface CheckBoxProps {
   label: string;
@@ -19,24 +14,40 @@ interface CheckBoxProps {
   color?: string;
 }
 
-// Paper's box says nothing of its state to the web's accessibility tree, so
-// the state and the name are passed as aria attributes as well.
+/**
+ * The Android check box as the toolkit draws it (a 24 box in 36 of room), on a 48 × 48 see-through touch
+ * area that takes no more room than the 36. The state and the name are passed as aria attributes as well:
+ * the web's accessibility tree reads nothing else.
+ */
 export function CheckBox({ label, checked, onPress, error = false, color = colors.brand }: CheckBoxProps) {
   const press = useGuardedPress(onPress);
-  const box = useRef<View>(null);
-  useIconsHiddenOnWeb(box);
+  const tint = error ? colors.error : checked ? color : colors.grey;
   return (
-    <View ref={box}>
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={press}
-        hitSlop={boxSlop}
-        color={error ? colors.error : color}
-        uncheckedColor={error ? colors.error : colors.grey}
-        accessibilityLabel={label}
-        aria-label={label}
-        aria-checked={checked}
-      />
-    </View>
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-label={label}
+      aria-checked={checked}
+      onPress={press}
+      style={styles.area}
+    >
+      {/* A picture, as the toolkit's box draws it, and out of the accessibility tree as every icon is. */}
+      <MaterialCommunityIcons role="img" name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={tint} />
+    </Pressable>
   );
 }
+
+const drawnSize = 36;
+const iconSize = 24;
+// What the touch area adds on each side, taken back by the margin.
+const growth = (minTouchSize - drawnSize) / 2;
+
+const styles = StyleSheet.create({
+  area: {
+    padding: (drawnSize - iconSize) / 2 + growth,
+    margin: -growth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -27,8 +27,9 @@ export function CustomerRow({ name, address, addressWidth, onRoute, onCall, dist
         {distance ? <DistanceLine text={distance} /> : null}
       </View>
       <View style={styles.buttons}>
-        <RouteButton radius={14} iconSize={14} onPress={onRoute} />
-        <CallButton radius={14} iconSize={12} onPress={onCall} />
+        {/* Stacked 10 apart: the upper touch area reaches up into the card, the lower one down to the bar. */}
+        <RouteButton radius={14} iconSize={14} reachAbove={18} onPress={onRoute} />
+        <CallButton radius={14} iconSize={12} reachAbove={8} onPress={onCall} />
       </View>
     </View>
   );
@@ -50,6 +51,7 @@ export function CardAction({ label, background, onPress }: CardActionProps) {
       style={[styles.action, background]}
     >
       <Text style={styles.actionLabel}>{label}</Text>
+      <View style={styles.actionReach} />
     </Pressable>
   );
 }
@@ -64,4 +66,7 @@ const styles = StyleSheet.create({
   address: textStyle(13, 400),
   action: { alignItems: 'center', justifyContent: 'center', minHeight: 40, paddingVertical: 10 },
   actionLabel: textStyle(14, 700, '#FFFFFF'),
+  // The bar is drawn 40 high: its touch area reaches 8 up into the row's padding, left of the call
+  // button's area, to be 48 high.
+  actionReach: { position: 'absolute', top: -8, height: 8, left: 0, right: 50 },
 });

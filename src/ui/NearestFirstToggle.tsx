@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
+import { AppSwitch } from './AppSwitch';
 import { brandColor, colors, textStyle } from './theme';
 
 interface NearestFirstToggleProps {
@@ -16,7 +16,7 @@ export function NearestFirstToggle({ on, onChange }: NearestFirstToggleProps) {
   return (
     <View style={styles.row}>
       <Text style={textStyle(11, 600, on ? brandColor : colors.grey)}>Nearest first</Text>
-      <Switch value={on} onValueChange={(next: boolean) => onChange(next)} color={brandColor} aria-label="Nearest first" />
+      <AppSwitch value={on} onValueChange={(next: boolean) => onChange(next)} label="Nearest first" />
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from './theme';
 import { showToast } from './toast';
-import { touchSlop } from './touchArea';
 
 // Inside a kept copy, what a press would do instead: tell that the server cannot be reached.
 const RefusePress = createContext<(() => void) | null>(null);
@@ -32,7 +31,7 @@ export function KeptCopyFrame({ time, refusal, onRetry, children }: KeptCopyFram
     <View style={styles.screen}>
       <View style={styles.banner} accessibilityLiveRegion="polite">
         <Text style={[textStyle(14, 700, '#FFFFFF'), styles.text]}>{`Offline · last loaded at ${time}`}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={touchSlop(60, 30)} style={styles.retry}>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Text style={textStyle(14, 700, colors.retry)}>Retry</Text>
         </Pressable>
       </View>
@@ -54,5 +53,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.grey,
   },
   text: { flex: 1 },
-  retry: { backgroundColor: '#FFFFFF', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
+  retry: { minHeight: 48, justifyContent: 'center', backgroundColor: '#FFFFFF', borderRadius: 4, paddingHorizontal: 12 },
 });

@@ -4,9 +4,15 @@ import { Snackbar, Text } from 'react-native-paper';
 
 import { colors, textStyle } from './theme';
 
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface SnackState {
   id: number;
   text: string;
+  action?: SnackAction;
 }
 
 let current: SnackState | null = null;
@@ -19,10 +25,12 @@ function publish(next: SnackState | null): void {
 }
 
 export const snackDurationMs = 4000;
+// Long enough to read the offer and reach its button.
+const actionSnackDurationMs = 8000;
 
 /** A floating snack bar for 4 seconds; it stays on screen across navigation. */
-export function showSnackMessage(text: string): void {
-  publish({ id: nextId++, text });
+export function showSnackMessage(text: string, action?: SnackAction): void {
+  publish({ id: nextId++, text, action });
 }
 
 function subscribe(listener: () => void): () => void {
@@ -39,7 +47,8 @@ export function SnackBarHost() {
       onDismiss={() => {
         if (current?.id === snack?.id) publish(null);
       }}
-      duration={snackDurationMs}
+      duration={snack?.action ? actionSnackDurationMs : snackDurationMs}
+      action={snack?.action ? { label: snack.action.label, onPress: snack.action.onPress, textColor: '#FFFFFF' } : undefined}
       style={styles.snack}
       wrapperStyle={styles.wrapper}
     >

@@ -1,4 +1,4 @@
-import { minTouchSize, touchSlop } from './touchArea';
+import { minTouchSize, touchAreaStyle, touchSlop } from './touchArea';
 
 describe('touchSlop', () => {
   it.each([
@@ -16,5 +16,32 @@ describe('touchSlop', () => {
     expect(down).toBe(Math.max(height, minTouchSize));
     expect(slop.left).toBe(slop.right);
     expect(slop.top).toBe(slop.bottom);
+  });
+});
+
+describe('touchAreaStyle', () => {
+  it.each([
+    // width, height, share above, expected padding above and below
+    [28, 28, undefined, 10, 10],
+    [28, 28, 18, 18, 2],
+    [28, 28, 8, 8, 12],
+    // a share larger than the growth, or below nothing, is held to it
+    [28, 28, 30, 20, 0],
+    [28, 28, -4, 0, 20],
+    [100, 40, undefined, 4, 4],
+    [390, 52, undefined, 0, 0],
+  ])('grows %i × %i (%s above) to the minimum while its margins keep the layout', (width, height, above, top, bottom) => {
+    const style = touchAreaStyle(width, height, above);
+    expect([style.paddingTop, style.paddingBottom]).toEqual([top, bottom]);
+    const across = width + Number(style.paddingLeft) + Number(style.paddingRight);
+    expect(across).toBe(Math.max(width, minTouchSize));
+    expect(height + top + bottom).toBe(Math.max(height, minTouchSize));
+    // What the box takes in the layout is the drawing's own size.
+    expect([style.marginLeft, style.marginRight, style.marginTop, style.marginBottom]).toEqual([
+      -Number(style.paddingLeft),
+      -Number(style.paddingRight),
+      -top,
+      -bottom,
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from './Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from './theme';
-import { touchSlop } from './touchArea';
+import { touchAreaStyle } from './touchArea';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
@@ -14,7 +14,7 @@ export interface LastLoadedOffer {
 
 function LastLoadedButton({ offer }: { offer: LastLoadedOffer }) {
   return (
-    <Pressable accessibilityRole="button" onPress={offer.onShow} hitSlop={touchSlop(200, 37)} style={styles.lastLoaded}>
+    <Pressable accessibilityRole="button" onPress={offer.onShow} style={styles.lastLoaded}>
       <Text style={textStyle(14, 700, colors.retry)}>{`Show last loaded (${offer.time})`}</Text>
     </Pressable>
   );
@@ -36,14 +36,11 @@ export function ErrorView({
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
       <Text style={textStyle(30, 700)}>Oops!</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        // Drawn about 80 × 37: 20 and 10 of padding around its label.
-        hitSlop={touchSlop(80, 37)}
-        style={styles.retry}
-      >
-        <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
+      {/* Drawn about 80 × 37 (20 and 10 of padding around its label), on a see-through touch area 48 high. */}
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryArea}>
+        <View style={styles.retry}>
+          <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
+        </View>
       </Pressable>
       {lastLoaded ? <LastLoadedButton offer={lastLoaded} /> : null}
     </View>
@@ -80,8 +77,16 @@ export function LoadingView() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   message: { textAlign: 'center' },
-  retry: { backgroundColor: colors.retry, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10, marginTop: 8 },
-  lastLoaded: { borderColor: colors.retry, borderWidth: 1, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 9 },
+  lastLoaded: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderColor: colors.retry,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+  },
+  retryArea: { ...touchAreaStyle(80, 37), marginTop: 8 - (48 - 37) / 2 },
+  retry: { backgroundColor: colors.retry, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
   picture: { width: 150, height: 100 },
   smallBox: { width: 25, height: 25, alignSelf: 'center' },
 });

@@ -147,6 +147,8 @@ export function orderDetail(db: Db, req: FastifyRequest, o: OrderRow) {
   const walletShare = o.wallet_amount >= o.grand_total && o.wallet_amount > 0 ? 'Full' : 'Partial';
   return {
     orderId: o.id,
+    // Beyond the app's basic record: lets it read whether an action whose reply was lost took place.
+    statusId: o.status_id,
     orderno: o.order_no,
     expectedDeliveryDate: clockText(o.expected_by),
     orderDeliveredOn: clockText(o.delivered_at),

@@ -75,7 +75,6 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Date range"
-          hitSlop={8}
           onPress={() => setDateBarShown((shown) => !shown)}
           style={styles.barButton}
         >
@@ -163,7 +162,8 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  barButton: { padding: 4, marginRight: 8 },
+  // Drawn 34 × 34 (4 around the icon): a 48 × 48 touch area that takes the same room.
+  barButton: { padding: 11, marginVertical: -7, marginLeft: -7, marginRight: 1 },
   dateBar: {
     height: 50,
     flexDirection: 'row',

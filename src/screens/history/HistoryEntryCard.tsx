@@ -37,9 +37,9 @@ export const HistoryEntryCard = memo(function HistoryEntryCard({ entry, onOpen }
         {'Grand Total: '}
         <Text style={styles.total}>{`₹ ${entry.grandTotal}`}</Text>
       </Text>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wrapRow]}>
         <Text style={styles.caption}>Delivery Date & Time:</Text>
-        <Text style={styles.delivered} numberOfLines={2}>
+        <Text style={styles.delivered}>
           {entry.DeliveredDate}
         </Text>
       </View>
@@ -61,5 +61,7 @@ const styles = StyleSheet.create({
   qty: textStyle(13, 500),
   totalLabel: textStyle(14, 700),
   total: textStyle(15, 700, green),
-  delivered: { ...textStyle(13, 500), flex: 1, textAlign: 'right' },
+  // Fills the rest of the line; in a narrow window it moves under its caption rather than being squeezed.
+  wrapRow: { flexWrap: 'wrap' },
+  delivered: { ...textStyle(13, 500), flexGrow: 1, flexShrink: 1, textAlign: 'right' },
 });

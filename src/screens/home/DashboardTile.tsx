@@ -11,18 +11,18 @@ interface DashboardTileProps {
   onPress: () => void;
 }
 
-/** One of today's counts; the whole card opens its list. */
+/** One of today's counts; the whole card opens its list. A title too long for its width wraps and the card grows. */
 export function DashboardTile({ title, count, color, height, onPress }: DashboardTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-      style={[styles.card, { backgroundColor: color, height }]}
+      style={[styles.card, { backgroundColor: color, minHeight: height }]}
     >
       <Text style={textStyle(30, 700, '#FFFFFF')}>{count}</Text>
       <View style={styles.footer}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[textStyle(15, 700, '#FFFFFF'), styles.title]}>
+        <Text style={[textStyle(15, 700, '#FFFFFF'), styles.title]}>
           {title}
         </Text>
         <View style={styles.disc}>

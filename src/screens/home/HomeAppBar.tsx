@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
-import { brandColor, colors, textStyle } from '@/ui/theme';
+import { AppSwitch } from '@/ui/AppSwitch';
+import { colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');
 
@@ -47,7 +47,7 @@ export function HomeTitle({ name, code, maxWidth, onPress }: HomeTitleProps) {
 }
 
 interface HomeActionsProps {
-  /** In a narrow window the buttons stand closer together. */
+  /** In a narrow window the bell and the switch stand without the duty word between them. */
   narrow?: boolean;
   hasUnread: boolean;
   isOnline: boolean;
@@ -62,29 +62,34 @@ export function HomeActions({ narrow = false, hasUnread, isOnline, onNotificatio
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         onPress={onNotifications}
-        hitSlop={8}
         style={styles.bell}
       >
         <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
         {hasUnread ? <View style={styles.dot} role="img" accessibilityLabel="Unread notifications" /> : null}
       </Pressable>
-      <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
+      {narrow ? null : (
+        <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
+      )}
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
-      <Switch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} color={brandColor} aria-label="Duty" />
+      <AppSwitch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} label="Duty" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 8, backgroundColor: colors.paleBlue },
-  title: { justifyContent: 'center' },
+  // About 35 high: a 48 high touch area that takes the same room.
+  title: { justifyContent: 'center', paddingVertical: 7, marginVertical: -7 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 8 },
-  closeActions: { gap: 4, marginRight: 4 },
-  bell: { padding: 4 },
+  // Without the duty word between them, the bell's and the switch's touch areas (7 and 4 past their
+  // drawings) still keep apart.
+  closeActions: { gap: 12, marginRight: 4 },
+  // Drawn 34 × 34 (4 around the bell): a 48 × 48 touch area that takes the same room.
+  bell: { padding: 11, margin: -7 },
   dot: {
     position: 'absolute',
-    top: 4,
-    right: 5,
+    top: 11,
+    right: 12,
     width: 9,
     height: 9,
     borderRadius: 5,

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { handleBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef, popRoute, pushRoute } from '@/navigation/navigation';
 import { processExit } from '@/platform/processExit';
+import { keptActions } from '@/session/keptActions';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
@@ -115,6 +116,18 @@ async function dashboardShown() {
 }
 
 describe('HomeScreen dashboard', () => {
+  it('says how many actions wait to be sent, and nothing once none does', async () => {
+    await openHome();
+    await dashboardShown();
+    expect(screen.queryByText(/waiting to send/)).toBeNull();
+    await act(() => keptActions.add({ kind: 'confirmDelivery', key: 'order:1', variables: '1', tappedAt: 1 }));
+    expect(await screen.findByText('1 waiting to send')).toBeTruthy();
+    await act(() => keptActions.add({ kind: 'markSubscription', key: 'subscription:4:1', variables: {}, tappedAt: 2 }));
+    expect(await screen.findByText('2 waiting to send')).toBeTruthy();
+    await act(() => keptActions.discard('1'));
+    await waitFor(() => expect(screen.queryByText(/waiting to send/)).toBeNull());
+  });
+
   it('shows the person, the four counts and the rating', async () => {
     await openHome();
     await dashboardShown();

@@ -24,6 +24,7 @@ import { ErrorView, LoadingView } from '@/ui/views';
 import { runAccountCheck } from '@/session/accountCheck';
 import { useKeptCopy } from '@/session/useKeptCopy';
 import { toldWhenRefused } from '@/api/queryClient';
+import { useKeptActions } from '@/session/keptActions';
 import {
   dashboardQuery,
   dashboardQueryKey,
@@ -253,6 +254,17 @@ function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: ()
   return notice === 'shown';
 }
 
+/** "2 waiting to send" while any action the person kept for later waits. */
+function WaitingCount() {
+  const count = useKeptActions().length;
+  if (count === 0) return null;
+  return (
+    <Text role="status" style={textStyle(14, 700)}>
+      {`${count} waiting to send`}
+    </Text>
+  );
+}
+
 /** "Checked in at 07:12 · automatic check-out at 16:12", or null off duty or without a readable check-in. */
 function dutyLine(dashboard: DashboardReply): string | null {
   const checkedIn = dashboard.isOnline ? parseCheckInTime(dashboard.LastCheckIn) : null;
@@ -270,8 +282,10 @@ interface DashboardProps {
 
 function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
   const { mutateAsync: sendDuty } = useMutation(dutyStatusMutation());
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const tileHeight = height * 0.18;
+  // In a narrow window (a large zoom) a half-width tile is narrower than its titles' words: one a row.
+  const tilesStacked = width < narrowWindow;
   const duty = dutyLine(dashboard);
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
@@ -293,8 +307,9 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
         </View>
       ) : null}
       {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
+      <WaitingCount />
       {tileRows.map((row) => (
-        <View key={row[0].code} style={styles.tileRow}>
+        <View key={row[0].code} style={[styles.tileRow, tilesStacked && styles.stackedTiles]}>
           {row.map((status) => (
             <DashboardTile
               key={status.code}
@@ -322,16 +337,20 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
   );
 }
 
-/** Below this width the home app bar drops the photo: 200 % zoom of a phone-sized window. */
+/**
+ * Below this width the home app bar drops the photo and the duty word (the switch and the body's duty line
+ * still tell it): 200 % zoom of a phone-sized window.
+ */
 const narrowWindow = 320;
 
-/** The narrow app bar's buttons with their spacing, and the title's margins. */
-const narrowActionsWidth = 126;
+/** The narrow app bar's buttons with their touch areas and spacing, and the title's margins. */
+const narrowActionsWidth = 120;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   body: { padding: 16, gap: 14 },
   tileRow: { flexDirection: 'row', gap: 14 },
+  stackedTiles: { flexDirection: 'column' },
   heading: { marginTop: 8 },
   notice: {
     flexDirection: 'row',

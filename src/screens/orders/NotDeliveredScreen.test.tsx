@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refusedOrigin, type TestServer } from '@/api/testServer';
 import { appSettings } from '@/config/settings';
+import { keptActions } from '@/session/keptActions';
 import { openSession } from '@/testing/fakeStore';
+import { pushRoute } from '@/navigation/navigation';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { showToast } from '@/ui/toast';
@@ -17,6 +19,7 @@ let server: Server;
 
 afterEach(async () => {
   await server?.close();
+  await keptActions.discard('7');
 });
 
 const reported = { json: { message: 'Order marked as not delivered' } };
@@ -137,6 +140,25 @@ describe('NotDeliveredScreen', () => {
     expect(jest.mocked(showToast).mock.calls).toEqual([['blocked']]);
     expect(radio('House locked').props.accessibilityState).toMatchObject({ checked: true });
     expect(stackRoutes()).toEqual(['notDeliver']);
+  });
+
+  it('offers to keep a report that could not reach the server; taken, it waits with its reason and the page closes', async () => {
+    server = await startStubServer({ 'GET deliveryman/dpnotdeliveredreason/': { json: reasons } });
+    await openSession({ userId: '7', token: 't' });
+    await renderApp({ screens: { notDeliver: NotDeliveredScreen }, initialRoute: 'orderDetails', initialParams: { orderId: '501', statusId: '17', latitude: '', longitude: '' } });
+    act(() => pushRoute('notDeliver', { orderId: '501', statusId: '', latitude: '', longitude: '' }));
+    await screen.findByText('Select a Reason');
+    await choose('House locked');
+    appSettings.apiBaseUrl = `${await refusedOrigin()}/milkapp_api/api/`;
+    fireEvent.press(screen.getByText('UPDATE'));
+    fireEvent.press(await screen.findByText('Send when online', { includeHiddenElements: true }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['orderDetails']));
+    await waitFor(() => expect(keptActions.current()).toHaveLength(1));
+    expect(keptActions.current()[0]).toMatchObject({
+      kind: 'notDelivered',
+      key: 'order:501',
+      variables: { orderId: '501', reason: 'House locked' },
+    });
   });
 
   it('sends one report for a double tap', async () => {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/failures';
@@ -10,8 +10,9 @@ import { textStyle } from '@/ui/theme';
 import { debugLog } from '@/platform/debugLog';
 import { AppButton } from '@/ui/AppButton';
 import { AppTextField } from '@/ui/AppTextField';
-import { showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
-import type { TrackedDialog } from '@/ui/trackedDialog';
+import { useActionFlow } from '@/ui/actionFlow';
+import { keepWhenUnreachable, waitingKeys } from '@/session/keptActions';
+import { showInfoDialog } from '@/ui/dialogs';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { notDeliveredMutation, reasonListQuery, type NotDeliveredReason } from './orderQueries';
 import { RadioRow } from './RadioRow';
@@ -49,7 +50,7 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [chosenReason, setChosenReason] = useState('');
   const [reasonText, setReasonText] = useState('');
-  const waiting = useRef<TrackedDialog | null>(null);
+  const run = useActionFlow();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Could Not Deliver' });
@@ -64,21 +65,27 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
     setChosenReason(reasons.data?.[index]?.reason ?? '');
   };
 
-  const update = async () => {
-    if (waiting.current?.isShown()) return;
-    const indicator = showLoadingDialog();
-    waiting.current = indicator;
+  const update = () => {
     const reason = reasonText !== '' ? reasonText : selectedReason;
-    try {
-      const reply = await report({ orderId, reason });
-      debugLog(selectedReason);
-      if (!navigation.isFocused()) return;
-      indicator.hide();
-      showInfoDialog(reply.message, () => navigateAndClear('homePage'));
-    } catch {
-      // The toast has told of a transport fault; the choice stays as it was.
-      indicator.hide();
-    }
+    const kept = keepWhenUnreachable({ kind: 'notDelivered', key: waitingKeys.order(orderId), variables: { orderId, reason } });
+    return run({
+      send: async () => {
+        const reply = await report({ orderId, reason });
+        debugLog(selectedReason);
+        return reply;
+      },
+      stillWanted: () => navigation.isFocused(),
+      onSuccess: (message) => showInfoDialog(message, () => navigateAndClear('homePage')),
+      keepForLater: {
+        ...kept,
+        keep: (tappedAt) => {
+          // A report sent meanwhile on a later try has left this page: nothing is left to keep.
+          if (!navigation.isFocused()) return;
+          kept.keep(tappedAt);
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      },
+    });
   };
 
   return (

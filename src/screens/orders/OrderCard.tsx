@@ -5,6 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, textStyle } from '@/ui/theme';
 import { CardAction, CustomerRow } from '@/ui/CustomerRow';
 import { styleByKey } from '@/ui/styleByKey';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { useIsWaiting, waitingKeys } from '@/session/keptActions';
 import type { OrderSummary } from './orderQueries';
 
 interface OrderCardProps {
@@ -22,6 +24,7 @@ interface OrderCardProps {
 const actionBackground = styleByKey((color: string) => ({ backgroundColor: color }));
 
 export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall, distance }: OrderCardProps) {
+  const waitingToSend = useIsWaiting(waitingKeys.order(order.orderId));
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -41,6 +44,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
         onCall={() => onCall(order)}
         distance={distance}
       />
+      {waitingToSend ? <WaitingToSend /> : null}
       <CardAction label={action.label} background={actionBackground(action.color)} onPress={() => onOpen(order)} />
     </View>
   );
@@ -59,6 +63,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // In a narrow window the date moves under the number rather than past the card's edge.
+    flexWrap: 'wrap',
     gap: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -8,8 +8,12 @@ import { dial } from '@/platform/dialer';
 import { navigationApp } from '@/platform/navigationApp';
 import { openSession } from '@/testing/fakeStore';
 import { makeAppQueryClient, renderApp, stackRoutes } from '@/testing/renderApp';
-import { startStubServer, type StubReply } from '@/testing/stubServer';
+import { startStubServer } from '@/testing/stubServer';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import { refusedOrigin } from '@/api/testServer';
+import { wireWaitingActions } from '@/app/keptActionsWiring';
+import { appSettings } from '@/config/settings';
+import { keptActions } from '@/session/keptActions';
 import { showToast } from '@/ui/toast';
 import { makeDetail } from './orderFixtures';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
@@ -24,6 +28,7 @@ let server: Server;
 
 afterEach(async () => {
   await server?.close();
+  await keptActions.discard('7');
 });
 
 const question = 'Are you sure to deliver this order?';
@@ -37,10 +42,12 @@ const makeArgs = (overrides: Partial<OrderArgs> = {}): OrderArgs => ({
   ...overrides,
 });
 
+type StubEntry = Parameters<typeof startStubServer>[0][string];
+
 async function openDetails(
-  detail: StubReply = { json: makeDetail() },
+  detail: StubEntry = { json: makeDetail() },
   args: Partial<OrderArgs> = {},
-  confirmation: StubReply = { json: { message: 'Order delivered successfully' } },
+  confirmation: StubEntry = { json: { message: 'Order delivered successfully' } },
 ) {
   server = await startStubServer({
     'GET deliveryman/OrderdetailsDp/': detail,
@@ -198,6 +205,89 @@ describe('OrderDetailsScreen', () => {
       expect(jest.mocked(showToast).mock.calls).toEqual([['not assigned']]);
       expect(invalidate).not.toHaveBeenCalled();
       expect(stackRoutes()).toEqual(['orderDetails']);
+    });
+  });
+
+  describe('a refused confirmation, as a retry after a lost reply meets it', () => {
+    const refusal = 'Order VM-0501 is not assigned any more';
+
+    it.each<[string, number, string[][]]>([
+      ['delivered already shows the answer of a first success', 15, []],
+      ['still assigned keeps the refusal', 17, [[refusal]]],
+      ['reported not delivered keeps the refusal', 18, [[refusal]]],
+    ])('reads the order again: %s', async (_case, statusNow, toasts) => {
+      jest.mocked(showToast).mockClear();
+      let reads = 0;
+      const { invalidate } = await openDetails(
+        () => ({ json: makeDetail(++reads === 1 ? { statusId: 17 } : { statusId: statusNow }) }),
+        {},
+        { status: 400, json: { message: refusal } },
+      );
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      fireEvent.press(await screen.findByText('CONFIRM'));
+      await waitFor(() => expect(reads).toBe(2));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(confirmations()).toHaveLength(1);
+      expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
+      if (statusNow !== 15) {
+        expect(screen.getByText(question)).toBeTruthy();
+        expect(stackRoutes()).toEqual(['orderDetails']);
+        return;
+      }
+      expect(screen.queryByText(question)).toBeNull();
+      fireEvent.press(await screen.findByText('Order delivered successfully'));
+      fireEvent.press(screen.getByText('Ok'));
+      expect(await screen.findByText('page:homePage')).toBeTruthy();
+      await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: dashboardQueryKey }));
+    });
+  });
+
+  describe('send when online', () => {
+    const settings = appSettings as { apiBaseUrl: string };
+
+    it('keeps a confirmation that could not reach the server, shows it waiting, and sends it once the server answers', async () => {
+      wireWaitingActions();
+      jest.mocked(showToast).mockClear();
+      await openDetails(undefined, { orderId: '77' });
+      const reachable = settings.apiBaseUrl;
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      settings.apiBaseUrl = `${await refusedOrigin()}/milkapp_api/api/`;
+      const before = Date.now();
+      fireEvent.press(await screen.findByText('CONFIRM'));
+      fireEvent.press(await screen.findByText('Send when online', { includeHiddenElements: true }));
+      expect(jest.mocked(showToast).mock.calls).toEqual([['No Internet connection']]);
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      expect(await screen.findByText('Waiting to send')).toBeTruthy();
+      expect(screen.queryByText('Confirm Deliver')).toBeNull();
+      await waitFor(() => expect(keptActions.current()).toHaveLength(1));
+      const [kept] = keptActions.current();
+      expect(kept).toMatchObject({ kind: 'confirmDelivery', key: 'order:77', variables: '77', tried: false });
+      expect(kept.tappedAt).toBeGreaterThanOrEqual(before);
+      expect(confirmations()).toHaveLength(0);
+
+      settings.apiBaseUrl = reachable;
+      await act(() => keptActions.send());
+      expect(await screen.findByText('Order delivered successfully')).toBeTruthy();
+      expect(confirmations()).toHaveLength(1);
+      expect(screen.queryByText('Waiting to send')).toBeNull();
+      expect(keptActions.current()).toEqual([]);
+    });
+
+    it('keeps nothing when the offer is taken after the question has been cancelled', async () => {
+      await openDetails();
+      await tick();
+      fireEvent.press(screen.getByText('Confirm Deliver'));
+      settings.apiBaseUrl = `${await refusedOrigin()}/milkapp_api/api/`;
+      fireEvent.press(await screen.findByText('CONFIRM'));
+      const offer = await screen.findByText('Send when online', { includeHiddenElements: true });
+      fireEvent.press(screen.getByText('CANCEL'));
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      fireEvent.press(offer);
+      await act(() => keptActions.load());
+      expect(keptActions.current()).toEqual([]);
+      expect(screen.getByText('Confirm Deliver')).toBeTruthy();
     });
   });
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '@/api/failures';
@@ -12,9 +12,9 @@ import { BesideNavigate } from '@/ui/NavigateButton';
 import { pointOf } from '@/lib/geo';
 import { callCustomer } from '@/ui/CallButton';
 import { InstructionsCard } from '@/ui/cards';
-import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
-import { closeTopDialog } from '@/ui/dialogHost';
-import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
+import { useConfirmedAction } from '@/ui/actionFlow';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { keepWhenUnreachable, useIsWaiting, waitingKeys } from '@/session/keptActions';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { useKeptCopy } from '@/session/useKeptCopy';
@@ -48,7 +48,8 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const [cashReceived, setCashReceived] = useState(rules.cashTick === 'ticked');
   const [cashErrorMark, setCashErrorMark] = useState(false);
   const [cashError, setCashError] = useState('');
-  const waiting = useRef<TrackedDialog | null>(null);
+  const ask = useConfirmedAction();
+  const waitingToSend = useIsWaiting(waitingKeys.order(orderId));
 
   const detail = kept.shown ?? (order.isError ? undefined : order.data);
   useLayoutEffect(() => {
@@ -71,39 +72,19 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
     }
   };
 
-  const sendConfirmation = async (question: TrackedDialog) => {
-    if (waiting.current?.isShown()) return;
-    const indicator = showLoadingDialog();
-    waiting.current = indicator;
-    try {
-      const reply = await confirm(orderId);
-      if (!question.isShown()) return;
-      indicator.hide();
-      // The answer takes the question's place, so a back key on it cannot bring the question back.
-      closeTopDialog();
-      showTrackedDialog(<InfoDialog message={reply.message} onOk={() => navigateAndClear('homePage')} />, {
-        onGone: () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }),
-      });
-    } catch {
-      // The toast has told of a transport fault; the question stays for another try.
-      indicator.hide();
-    }
-  };
-
   const confirmDelivery = () => {
     if (needsCashTick(detail) && !cashReceived) {
       setCashErrorMark(true);
       setCashError('Did you receive the cash?');
       return;
     }
-    const question: TrackedDialog = showTrackedDialog(
-      <ConfirmDialog
-        question="Are you sure to deliver this order?"
-        dismissLabel="CANCEL"
-        confirmLabel="CONFIRM"
-        onConfirm={() => void sendConfirmation(question)}
-      />,
-    );
+    ask({
+      question: 'Are you sure to deliver this order?',
+      send: () => confirm(orderId),
+      onOk: () => navigateAndClear('homePage'),
+      onAnswerGone: () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }),
+      keepForLater: keepWhenUnreachable({ kind: 'confirmDelivery', key: waitingKeys.order(orderId), variables: orderId }),
+    });
   };
 
   const openRoute = () =>
@@ -144,8 +125,14 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
           <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
             <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
           </BesideNavigate>
-          <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
-          <AppButton label="Confirm Deliver" fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
+          {waitingToSend ? (
+            <WaitingToSend />
+          ) : (
+            <>
+              <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
+              <AppButton label="Confirm Deliver" fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
+            </>
+          )}
         </View>
       ) : null}
     </View>,

@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
 import { toldWhenRefused } from '@/api/queryClient';
-import { MessageReplySchema, pagedListSchema, type PagedList } from '@/api/envelopes';
+import { doneAlreadyCounts } from '@/api/doneAlready';
+import { MessageReplySchema, pagedListSchema, type MessageReply, type PagedList } from '@/api/envelopes';
+import { orderStatuses } from '@/lib/orderStatus';
 import { pagedListQuery } from '@/api/usePagedList';
 import {
   bool,
@@ -52,6 +54,8 @@ export const DeliveryInstructionSchema = record({ deliveryInstructions: text(), 
 
 export const OrderDetailSchema = record({
   orderId: int(),
+  // Not every delivery server says it: 0 then, and a refused retry is never taken as done.
+  statusId: int(),
   orderno: text(),
   expectedDeliveryDate: text(),
   orderDeliveredOn: text(),
@@ -84,18 +88,45 @@ export const orderListQuery = (statusId: string) =>
     ),
   );
 
+const readOrderDetail = (orderId: string) => callEndpoint(endpoints.orderDetails, { query: { orderId } }, OrderDetailSchema);
+
 export const orderDetailQuery = (orderId: string) =>
   queryOptions({
     queryKey: ['orderDetail', orderId],
-    queryFn: () => callEndpoint(endpoints.orderDetails, { query: { orderId } }, OrderDetailSchema),
+    queryFn: () => readOrderDetail(orderId),
   });
+
+// The reference server's own answers, for an action found done by reading the order again.
+export const deliveredText = 'Order delivered successfully';
+export const notDeliveredText = 'Order marked as not delivered';
+
+const deliveredCode = Number(orderStatuses.delivered.code);
+const notDeliveredCode = Number(orderStatuses.notDelivered.code);
+
+export const isDelivered = (detail: OrderDetail) => detail.statusId === deliveredCode;
+
+export const isReportedNotDelivered = (detail: OrderDetail) => detail.statusId === notDeliveredCode;
+
+/** Whether an order is delivered already, as a confirmation whose reply was lost may have left it. */
+export const deliveredAlready = async (orderId: string): Promise<MessageReply | null> =>
+  isDelivered(await readOrderDetail(orderId)) ? { message: deliveredText } : null;
+
+/** Whether an order is reported as not delivered already. */
+export const reportedAlready = async ({ orderId }: NotDeliveredRequest): Promise<MessageReply | null> =>
+  isReportedNotDelivered(await readOrderDetail(orderId)) ? { message: notDeliveredText } : null;
+
+/** Confirms a delivery; refused for an order delivered already, it counts as done. */
+export const sendConfirmation = doneAlreadyCounts(
+  (orderId: string) =>
+    callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
+  deliveredAlready,
+);
 
 export const confirmDeliveryMutation = () =>
   mutationOptions({
     mutationKey: ['confirmDelivery'],
     meta: toldWhenRefused,
-    mutationFn: (orderId: string) =>
-      callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
+    mutationFn: (orderId: string) => sendConfirmation(orderId),
   });
 
 export const ReasonListSchema = requiredList(NotDeliveredReasonSchema);
@@ -111,14 +142,16 @@ export interface NotDeliveredRequest {
   readonly reason: string;
 }
 
+/** Reports a failed delivery; refused for an order reported already, it counts as done. */
+export const sendReport = doneAlreadyCounts(
+  ({ orderId, reason }: NotDeliveredRequest) =>
+    callEndpoint(endpoints.reportNotDelivered, { body: { orderId, user_id: userIdOrEmpty(), reason } }, MessageReplySchema),
+  reportedAlready,
+);
+
 export const notDeliveredMutation = () =>
   mutationOptions({
     mutationKey: ['notDelivered'],
     meta: toldWhenRefused,
-    mutationFn: ({ orderId, reason }: NotDeliveredRequest) =>
-      callEndpoint(
-        endpoints.reportNotDelivered,
-        { body: { orderId, user_id: userIdOrEmpty(), reason } },
-        MessageReplySchema,
-      ),
+    mutationFn: (request: NotDeliveredRequest) => sendReport(request),
   });

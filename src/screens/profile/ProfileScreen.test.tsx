@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dial } from '@/platform/dialer';
 import { userIdOrEmpty, tokenOrEmpty } from '@/session/SessionStore';
+import { preferences } from '@/platform/preferences';
+import { keptActions } from '@/session/keptActions';
 import { cancelShiftReminder } from '@/session/shiftReminder';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
@@ -205,6 +207,43 @@ describe('ProfileScreen: logout', () => {
     await waitFor(() => expect(session.credentials.entries.has('token')).toBe(false));
     expect(session.preferences.entries.get('fcmToken')).toBe('push-1');
     expect(cancelShiftReminder).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with actions waiting to be sent', () => {
+    async function openWithWaiting(count: number) {
+      await openProfile();
+      for (let index = 0; index < count; index += 1) {
+        await keptActions.add({ kind: 'confirmDelivery', key: `order:${index}`, variables: String(index), tappedAt: index });
+      }
+      expect(await preferences.getItem('waitingActions:7')).not.toBeNull();
+      fireEvent.press(await screen.findByText('Log Out'));
+    }
+
+    afterEach(() => keptActions.discard('7'));
+
+    it.each([
+      [1, '1 delivery is waiting to be sent. Log out anyway?'],
+      [2, '2 deliveries are waiting to be sent. Log out anyway?'],
+    ])('asks first with %i waiting; "No" keeps them and sends nothing', async (count, warning) => {
+      await openWithWaiting(count);
+      expect(screen.getByText(warning)).toBeTruthy();
+      expect(screen.queryByText('Are you sure to Logout?')).toBeNull();
+      fireEvent.press(screen.getByText('No'));
+      await waitFor(() => expect(screen.queryByText(warning)).toBeNull());
+      expect(server.paths()).toEqual(['GET deliveryman/getDpProfile/']);
+      expect(keptActions.current()).toHaveLength(count);
+    });
+
+    it('"Yes" goes on to the usual question, and the logout drops what waits', async () => {
+      await openWithWaiting(2);
+      fireEvent.press(screen.getByText('Yes'));
+      expect(await screen.findByText('Are you sure to Logout?')).toBeTruthy();
+      expect(screen.queryByText('2 deliveries are waiting to be sent. Log out anyway?')).toBeNull();
+      fireEvent.press(screen.getByText('Yes'));
+      expect(await screen.findByText('page:mobileNumber')).toBeTruthy();
+      expect(keptActions.current()).toEqual([]);
+      await waitFor(async () => expect(await preferences.getItem('waitingActions:7')).toBeNull());
+    });
   });
 
   it('keeps the question open and shows the message of a 400 reply', async () => {

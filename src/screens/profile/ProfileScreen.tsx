@@ -10,7 +10,9 @@ import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { dial } from '@/platform/dialer';
+import { keptActions, logoutWarning } from '@/session/keptActions';
 import { signOut } from '@/session/session';
+import { closeTopDialog } from '@/ui/dialogHost';
 import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { formatDecimal } from '@/lib/format';
 import { formatNoticeTime } from '@/lib/noticeTime';
@@ -56,6 +58,26 @@ async function logOut(queryClient: QueryClient): Promise<void> {
 }
 
 function askLogout(queryClient: QueryClient): void {
+  // Logging out drops what waits to be sent: the person hears so before the usual question.
+  const waiting = keptActions.current().length;
+  if (waiting > 0) {
+    showTrackedDialog(
+      <ConfirmDialog
+        question={logoutWarning(waiting)}
+        dismissLabel="No"
+        confirmLabel="Yes"
+        onConfirm={() => {
+          closeTopDialog();
+          askLogoutNow(queryClient);
+        }}
+      />,
+    );
+    return;
+  }
+  askLogoutNow(queryClient);
+}
+
+function askLogoutNow(queryClient: QueryClient): void {
   showTrackedDialog(
     <ConfirmDialog
       question="Are you sure to Logout?"
@@ -101,7 +123,7 @@ function Photo({ address }: { address: string }) {
 function CountTile({ label, count, width }: { label: string; count: number; width: number }) {
   return (
     <View style={[styles.tile, { width }]} accessible accessibilityLabel={`${label} ${count}`}>
-      <Text style={textStyle(14, 700)} numberOfLines={2} ellipsizeMode="tail">
+      <Text style={textStyle(14, 700)}>
         {label}
       </Text>
       <Text style={textStyle(30, 700, colors.brand)}>{count}</Text>

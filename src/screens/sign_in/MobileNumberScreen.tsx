@@ -28,6 +28,9 @@ type Props = NativeStackScreenProps<RouteParams, 'mobileNumber'>;
 export function MobileNumberScreen({ navigation }: Props) {
   const { mutateAsync: requestOtp } = useMutation(otpRequestMutation());
   const { width } = useWindowDimensions();
+  // In a narrow window (a large zoom) the form keeps closer to the edges and the flag makes room, so the
+  // whole number shows in its field.
+  const narrow = width < narrowWindow;
   const [mobileNumber, setMobileNumber] = useState('');
   const [submitted, setSubmitted] = useState(false);
 
@@ -61,7 +64,7 @@ export function MobileNumberScreen({ navigation }: Props) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <View style={styles.form}>
+      <View style={[styles.form, narrow && styles.narrowForm]}>
         <Text style={textStyle(14, 600)}>Enter Your Mobile Number</Text>
         <AppTextField
           hint="XXXXX XXXXX"
@@ -74,7 +77,7 @@ export function MobileNumberScreen({ navigation }: Props) {
           showValidation={submitted}
           prefix={
             <View style={styles.prefix}>
-              <Image source={flag} style={styles.flag} resizeMode="contain" />
+              {narrow ? null : <Image source={flag} style={styles.flag} resizeMode="contain" />}
               <Text style={textStyle(14, 500)}>+91</Text>
             </View>
           }
@@ -85,10 +88,13 @@ export function MobileNumberScreen({ navigation }: Props) {
   );
 }
 
+const narrowWindow = 320;
+
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingVertical: 24, backgroundColor: '#FFFFFF', flexGrow: 1 },
   logo: { height: 150, width: 150 },
   form: { alignSelf: 'stretch', paddingHorizontal: 20, gap: 14, marginTop: 12 },
+  narrowForm: { paddingHorizontal: 8 },
   prefix: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: 6 },
   flag: { width: 24, height: 16 },
 });

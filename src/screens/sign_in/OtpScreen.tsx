@@ -16,7 +16,7 @@ import { fcmTokenOrEmpty } from '@/session/SessionStore';
 import { AppButton } from '@/ui/AppButton';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showSnackMessage } from '@/ui/snackBar';
-import { touchSlop } from '@/ui/touchArea';
+import { touchAreaStyle } from '@/ui/touchArea';
 import { LoadingView } from '@/ui/views';
 import { otpRequestMutation, otpVerifyMutation, pushTokenMutation } from './signInQueries';
 import { useCountdown } from './useCountdown';
@@ -138,7 +138,7 @@ export function OtpScreen({ navigation, route }: Props) {
       </View>
       <View style={styles.retryLine}>
         {secondsLeft === 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => void resend()} hitSlop={touchSlop(80, 16)}>
+          <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resendArea}>
             <Text style={textStyle(12, 700, colors.brand)}>Resent OTP</Text>
           </Pressable>
         ) : (
@@ -157,9 +157,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { marginTop: 12, marginBottom: 28 },
-  codeRow: { justifyContent: 'space-evenly' },
+  // The code's input lies over the whole row of 45 high cells: 48 high for a thumb, in the same room.
+  codeRow: { justifyContent: 'space-evenly', paddingVertical: 1.5, marginVertical: -1.5 },
   cell: {
-    width: 50,
+    // 50 wide, narrower only when the row is.
+    flexBasis: 50,
+    flexShrink: 1,
     height: 45,
     borderWidth: 1,
     borderRadius: 12,
@@ -171,4 +174,6 @@ const styles = StyleSheet.create({
   error: { marginTop: 6 },
   button: { marginTop: 28 },
   retryLine: { marginTop: 20, alignItems: 'center' },
+  // A line of small text, about 16 high: a touch area 48 high that takes the same room.
+  resendArea: touchAreaStyle(80, 16),
 });

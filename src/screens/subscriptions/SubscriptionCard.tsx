@@ -5,6 +5,8 @@ import { colors, textStyle } from '@/ui/theme';
 import { Card, Divider } from '@/ui/cards';
 import { CheckBox } from '@/ui/CheckBox';
 import { CardAction, CustomerRow } from '@/ui/CustomerRow';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { useIsAnyWaiting, waitingKeys } from '@/session/keptActions';
 import { OrderStrip, ProductLine } from './productRows';
 import { hasWaitingSession } from './sessionPick';
 import { sessionDelivered, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';
@@ -34,6 +36,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
   distance,
 }: SubscriptionCardProps) {
   const waiting = hasWaitingSession(order);
+  const waitingToSend = useIsAnyWaiting(waitingKeys.subscription(order.subscriptionId));
   return (
     <Card flush>
       <View role="group" aria-label={`Order ID: ${order.orderNo}`}>
@@ -56,6 +59,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
             );
           })}
         </View>
+        {waitingToSend ? <WaitingToSend /> : null}
         <View style={styles.divider}>
           <Divider />
         </View>
@@ -77,8 +81,10 @@ export const SubscriptionCard = memo(function SubscriptionCard({
 });
 
 const styles = StyleSheet.create({
-  sessions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12 },
-  session: { alignItems: 'center', minWidth: 70 },
+  // Above the divider that follows, into which the check boxes' touch areas reach.
+  sessions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12, zIndex: 1 },
+  // 70 wide, narrower only when the card is.
+  session: { alignItems: 'center', flexBasis: 70, flexShrink: 1 },
   divider: { paddingHorizontal: 12 },
   deliver: { backgroundColor: deliverColor },
   allDelivered: { backgroundColor: allDeliveredColor },

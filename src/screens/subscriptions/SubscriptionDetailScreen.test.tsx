@@ -11,6 +11,7 @@ import type { SubscriptionDetailArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
 import { navigationApp } from '@/platform/navigationApp';
 import { showToast } from '@/ui/toast';
+import { keptActions } from '@/session/keptActions';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
@@ -30,6 +31,7 @@ let server: Server;
 
 afterEach(async () => {
   await server?.close();
+  await keptActions.discard('7');
 });
 
 function makeArgs(overrides: Partial<SubscriptionDetailArgs> = {}): SubscriptionDetailArgs {
@@ -43,7 +45,9 @@ function CountsScreen() {
   return <Text>{`counts read ${counts.data ?? 0} times`}</Text>;
 }
 
-async function openDetail(replies: { detail?: StubReply; mark?: StubReply } = {}, args = makeArgs()) {
+type StubEntry = Parameters<typeof startStubServer>[0][string];
+
+async function openDetail(replies: { detail?: StubEntry; mark?: StubReply } = {}, args = makeArgs()) {
   server = await startStubServer({ [detailPath]: replies.detail ?? { json: makeDetail() }, [markPath]: replies.mark ?? marked });
   await openSession({ userId: '7', token: 't' });
   countsFetched = 0;
@@ -202,6 +206,40 @@ describe('SubscriptionDetailScreen', () => {
     expect(stackRoutes()).toEqual(['homePage', 'subscriptionDetail']);
     expect(screen.getByText('counts read 1 times', { includeHiddenElements: true })).toBeTruthy();
     expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
+  });
+
+  it.each<[string, number, string[][]]>([
+    ['marked already shows the answer of a first success', 1, []],
+    ['still waiting keeps the refusal', 3, [['The Morning delivery is already done today']]],
+  ])('reads the session again after a refused marking: %s', async (_case, statusNow, toasts) => {
+    jest.mocked(showToast).mockClear();
+    let reads = 0;
+    await openDetail({
+      detail: () => ({ json: makeDetail({ deliveryStatusId: ++reads === 1 ? 3 : statusNow }) }),
+      mark: { status: 400, json: { message: 'The Morning delivery is already done today' } },
+    });
+    await askAndConfirm();
+    await waitFor(() => expect(reads).toBe(2));
+    await waitFor(() => expect(waitIndicator()).toBeNull());
+    expect(markRequests()).toHaveLength(1);
+    expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
+    expect(message() !== null).toBe(statusNow === 1);
+    if (statusNow !== 1) return;
+    fireEvent.press(screen.getByText('Ok', { includeHiddenElements: true }));
+    await waitFor(() => expect(stackRoutes()).toEqual(['homePage']));
+    expect(await screen.findByText('counts read 2 times')).toBeTruthy();
+  });
+
+  it.each([
+    ['this session', 'subscription:4:1', true],
+    ['another session of the subscription', 'subscription:4:2', false],
+    ['another subscription', 'subscription:44:1', false],
+  ])('with a marking kept for later for %s', async (_case, key, waiting) => {
+    await openDetail();
+    await act(() => keptActions.add({ kind: 'markSubscription', key, variables: {}, tappedAt: 1 }));
+    await screen.findByText('Ananya Rao');
+    expect(screen.queryByText('Waiting to send') !== null).toBe(waiting);
+    expect(screen.queryByText('Confirm Deliver') !== null).toBe(!waiting);
   });
 
   it.each([

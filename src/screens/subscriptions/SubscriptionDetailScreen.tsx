@@ -15,8 +15,9 @@ import { BesideNavigate } from '@/ui/NavigateButton';
 import { pointOf } from '@/lib/geo';
 import { CallButton, callCustomer } from '@/ui/CallButton';
 import { Card, Divider, InstructionsCard } from '@/ui/cards';
-import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
-import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
+import { useConfirmedAction } from '@/ui/actionFlow';
+import { WaitingToSend } from '@/ui/WaitingToSend';
+import { keepWhenUnreachable, useIsWaiting, waitingKeys } from '@/session/keptActions';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { OrderStrip, ProductLine } from './productRows';
 import { markSubscriptionDeliveredMutation, subscriptionDetailQuery } from './subscriptionQueries';
@@ -34,6 +35,9 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
     query.error,
   );
   const { mutateAsync: markDelivered } = useMutation(markSubscriptionDeliveredMutation());
+  const ask = useConfirmedAction();
+  const waitingKey = waitingKeys.session(subscriptionId, deliverySessionId);
+  const waitingToSend = useIsWaiting(waitingKey);
 
   const detail = kept.shown ?? (query.isError ? undefined : query.data);
   useLayoutEffect(() => {
@@ -45,38 +49,21 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   }
   if (!detail) return <LoadingView />;
 
-  const mark = async (question: TrackedDialog) => {
-    const indicator = showLoadingDialog();
-    try {
-      const reply = await markDelivered({ subscriptionId, deliverySessionId });
-      // Backing out of the question drops the reply.
-      if (!question.isShown()) return;
-      indicator.hide();
-      showTrackedDialog(<InfoDialog message={reply.message} onOk={() => navigateAndClear('homePage')} />, {
-        // The counts held were read before this delivery. Waiting a frame lets the fresh
-        // home watch the dashboard first, so that the invalidation refetches it. The home
-        // asks for the same in that frame, and the two share one fetch.
-        onGone: () =>
-          requestAnimationFrame(
-            () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }, { cancelRefetch: false }),
-          ),
-      });
-    } catch {
-      // A transport fault has shown its toast; the question stays for another try.
-      indicator.hide();
-    }
-  };
-
-  const confirmDelivery = () => {
-    const question: TrackedDialog = showTrackedDialog(
-      <ConfirmDialog
-        question="Are you Confirm the order to deliver?"
-        dismissLabel="CANCEL"
-        confirmLabel="CONFIRM"
-        onConfirm={() => void mark(question)}
-      />,
-    );
-  };
+  const confirmDelivery = () =>
+    ask({
+      question: 'Are you Confirm the order to deliver?',
+      send: () => markDelivered({ subscriptionId, deliverySessionId }),
+      onOk: () => navigateAndClear('homePage'),
+      answerOverQuestion: true,
+      keepForLater: keepWhenUnreachable({ kind: 'markSubscription', key: waitingKey, variables: { subscriptionId, deliverySessionId } }),
+      // The counts held were read before this delivery. Waiting a frame lets the fresh
+      // home watch the dashboard first, so that the invalidation refetches it. The home
+      // asks for the same in that frame, and the two share one fetch.
+      onAnswerGone: () =>
+        requestAnimationFrame(
+          () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }, { cancelRefetch: false }),
+        ),
+    });
 
   const openRoute = () =>
     pushRoute('deliveryDetail', {
@@ -112,7 +99,11 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
           <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
             <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
           </BesideNavigate>
-          <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
+          {waitingToSend ? (
+            <WaitingToSend />
+          ) : (
+            <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
+          )}
         </View>
       ) : null}
     </View>,

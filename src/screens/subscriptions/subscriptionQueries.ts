@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
 import { toldWhenRefused } from '@/api/queryClient';
-import { MessageReplySchema, pagedListSchema } from '@/api/envelopes';
+import { doneAlreadyCounts } from '@/api/doneAlready';
+import { MessageReplySchema, pagedListSchema, type MessageReply } from '@/api/envelopes';
 import { pagedListQuery } from '@/api/usePagedList';
 import { bool, int, list, record, text } from '@/api/records';
 import { userIdOrEmpty } from '@/session/SessionStore';
@@ -91,11 +92,13 @@ export const subscriptionOrdersQuery = (statusId: string) =>
     ),
   );
 
+const readSubscriptionDetail = (subscriptionId: string, deliverySessionId: string) =>
+  callEndpoint(endpoints.subscriptionDetail, { query: { subscriptionId, deliverySessionId } }, SubscriptionDetailSchema);
+
 export const subscriptionDetailQuery = (subscriptionId: string, deliverySessionId: string) =>
   queryOptions({
     queryKey: ['subscriptionDetail', subscriptionId, deliverySessionId],
-    queryFn: () =>
-      callEndpoint(endpoints.subscriptionDetail, { query: { subscriptionId, deliverySessionId } }, SubscriptionDetailSchema),
+    queryFn: () => readSubscriptionDetail(subscriptionId, deliverySessionId),
   });
 
 export interface SessionMarking {
@@ -103,14 +106,29 @@ export interface SessionMarking {
   readonly deliverySessionId: string;
 }
 
+/** The reference server's answer to a marking, for one found done by reading the session again. */
+export const markedText = (sessionName: string) => `${sessionName} delivery marked as delivered`;
+
+/** Whether a session is marked delivered already, as a marking whose reply was lost may have left it. */
+export const markedAlready = async ({ subscriptionId, deliverySessionId }: SessionMarking): Promise<MessageReply | null> => {
+  const detail = await readSubscriptionDetail(subscriptionId, deliverySessionId);
+  return detail.deliveryStatusId === sessionDelivered ? { message: markedText(detail.deliverySession) } : null;
+};
+
+/** Marks a session delivered; refused for one marked already, it counts as done. */
+export const sendMarking = doneAlreadyCounts(
+  ({ subscriptionId, deliverySessionId }: SessionMarking) =>
+    callEndpoint(
+      endpoints.markSubscriptionDelivered,
+      { query: { subscription_id: subscriptionId, user_id: userIdOrEmpty(), session_id: deliverySessionId } },
+      MessageReplySchema,
+    ),
+  markedAlready,
+);
+
 export const markSubscriptionDeliveredMutation = () =>
   mutationOptions({
     mutationKey: ['markSubscriptionDelivered'],
     meta: toldWhenRefused,
-    mutationFn: ({ subscriptionId, deliverySessionId }: SessionMarking) =>
-      callEndpoint(
-        endpoints.markSubscriptionDelivered,
-        { query: { subscription_id: subscriptionId, user_id: userIdOrEmpty(), session_id: deliverySessionId } },
-        MessageReplySchema,
-      ),
+    mutationFn: (marking: SessionMarking) => sendMarking(marking),
   });

@@ -1,0 +1,136 @@
+import { ApiFailure, SessionRefused, StatusFailure, TransportFailure } from '@/api/failures';
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import { makeWaitingActions, type WaitingKind, type WaitingResult } from './waitingActions';
+
+const lost = () => new ApiFailure(new TransportFailure('connectionError', 'SocketException'));
+
+function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => void data.set(key, value),
+    removeItem: async (key) => void data.delete(key),
+  };
+}
+
+/** A server that records what it is sent; `answers` fails the sends in turn, then answers them. */
+function setUp(answers: (Error | 'ok')[] = [], doneOnServer = new Set<string>()) {
+  const store = memoryStore();
+  let person = '7';
+  const sent: string[] = [];
+  const reads: string[] = [];
+  const results: WaitingResult[] = [];
+  const sender = (kind: WaitingKind) => ({
+    send: async (variables: unknown) => {
+      const key = String(variables);
+      sent.push(`${kind} ${key}`);
+      const answer = answers.shift() ?? 'ok';
+      // A lost reply to a send the server carried out.
+      if (answer instanceof ApiFailure && answer.cause.underlying === 'carried out') doneOnServer.add(key);
+      if (answer !== 'ok') throw answer;
+      doneOnServer.add(key);
+      return { message: `${kind} ${key} done` };
+    },
+    doneAlready: async (variables: unknown) => {
+      reads.push(String(variables));
+      return doneOnServer.has(String(variables)) ? { message: `${kind} ${String(variables)} done` } : null;
+    },
+  });
+  const queue = makeWaitingActions({
+    store,
+    person: () => person,
+    senders: { confirmDelivery: sender('confirmDelivery'), notDelivered: sender('notDelivered'), markSubscription: sender('markSubscription') },
+    onResult: (result) => results.push(result),
+  });
+  const add = (kind: WaitingKind, key: string, tappedAt: number) => queue.add({ kind, key, variables: key, tappedAt });
+  return { store, queue, sent, reads, results, add, become: (next: string) => void (person = next) };
+}
+
+const summary = (results: WaitingResult[]) =>
+  results.map((result) => (result.outcome === 'done' ? result.message : `refused: ${result.reason}`));
+
+describe('waiting actions', () => {
+  it.each<[string, (Error | 'ok')[], string[], string[], number]>([
+    ['all answered, in tap order', [], ['confirmDelivery a', 'markSubscription b'], ['confirmDelivery a done', 'markSubscription b done'], 0],
+    [
+      'a refusal leaves the queue with its reason and the next goes on',
+      [new StatusFailure('Failed to Connect', 'Order A is not assigned any more')],
+      ['confirmDelivery a', 'markSubscription b'],
+      ['refused: Order A is not assigned any more', 'markSubscription b done'],
+      0,
+    ],
+    ['a refusal without a reason', [new StatusFailure()], ['confirmDelivery a', 'markSubscription b'], ['refused: Failed to Connect', 'markSubscription b done'], 0],
+    ['no connection stops the round with both kept', [lost()], ['confirmDelivery a'], [], 2],
+    ['an ended session stops the round with both kept', [new SessionRefused('Failed to Connect', true)], ['confirmDelivery a'], [], 2],
+  ])('%s', async (_case, answers, sent, results, left) => {
+    const setup = setUp(answers);
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.add('markSubscription', 'b', 2);
+    await setup.queue.send();
+    expect(setup.sent).toEqual(sent);
+    expect(summary(setup.results)).toEqual(results);
+    expect(setup.queue.current()).toHaveLength(left);
+    expect(setup.store.data.has('waitingActions:7')).toBe(left > 0);
+  });
+
+  it('keeps one action per thing: a second tap for the same order is not sent twice', async () => {
+    const setup = setUp();
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.add('confirmDelivery', 'a', 2);
+    await setup.queue.send();
+    expect(setup.sent).toEqual(['confirmDelivery a']);
+  });
+
+  it.each([
+    ['carried out before its reply was lost: read, found done, not sent again', 'carried out', ['confirmDelivery a'], ['confirmDelivery a done']],
+    ['lost before the server had it: read, found undone, sent again', 'never arrived', ['confirmDelivery a', 'confirmDelivery a'], ['confirmDelivery a done']],
+  ])('a send whose reply was lost, %s', async (_case, how, sent, results) => {
+    const setup = setUp([new ApiFailure(new TransportFailure('connectionError', how))]);
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.queue.send();
+    expect(setup.reads).toEqual([]);
+    await setup.queue.send();
+    expect(setup.reads).toEqual(['a']);
+    expect(setup.sent).toEqual(sent);
+    expect(summary(setup.results)).toEqual(results);
+    expect(setup.queue.current()).toEqual([]);
+  });
+
+  it('survives a restart: what waits is read back from the phone, the tried mark with it', async () => {
+    const first = setUp([lost()]);
+    await first.add('confirmDelivery', 'a', 1);
+    await first.queue.send();
+    const kept = first.store.data.get('waitingActions:7');
+    expect(JSON.parse(kept!)).toEqual([{ kind: 'confirmDelivery', key: 'a', variables: 'a', tappedAt: 1, tried: true }]);
+  });
+
+  it('sends nothing of another person, and shows their actions again when they sign back in', async () => {
+    const setup = setUp();
+    await setup.add('confirmDelivery', 'a', 1);
+    setup.become('8');
+    await setup.queue.send();
+    expect(setup.sent).toEqual([]);
+    expect(setup.queue.current()).toEqual([]);
+    setup.become('7');
+    await setup.queue.load();
+    expect(setup.queue.current().map((action) => action.key)).toEqual(['a']);
+  });
+
+  it('discards the person\'s actions from the phone', async () => {
+    const setup = setUp();
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.queue.discard('7');
+    expect(setup.queue.current()).toEqual([]);
+    expect(setup.store.data.size).toBe(0);
+    await setup.queue.send();
+    expect(setup.sent).toEqual([]);
+  });
+
+  it('sends each once when two rounds start together', async () => {
+    const setup = setUp();
+    await setup.add('confirmDelivery', 'a', 1);
+    await Promise.all([setup.queue.send(), setup.queue.send()]);
+    expect(setup.sent).toEqual(['confirmDelivery a']);
+  });
+});

@@ -1,0 +1,82 @@
+import {
+  getDefaultHeaderHeight,
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+  HeaderTitle,
+} from '@react-navigation/elements';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type TitleProps = ComponentProps<typeof HeaderTitle>;
+
+/** A title too long for one line wraps, and the bar grows with it, rather than being cut off. */
+function WrappingTitle(props: TitleProps) {
+  return <HeaderTitle {...props} numberOfLines={undefined} />;
+}
+
+const wrappingTitle = (props: TitleProps) => <WrappingTitle {...props} />;
+
+/**
+ * Every screen's app bar: the navigator's own header, drawn the same, inside the page's header landmark
+ * (the navigator gives its header no role), and allowed to grow from its usual height when a large
+ * font or a narrow window wraps the title.
+ */
+export function AppBar({ back, options, route, navigation }: NativeStackHeaderProps) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const usualHeight = getDefaultHeaderHeight(window, false, insets.top);
+  const {
+    headerLeft,
+    headerRight,
+    headerTitle,
+    headerTitleAlign,
+    headerTitleStyle,
+    headerTintColor,
+    headerShadowVisible,
+    headerBackVisible,
+    headerBackTitle,
+    headerStyle,
+    headerTransparent,
+  } = options;
+  const backButton =
+    headerLeft ??
+    (back && headerBackVisible !== false
+      ? ({ tintColor }: { tintColor?: string }) => (
+          <HeaderBackButton
+            tintColor={tintColor}
+            label={headerBackTitle ?? back.title}
+            href={back.href}
+            onPress={navigation.goBack}
+            style={styles.backArea}
+          />
+        )
+      : undefined);
+  return (
+    <View role="banner">
+      <Header
+        title={getHeaderTitle(options, route.name)}
+        back={back}
+        headerLeft={backButton}
+        headerRight={headerRight}
+        headerTitle={headerTitle ?? wrappingTitle}
+        headerTitleAlign={headerTitleAlign}
+        headerTitleStyle={headerTitleStyle}
+        headerTintColor={headerTintColor}
+        headerShadowVisible={headerShadowVisible}
+        headerTransparent={headerTransparent}
+        headerStyle={[headerStyle, styles.growing, { minHeight: usualHeight }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  growing: { height: 'auto' },
+  // The back arrow is drawn 30 × 30 with 11 and 3 of margin: a 48 × 48 touch area around it, its margins
+  // less the 9 it grows by, so that the arrow stays where it was.
+  // Square, not rounded: rounded corners would cut taps off the area's corners.
+  backArea: { paddingHorizontal: 9, paddingVertical: 9, marginHorizontal: 2, marginVertical: -6, borderRadius: 0 },
+});

@@ -1,0 +1,32 @@
+import { useLayoutEffect, useRef } from 'react';
+import { Platform, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { brandColor } from './theme';
+import { minTouchSize } from './touchArea';
+
+// The web's switch is drawn 40 × 20, with a see-through input over it that takes the taps.
+const drawnWidth = 40;
+const drawnHeight = 20;
+
+/**
+ * The toolkit's switch. On the web its input is stretched past the drawing to a 48 × 48 touch area (the
+ * web ignores hit slop, and the toolkit lets no style reach the input); the drawing and the room it takes
+ * stay as they are. Runs after every render, in case a render writes the input's style back.
+ */
+export function AppSwitch({ value, onValueChange, label }: { value: boolean; onValueChange: (next: boolean) => void; label: string }) {
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const input = (box.current as unknown as Element | null)?.querySelector<HTMLElement>('input[role="switch"]');
+    if (!input) return;
+    const across = `${-(minTouchSize - drawnWidth) / 2}px`;
+    const down = `${-(minTouchSize - drawnHeight) / 2}px`;
+    Object.assign(input.style, { left: across, right: across, top: down, bottom: down, width: 'auto', height: 'auto' });
+  });
+  return (
+    <View ref={box}>
+      <Switch value={value} onValueChange={onValueChange} color={brandColor} aria-label={label} />
+    </View>
+  );
+}
