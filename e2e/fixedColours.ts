@@ -20,4 +20,5 @@ export const fixedColourPairs: readonly FixedColourPair[] = [
   { foreground: '#ffffff', background: '#bdbdbd', ratio: 1.87, where: "white on the question's grey dismiss button" },
   { foreground: '#bdbdbd', background: '#daeefb', ratio: 1.57, where: '"Continue" while the code field is empty' },
   { foreground: '#eb1d0e', background: '#ffffff', ratio: 4.45, where: 'the red "Log Out" row' },
+  { foreground: '#ffffff', background: '#eb1d0e', ratio: 4.45, where: "the toast's white on red" },
 ];

@@ -57,6 +57,8 @@ export interface PagedListState<Item> {
   isPending: boolean;
   /** The text of the failure that ended the list, or "" while none has. */
   errorText: string;
+  /** The failure that ended the list, or null. */
+  error: unknown;
   paging: Paging;
   /** Page 1 again; the pages held stay on screen until it has replaced them. */
   refresh: () => void;
@@ -113,6 +115,7 @@ export function usePagedList<Item>(
     firstPage: data?.pages[0],
     isPending: query.isPending,
     errorText: query.isError ? failureText(query.error) : '',
+    error: query.isError ? query.error : null,
     paging,
     refresh,
     restart,

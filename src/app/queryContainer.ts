@@ -3,6 +3,7 @@ import { isToldWhenRefused, makeQueryClient } from '@/api/queryClient';
 import { navigateAndClear } from '@/navigation/navigation';
 import { serverAnswered } from '@/session/keptActions';
 import { endSession } from '@/session/session';
+import { keepEachSuccess } from '@/session/lastLoaded';
 import { clearDialogs } from '@/ui/dialogHost';
 import { showSnackMessage } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
@@ -30,7 +31,11 @@ function tellFailure(error: unknown, meta: Readonly<Record<string, unknown>> | u
 }
 
 /** A query container wired as the app's: failures reach the toast, an ended session the sign-in. */
-export const makeAppQueryClient = () => makeQueryClient({ onFailure: tellFailure, onSuccess: serverAnswered });
+export function makeAppQueryClient() {
+  const queryClient = makeQueryClient({ onFailure: tellFailure, onSuccess: serverAnswered });
+  keepEachSuccess(queryClient);
+  return queryClient;
+}
 
 // The one QueryContainer of the process.
 export const queryClient = makeAppQueryClient();

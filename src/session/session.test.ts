@@ -2,7 +2,8 @@ import { makeQueryClient } from '@/api/queryClient';
 import type { TestServer } from '@/api/testServer';
 import { openSession } from '@/testing/fakeStore';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
-import { signIn, signOut, type SignOutOutcome } from './session';
+import { endSession, signIn, signOut, type SignOutOutcome } from './session';
+import { lastLoaded } from './lastLoaded';
 import { tokenOrEmpty, userIdOrEmpty } from './SessionStore';
 
 let server: TestServer & { paths(): string[] };
@@ -73,6 +74,7 @@ describe('signOut', () => {
     server = await startStubServer({ [logoutPath]: stop(logout), [checkOutPath]: stop(checkOut) });
     const stores = await openSession({ userId: '7', token: 'secret', fcmToken: 'push-1' });
     const messages: string[] = [];
+    await lastLoaded.keep('7', ['dashboard'], { Name: 'Seven' });
 
     const result = await signOut(makeQueryClient(), { isWaiting: () => waiting, onLoggedOut: (m) => messages.push(m) });
 
@@ -89,5 +91,17 @@ describe('signOut', () => {
     expect([stores.preferences.entries.has('userId'), stores.credentials.entries.has('token')]).toEqual([keepsUser, keepsUser]);
     // The push token belongs to the phone, not to the person: the next sign-in sends it again.
     expect(stores.preferences.entries.get('fcmToken')).toBe('push-1');
+    // What the screens last showed goes with the person, and only with them.
+    expect((await lastLoaded.find('7', ['dashboard'])) !== null).toBe(keepsUser);
+  });
+});
+
+describe('endSession', () => {
+  it('forgets the session and the screens it last showed', async () => {
+    await openSession({ userId: '7', token: 'secret' });
+    await lastLoaded.keep('7', ['profile'], { Name: 'Seven' });
+    expect(endSession()).toBe(true);
+    expect(await lastLoaded.find('7', ['profile'])).toBeNull();
+    expect([userIdOrEmpty(), tokenOrEmpty()]).toEqual(['', '']);
   });
 });

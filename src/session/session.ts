@@ -8,6 +8,7 @@ import { debugLog } from '@/platform/debugLog';
 import { SessionStore, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
 import { keptActions } from './keptActions';
 import { cancelShiftReminder } from './shiftReminder';
+import { lastLoaded } from './lastLoaded';
 
 /** What a successful sign-in reply gives the app to keep. */
 export interface SignedIn {
@@ -32,6 +33,7 @@ export function endSession(): boolean {
   void keptActions.discard(userIdOrEmpty());
   void SessionStore.shared.remove('userId');
   void SessionStore.shared.remove('token');
+  void lastLoaded.forget();
   return true;
 }
 
@@ -72,5 +74,6 @@ export async function signOut(queryClient: QueryClient, watch: SignOutWatch): Pr
   void keptActions.discard(userIdOrEmpty());
   void SessionStore.shared.remove('userId');
   void SessionStore.shared.remove('token');
+  void lastLoaded.forget();
   return { kind: 'signedOut' };
 }

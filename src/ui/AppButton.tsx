@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useGuardedPress } from './keptCopyFrame';
 import { colors, textStyle } from './theme';
 import { touchAreaStyle } from './touchArea';
 
@@ -23,8 +24,9 @@ export function AppButton({
   width,
   outlined = false,
 }: AppButtonProps) {
+  const press = useGuardedPress(onPress);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.area, width !== undefined && { width }]}>
+    <Pressable accessibilityRole="button" onPress={press} style={[styles.area, width !== undefined && { width }]}>
       {({ pressed }) => (
         <View style={[styles.button, outlined && styles.outline, { backgroundColor: fillColor }]}>
           <Text style={[textStyle(14, 700, labelColor), styles.label]}>{label}</Text>

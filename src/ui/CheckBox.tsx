@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons } from './Icon';
+import { useGuardedPress } from './keptCopyFrame';
 import { colors } from './theme';
 import { minTouchSize } from './touchArea';
 
@@ -19,6 +20,7 @@ interface CheckBoxProps {
  * the web's accessibility tree reads nothing else.
  */
 export function CheckBox({ label, checked, onPress, error = false, color = colors.brand }: CheckBoxProps) {
+  const press = useGuardedPress(onPress);
   const tint = error ? colors.error : checked ? color : colors.grey;
   return (
     <Pressable
@@ -27,7 +29,7 @@ export function CheckBox({ label, checked, onPress, error = false, color = color
       accessibilityState={{ checked }}
       aria-label={label}
       aria-checked={checked}
-      onPress={onPress}
+      onPress={press}
       style={styles.area}
     >
       {/* A picture, as the toolkit's box draws it, and out of the accessibility tree as every icon is. */}

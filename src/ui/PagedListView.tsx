@@ -15,7 +15,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from './theme';
 import { MeasuredCell } from './measuredCell';
-import { EmptyView, ErrorView, LoadingView, SmallSpinner } from './views';
+import { EmptyView, ErrorView, LoadingView, SmallSpinner, type LastLoadedOffer } from './views';
 
 /** Where a list stands with its further pages. */
 export interface NextPageState {
@@ -107,11 +107,13 @@ type PagedListBodyProps<T> = Omit<PagedListViewProps<T>, keyof NextPageState | '
   list: PagedListContent<T>;
   /** What the failure view's "Retry" does: the screen's to say. */
   onRetry: () => void;
+  /** The list's kept copy, offered on the failure view. */
+  lastLoaded?: LastLoadedOffer | null;
 };
 
 /** A list screen's body: the failure, the wait, "No Data Found", or the entries with pull-to-refresh. */
-export function PagedListBody<T>({ list, onRetry, ...shown }: PagedListBodyProps<T>) {
-  if (list.errorText !== '') return <ErrorView message={list.errorText} onRetry={onRetry} />;
+export function PagedListBody<T>({ list, onRetry, lastLoaded, ...shown }: PagedListBodyProps<T>) {
+  if (list.errorText !== '') return <ErrorView message={list.errorText} onRetry={onRetry} lastLoaded={lastLoaded} />;
   if (list.isPending) return <LoadingView />;
   if (list.items.length === 0) return <EmptyView />;
   return <PagedListView data={list.items} {...list.paging} onRefresh={list.refresh} {...shown} />;

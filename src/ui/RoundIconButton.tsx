@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from './Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useGuardedPress } from './keptCopyFrame';
 import { colors } from './theme';
 import { styleByKey } from './styleByKey';
 import { touchAreaStyle } from './touchArea';
@@ -33,11 +34,12 @@ const areaStyle = styleByKey((key: string) => {
 
 /** A round brand-coloured button holding one white icon, as the cards' call and route buttons are. */
 export function RoundIconButton({ radius, iconSize, onPress, icon, label, reachAbove }: RoundIconButtonProps) {
+  const press = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={press}
       style={areaStyle(`${radius}:${reachAbove ?? 'half'}`)}
     >
       <View style={[styles.round, roundStyle(radius)]}>

@@ -6,8 +6,31 @@ import { touchAreaStyle } from './touchArea';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
+export interface LastLoadedOffer {
+  /** "hh:mm" of the kept copy. */
+  readonly time: string;
+  readonly onShow: () => void;
+}
+
+function LastLoadedButton({ offer }: { offer: LastLoadedOffer }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={offer.onShow} style={styles.lastLoaded}>
+      <Text style={textStyle(14, 700, colors.retry)}>{`Show last loaded (${offer.time})`}</Text>
+    </Pressable>
+  );
+}
+
 /** The full-area failure view; its screen says what "Retry" does. */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ErrorView({
+  message,
+  onRetry,
+  lastLoaded,
+}: {
+  message: string;
+  onRetry: () => void;
+  /** A copy of the screen kept on the phone, offered beside "Retry" when the server cannot be reached. */
+  lastLoaded?: LastLoadedOffer | null;
+}) {
   return (
     <View style={styles.centre}>
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
@@ -19,6 +42,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
           <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
         </View>
       </Pressable>
+      {lastLoaded ? <LastLoadedButton offer={lastLoaded} /> : null}
     </View>
   );
 }
@@ -53,6 +77,14 @@ export function LoadingView() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   message: { textAlign: 'center' },
+  lastLoaded: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderColor: colors.retry,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+  },
   retryArea: { ...touchAreaStyle(80, 37), marginTop: 8 - (48 - 37) / 2 },
   retry: { backgroundColor: colors.retry, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
   picture: { width: 150, height: 100 },

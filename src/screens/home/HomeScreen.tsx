@@ -22,6 +22,7 @@ import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder'
 import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { runAccountCheck } from '@/session/accountCheck';
+import { useKeptCopy } from '@/session/useKeptCopy';
 import { toldWhenRefused } from '@/api/queryClient';
 import { useKeptActions } from '@/session/keptActions';
 import {
@@ -114,6 +115,8 @@ function askExit(sendDuty: SendDuty): void {
 export function HomeScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardQuery());
+  // A kept copy shows only the counts: the app bar, the duty and its reminder follow the server alone.
+  const kept = useKeptCopy<DashboardReply>(dashboardQueryKey, dashboard.error);
   // The switch is the person's own check-in or check-out: a refusal tells why.
   const { mutateAsync: sendDuty } = useMutation({ ...dutyStatusMutation(), meta: toldWhenRefused });
   const { mutate: markInboxViewed } = useMutation(viewedMutation());
@@ -193,7 +196,20 @@ export function HomeScreen({ navigation, route }: Props) {
     });
   }, [navigation, queryClient, sendDuty, name, code, image, isOnline, isViewed, narrow, width]);
 
-  if (dashboard.isError) return <ErrorView message={failureText(dashboard.error)} onRetry={() => navigateAndClear('splash')} />;
+  if (kept.shown) {
+    return kept.frame(
+      <Dashboard
+        routeKey={route.key}
+        dashboard={kept.shown}
+        checkedOutAutomatically={false}
+        onRefresh={kept.guard(() => undefined)}
+        onTile={kept.guard(() => undefined)}
+      />,
+    );
+  }
+  if (dashboard.isError) {
+    return <ErrorView message={failureText(dashboard.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
+  }
   if (!shown) return <LoadingView />;
   return (
     <Dashboard

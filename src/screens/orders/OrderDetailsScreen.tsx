@@ -17,6 +17,7 @@ import { WaitingToSend } from '@/ui/WaitingToSend';
 import { keepWhenUnreachable, useIsWaiting, waitingKeys } from '@/session/keptActions';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import { useKeptCopy } from '@/session/useKeptCopy';
 import { CustomerCard, PaymentCard, ProductsCard, failureRed } from './orderDetailCards';
 import { confirmDeliveryMutation, orderDetailQuery, type OrderDetail } from './orderQueries';
 import { fromHistory, orderPageRules, orderStatuses, type OrderPageRules } from '@/lib/orderStatus';
@@ -41,6 +42,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const order = useQuery(orderDetailQuery(orderId));
+  const kept = useKeptCopy<OrderDetail>(orderDetailQuery(orderId).queryKey, order.error);
   const { mutateAsync: confirm } = useMutation(confirmDeliveryMutation());
   const rules = orderPageRules(statusId);
   const [cashReceived, setCashReceived] = useState(rules.cashTick === 'ticked');
@@ -49,12 +51,14 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const ask = useConfirmedAction();
   const waitingToSend = useIsWaiting(waitingKeys.order(orderId));
 
-  const detail = order.isError ? undefined : order.data;
+  const detail = kept.shown ?? (order.isError ? undefined : order.data);
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Order Details', headerShown: detail !== undefined });
   }, [navigation, detail]);
 
-  if (order.isError) return <ErrorView message={failureText(order.error)} onRetry={() => navigateAndClear('splash')} />;
+  if (order.isError && !kept.shown) {
+    return <ErrorView message={failureText(order.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
+  }
   if (!detail) return <LoadingView />;
 
   const tickCash = () => {
@@ -95,7 +99,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const reportNotDelivered = () =>
     pushRoute('notDeliver', { orderId: String(detail.orderId), statusId: fromHistory, latitude: '', longitude: '' });
 
-  return (
+  return kept.frame(
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.cards}>
         <CustomerCard
@@ -131,7 +135,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
           )}
         </View>
       ) : null}
-    </View>
+    </View>,
   );
 }
 

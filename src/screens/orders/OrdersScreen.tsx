@@ -11,6 +11,7 @@ import { callCustomer } from '@/ui/CallButton';
 import { NearestFirstToggle } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
+import { useKeptList } from '@/session/useKeptCopy';
 import { OrderCard } from './OrderCard';
 import { orderListQuery, type OrderSummary } from './orderQueries';
 
@@ -44,10 +45,14 @@ type Props = NativeStackScreenProps<RouteParams, 'newOrders'>;
 export function OrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
   const { width } = useWindowDimensions();
-  const paged = usePagedList(useMemo(() => orderListQuery(statusId), [statusId]));
+  const options = useMemo(() => orderListQuery(statusId), [statusId]);
+  const paged = usePagedList(options);
   // Only the orders still to deliver are worth ordering by the way there.
   const sortable = statusId === orderStatuses.assigned.code;
-  const { list, on, turn, distanceOf } = useNearestFirst(paged, positionOfOrder, { enabled: sortable, onNote: showSnackMessage });
+  const nearest = useNearestFirst(paged, positionOfOrder, { enabled: sortable, onNote: showSnackMessage });
+  const { on, distanceOf } = nearest;
+  const { list, offer, guard, frame } = useKeptList(nearest.list, options.queryKey);
+  const turn = guard(nearest.turn);
 
   const failed = list.errorText !== '';
   useLayoutEffect(() => {
@@ -65,16 +70,18 @@ export function OrdersScreen({ navigation, route }: Props) {
         order={item}
         action={action}
         addressWidth={addressWidth}
-        onOpen={openOrder}
-        onRoute={openRoute}
-        onCall={callOrderCustomer}
+        onOpen={guard(openOrder)}
+        onRoute={guard(openRoute)}
+        onCall={guard(callOrderCustomer)}
         distance={distanceOf(item)}
       />
     ),
-    [action, addressWidth, distanceOf],
+    [action, addressWidth, distanceOf, guard],
   );
 
-  return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+  return frame(
+    <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} lastLoaded={offer} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />,
+  );
 }
 
 const styles = StyleSheet.create({

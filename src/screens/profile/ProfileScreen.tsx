@@ -19,6 +19,8 @@ import { formatNoticeTime } from '@/lib/noticeTime';
 import { showSnackMessage } from '@/ui/snackBar';
 import { showTrackedDialog } from '@/ui/trackedDialog';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
+import { useGuardedPress } from '@/ui/keptCopyFrame';
+import { useKeptCopy } from '@/session/useKeptCopy';
 import { profileQuery, type DeliveryProfile } from './profileQueries';
 
 const profilePicture = require('../../../assets/picture/profile.png');
@@ -90,12 +92,16 @@ type Props = NativeStackScreenProps<RouteParams, 'profile'>;
 
 export function ProfileScreen({ navigation }: Props) {
   const profile = useQuery(profileQuery());
+  const kept = useKeptCopy<DeliveryProfile>(profileQuery().queryKey, profile.error);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Profile' });
   }, [navigation]);
 
-  if (profile.isError) return <ErrorView message={failureText(profile.error)} onRetry={() => navigateAndClear('splash')} />;
+  if (kept.shown) return kept.frame(<ProfileBody profile={kept.shown} />);
+  if (profile.isError) {
+    return <ErrorView message={failureText(profile.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
+  }
   if (profile.data === undefined) return <LoadingView />;
   if (profile.data === null) return <EmptyView />;
   return <ProfileBody profile={profile.data} />;
@@ -129,7 +135,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.actionRow}>
+    <Pressable accessibilityRole="button" onPress={useGuardedPress(onPress)} style={styles.actionRow}>
       <MaterialCommunityIcons name={icon} size={24} color={color} />
       <Text style={[textStyle(15, 500, color), styles.actionLabel]}>{label}</Text>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />

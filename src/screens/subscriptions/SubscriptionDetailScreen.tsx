@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import { useKeptCopy } from '@/session/useKeptCopy';
 import type { RouteParams } from '@/navigation/routes';
 import { marksSubscription } from '@/lib/orderStatus';
 import { brandColor, colors, textStyle } from '@/ui/theme';
@@ -29,17 +30,23 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const { subscriptionId, deliverySessionId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
   const query = useQuery(subscriptionDetailQuery(subscriptionId, deliverySessionId));
+  const kept = useKeptCopy<NonNullable<typeof query.data>>(
+    subscriptionDetailQuery(subscriptionId, deliverySessionId).queryKey,
+    query.error,
+  );
   const { mutateAsync: markDelivered } = useMutation(markSubscriptionDeliveredMutation());
   const ask = useConfirmedAction();
   const waitingKey = waitingKeys.session(subscriptionId, deliverySessionId);
   const waitingToSend = useIsWaiting(waitingKey);
 
-  const detail = query.isError ? undefined : query.data;
+  const detail = kept.shown ?? (query.isError ? undefined : query.data);
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Subscription Order Detail', headerShown: detail !== undefined });
   }, [navigation, detail]);
 
-  if (query.isError) return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} />;
+  if (query.isError && !kept.shown) {
+    return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
+  }
   if (!detail) return <LoadingView />;
 
   const confirmDelivery = () =>
@@ -67,7 +74,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       longitude,
     });
 
-  return (
+  return kept.frame(
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.cards}>
         <Card>
@@ -99,7 +106,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
           )}
         </View>
       ) : null}
-    </View>
+    </View>,
   );
 }
 

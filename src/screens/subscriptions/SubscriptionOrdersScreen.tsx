@@ -12,6 +12,7 @@ import { showInfoDialog } from '@/ui/dialogs';
 import { NearestFirstToggle } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
+import { useKeptList } from '@/session/useKeptCopy';
 import { pickAfterRefresh, pressDeliver, tapSession, type PickedSession } from './sessionPick';
 import { SubscriptionCard } from './SubscriptionCard';
 import { subscriptionOrdersQuery, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';
@@ -36,16 +37,20 @@ type Props = NativeStackScreenProps<RouteParams, 'subscription'>;
 
 export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
-  const paged = usePagedList(useMemo(() => subscriptionOrdersQuery(statusId), [statusId]));
-  const { list, on, turn, distanceOf } = useNearestFirst(paged, positionOfOrder, { enabled: true, onNote: showSnackMessage });
+  const options = useMemo(() => subscriptionOrdersQuery(statusId), [statusId]);
+  const paged = usePagedList(options);
+  const nearest = useNearestFirst(paged, positionOfOrder, { enabled: true, onNote: showSnackMessage });
+  const { on, distanceOf } = nearest;
+  const { list, offer, guard, frame } = useKeptList(nearest.list, options.queryKey);
+  const turn = guard(nearest.turn);
   const [picked, setPicked] = useState<PickedSession | null>(null);
 
   // Each reply to page 1 re-checks the pick, as it arrives (React's way to adjust state to a
   // new input: the render that sees it sets the pick before anything is drawn).
-  const [pickCheckedOn, setPickCheckedOn] = useState(list.firstPage);
-  if (list.firstPage !== pickCheckedOn) {
-    setPickCheckedOn(list.firstPage);
-    if (list.firstPage) setPicked(pickAfterRefresh(picked, list.firstPage.results));
+  const [pickCheckedOn, setPickCheckedOn] = useState(paged.firstPage);
+  if (paged.firstPage !== pickCheckedOn) {
+    setPickCheckedOn(paged.firstPage);
+    if (paged.firstPage) setPicked(pickAfterRefresh(picked, paged.firstPage.results));
   }
 
   const failed = list.errorText !== '';
@@ -96,17 +101,19 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
       <SubscriptionCard
         order={item}
         pickedDetId={picked?.subscriptionId === item.subscriptionId ? picked.subscriptionDetId : null}
-        onTapSession={onTapSession}
-        onDeliver={onDeliver}
-        onRoute={openRoute}
-        onCall={callOrderCustomer}
+        onTapSession={guard(onTapSession)}
+        onDeliver={guard(onDeliver)}
+        onRoute={guard(openRoute)}
+        onCall={guard(callOrderCustomer)}
         distance={distanceOf(item)}
       />
     ),
-    [picked, onTapSession, onDeliver, distanceOf],
+    [picked, onTapSession, onDeliver, distanceOf, guard],
   );
 
-  return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+  return frame(
+    <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} lastLoaded={offer} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />,
+  );
 }
 
 const styles = StyleSheet.create({
