@@ -5,26 +5,31 @@ import path from 'node:path';
 import { buildServer } from '../server/src/app';
 import { startBenchServer } from './benchServer';
 import { cpuSlowdown, launchBrowser } from './browser';
-import { buildApp, buildBlankPage } from './build';
+import { buildApp, buildBlankPage, buildFloorPage, buildMinimalApp } from './build';
+import { lighthousePages, measureLighthouse } from './lighthouse';
 import { listLength, listPageSize, measureLongList } from './longList';
 import { fewCycles, manyCycles, measureMemory } from './memory';
 import { measureOverheads, screens } from './overhead';
 import { countFlows, differences, requiredRequests, type FlowName } from './requests';
 import { connections, measureServer, seconds } from './serverLoad';
 import { measureBundle } from './size';
+import { measureStack, stackPages, stackRows } from './stack';
 import { measureStart } from './start';
-import { median, ms, printTable, round1, type Row } from './stats';
+import { median, ms, printTable, round1, round2, type Row } from './stats';
 
 // `npm run bench` measures everything; `npm run bench -- size start` only the figures named
-// (size start overhead requests list memory server), and `--reuse-build` skips the two builds.
-const runs = 5;
+// (size start overhead requests list memory server stack lighthouse), and `--reuse-build` skips the two builds.
 const args = process.argv.slice(2);
+// `--runs=2` for a quick look; the figures quoted come from the default.
+const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 const reuseBuild = args.includes('--reuse-build');
 const named = args.filter((arg) => !arg.startsWith('--'));
 const wanted = (figure: string) => named.length === 0 || named.includes(figure);
 
 const webDir = path.join(tmpdir(), 'velto-bench-web');
 const blankDir = path.join(tmpdir(), 'velto-bench-blank');
+const minimalDir = path.join(tmpdir(), 'velto-bench-minimal');
+const floorDir = path.join(tmpdir(), 'velto-bench-floor');
 
 const rows: Row[] = [];
 const details: string[] = [];
@@ -45,7 +50,7 @@ async function figure(name: string, measure: () => Promise<void>): Promise<void>
 }
 
 async function main(): Promise<void> {
-  const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory'].some(wanted);
+  const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory', 'stack'].some(wanted);
   if (!reuseBuild || !existsSync(path.join(webDir, 'index.html'))) {
     step('building the web app');
     buildApp(webDir);
@@ -53,6 +58,16 @@ async function main(): Promise<void> {
   if (wanted('start') && (!reuseBuild || !existsSync(path.join(blankDir, 'index.html')))) {
     step('building the blank page');
     buildBlankPage(blankDir);
+  }
+  if (wanted('stack')) {
+    for (const [dir, build, what] of [
+      [minimalDir, buildMinimalApp, 'the minimal app on the same libraries'],
+      [floorDir, buildFloorPage, 'the same pages in plain react-dom'],
+    ] as const) {
+      if (reuseBuild && existsSync(path.join(dir, 'index.html'))) continue;
+      step(`building ${what}`);
+      build(dir);
+    }
   }
 
   const size = measureBundle(webDir);
@@ -170,8 +185,73 @@ async function main(): Promise<void> {
         await listServer.close();
       }
     });
+
+    await figure('stack', async () => {
+      step(`stack: the app, the minimal app and plain react-dom, ${runs} rounds in turn`);
+      const short = await startBenchServer(webDir);
+      const long = await startBenchServer(webDir, { pageSize: listPageSize });
+      try {
+        const stack = await measureStack(browser, { short, long }, { minimal: minimalDir, floor: floorDir }, runs);
+        for (const row of stackRows) {
+          const [app, minimal, floor] = stackPages.map((which) => median(stack[which][row]));
+          const ratio = app / minimal;
+          const append = row === '50-card append';
+          rows.push({
+            figure: `8 stack: ${row}`,
+            value: `app ${ms(app)}, minimal ${ms(minimal)}, react-dom ${ms(floor)}`,
+            target: append ? '<= 0.8x minimal, <= 50 ms' : '<= 0.8x minimal',
+            met: ratio <= 0.8 && (!append || app <= 50),
+            note: `app/minimal ${round2(ratio)}, minimal/react-dom ${round2(minimal / floor)}`,
+          });
+          for (const which of stackPages) details.push(`stack ${row}, ${which}: ${list(stack[which][row])}`);
+        }
+        const longest = median(stack.appLongestFrame);
+        rows.push({
+          figure: '8 stack: longest frame, 300-order list',
+          value: ms(longest),
+          target: '<= 50 ms',
+          met: longest <= 50,
+        });
+        details.push(`stack longest frames, app: ${list(stack.appLongestFrame)}`);
+      } finally {
+        await short.close();
+        await long.close();
+      }
+    });
     await browser.close();
   }
+
+  await figure('lighthouse', async () => {
+    step(`lighthouse: mobile preset, ${runs} runs of each page`);
+    const server = await startBenchServer(webDir);
+    try {
+      const audits = await measureLighthouse(server, runs);
+      for (const name of lighthousePages) {
+        const measured = audits[name];
+        const score = median(measured.map((run) => run.score));
+        const transfer = median(measured.map((run) => run.transferKb));
+        rows.push(
+          {
+            figure: `9 lighthouse: ${name}, performance`,
+            value: String(score),
+            target: '>= 90',
+            met: score >= 90,
+            note: `LCP ${ms(median(measured.map((run) => run.largestContentfulPaint)))}, TBT ${ms(median(measured.map((run) => run.totalBlockingTime)))}`,
+          },
+          {
+            figure: `9 lighthouse: ${name}, transfer`,
+            value: `${transfer} KB`,
+            target: '<= 500 KB',
+            met: transfer <= 500,
+            note: `scripts ${median(measured.map((run) => run.scriptKb))} KB, fonts ${median(measured.map((run) => run.fontKb))} KB`,
+          },
+        );
+        details.push(`lighthouse ${name}: scores ${list(measured.map((run) => run.score))}; KB ${list(measured.map((run) => run.transferKb))}`);
+      }
+    } finally {
+      await server.close();
+    }
+  });
 
   await figure('server', async () => {
     step('server: building or copying the large database, then autocannon');

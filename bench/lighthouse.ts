@@ -1,0 +1,106 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumPath } from '../e2e/chromium';
+import type { BenchServer } from './benchServer';
+import { signInFromNumber } from './person';
+
+export const lighthousePages = ['number screen', 'home after the splash'] as const;
+export type LighthousePage = (typeof lighthousePages)[number];
+
+export interface LighthouseRun {
+  /** 0 to 100, as Lighthouse prints it. */
+  score: number;
+  largestContentfulPaint: number;
+  totalBlockingTime: number;
+  /** Every byte the page load fetched, as sent (compressed where the server compressed it). */
+  transferKb: number;
+  /** Of which JavaScript and fonts. */
+  scriptKb: number;
+  fontKb: number;
+}
+
+interface NetworkItem {
+  resourceType?: string;
+  transferSize?: number;
+}
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+
+async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseRun> {
+  // Lighthouse is an ES module; the bench runs as CommonJS.
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance'],
+    // The page signed in beforehand keeps its token; its cache is emptied by the caller.
+    disableStorageReset: keepStorage,
+    // The splash stays four seconds before the next screen draws: wait for that screen.
+    pauseAfterLoadMs: 6_000,
+  });
+  if (!result) throw new Error('Lighthouse returned nothing');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const items = ((lhr.audits['network-requests'].details as { items?: NetworkItem[] } | undefined)?.items ?? []);
+  const bytesOf = (type: string) => items.filter((item) => item.resourceType === type).reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    largestContentfulPaint: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+    totalBlockingTime: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,
+    transferKb: kb(items.reduce((sum, item) => sum + (item.transferSize ?? 0), 0)),
+    scriptKb: kb(bytesOf('Script')),
+    fontKb: kb(bytesOf('Font')),
+  };
+}
+
+/**
+ * Lighthouse's mobile run (its default: a mid-range phone on slow 4G, simulated) in the bench's
+ * Chromium, `runs` times on each page: a first visit, which lands on the number screen after the
+ * splash, and a signed-in visit, which lands on home.
+ */
+export async function measureLighthouse(server: BenchServer, runs: number): Promise<Record<LighthousePage, LighthouseRun[]>> {
+  const results: Record<LighthousePage, LighthouseRun[]> = { 'number screen': [], 'home after the splash': [] };
+  for (let run = 0; run < runs; run++) {
+    const profile = mkdtempSync(path.join(tmpdir(), 'velto-lighthouse-'));
+    const port = await freePort();
+    // Lighthouse opens its own tab in the browser's default profile, which a persistent context is.
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: [`--remote-debugging-port=${port}`],
+      baseURL: server.baseURL,
+    });
+    try {
+      results['number screen'].push(await audit(`${server.baseURL}/`, port, false));
+
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto('/');
+      await page.getByPlaceholder('XXXXX XXXXX').locator('visible=true').waitFor({ timeout: 30_000 });
+      await signInFromNumber(page, server);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.goto('about:blank');
+      results['home after the splash'].push(await audit(`${server.baseURL}/`, port, true));
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  return results;
+}
