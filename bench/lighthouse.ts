@@ -3,11 +3,12 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/chromium';
 import type { BenchServer } from './benchServer';
-import { signInFromNumber } from './person';
+import { visible } from './browser';
+import { demoMobile, homeContent } from './person';
 
 export const lighthousePages = ['number screen', 'home after the splash'] as const;
 export type LighthousePage = (typeof lighthousePages)[number];
@@ -69,6 +70,24 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
   };
 }
 
+/** A browser of its own with an empty profile, open to Lighthouse on `port`. */
+async function inBrowser<T>(use: (port: number, context: BrowserContext) => Promise<T>, baseURL: string): Promise<T> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'velto-lighthouse-'));
+  const port = await freePort();
+  // Lighthouse opens its own tab in the browser's default profile, which a persistent context is.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`],
+    baseURL,
+  });
+  try {
+    return await use(port, context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 /**
  * Lighthouse's mobile run (its default: a mid-range phone on slow 4G, simulated) in the bench's
  * Chromium, `runs` times on each page: a first visit, which lands on the number screen after the
@@ -77,30 +96,24 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
 export async function measureLighthouse(server: BenchServer, runs: number): Promise<Record<LighthousePage, LighthouseRun[]>> {
   const results: Record<LighthousePage, LighthouseRun[]> = { 'number screen': [], 'home after the splash': [] };
   for (let run = 0; run < runs; run++) {
-    const profile = mkdtempSync(path.join(tmpdir(), 'velto-lighthouse-'));
-    const port = await freePort();
-    // Lighthouse opens its own tab in the browser's default profile, which a persistent context is.
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: [`--remote-debugging-port=${port}`],
-      baseURL: server.baseURL,
-    });
-    try {
-      results['number screen'].push(await audit(`${server.baseURL}/`, port, false));
-
-      const page = context.pages()[0] ?? (await context.newPage());
-      await page.setViewportSize({ width: 390, height: 844 });
-      await page.goto('/');
-      await page.getByPlaceholder('XXXXX XXXXX').locator('visible=true').waitFor({ timeout: 30_000 });
-      await signInFromNumber(page, server);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await page.goto('about:blank');
-      results['home after the splash'].push(await audit(`${server.baseURL}/`, port, true));
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
+    results['number screen'].push(await inBrowser((port) => audit(`${server.baseURL}/`, port, false), server.baseURL));
+    results['home after the splash'].push(
+      await inBrowser(async (port, context) => {
+        const page = await context.newPage();
+        await page.setViewportSize({ width: 390, height: 844 });
+        await page.goto('/');
+        await page.getByPlaceholder('XXXXX XXXXX').locator('visible=true').fill(demoMobile);
+        await visible(page, 'Get Otp').click();
+        await visible(page, `Verify with OTP sent to ${demoMobile}`).waitFor({ timeout: 30_000 });
+        await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(demoMobile) ?? '');
+        await visible(page, 'Continue').click();
+        await visible(page, homeContent).waitFor({ timeout: 30_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await page.close();
+        return audit(`${server.baseURL}/`, port, true);
+      }, server.baseURL),
+    );
   }
   return results;
 }

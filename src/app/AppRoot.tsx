@@ -15,6 +15,7 @@ import { queryClient } from './queryContainer';
 import type { RouteParams } from '@/navigation/routes';
 import { screenTable } from './screenTable';
 import { appBarOptions, navigationTheme, paperTheme } from '@/ui/theme';
+import { PaperIcon } from '@/ui/AppIcon';
 
 export const appTitle = 'Velto Milk Vazedur';
 
@@ -47,6 +48,9 @@ function LateHosts() {
   return Hosts ? <Hosts /> : null;
 }
 
+// Paper draws its icons from the app's own cut icon font, not the full icon set.
+const paperSettings = { icon: PaperIcon };
+
 export function AppRoot() {
   const [exited, setExited] = useState(false);
 
@@ -58,7 +62,7 @@ export function AppRoot() {
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <View style={styles.root}>
             <NavigationContainer
               ref={navigationRef}

@@ -1,5 +1,6 @@
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { colors } from './theme';
 
 interface CheckBoxProps {
@@ -11,18 +12,31 @@ interface CheckBoxProps {
   color?: string;
 }
 
-// Paper's box says nothing of its state to the web's accessibility tree, so
-// the state and the name are passed as aria attributes as well.
+const ripple = { borderless: true, radius: 18, color: 'rgba(0,0,0,0.12)' };
+
+// A pressable icon, as Paper's Android box draws it, without Paper's animated ripple layers. The
+// state and the name go out as aria attributes too: the web's accessibility tree reads only those.
 export function CheckBox({ label, checked, onPress, error = false, color = colors.brand }: CheckBoxProps) {
   return (
-    <Checkbox.Android
-      status={checked ? 'checked' : 'unchecked'}
+    <Pressable
       onPress={onPress}
-      color={error ? colors.error : color}
-      uncheckedColor={error ? colors.error : colors.grey}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
       accessibilityLabel={label}
       aria-label={label}
       aria-checked={checked}
-    />
+      android_ripple={ripple}
+      style={styles.box}
+    >
+      <AppIcon
+        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={error ? colors.error : checked ? color : colors.grey}
+      />
+    </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from './AppIcon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -12,7 +12,7 @@ export interface RoundButtonProps {
 }
 
 interface RoundIconButtonProps extends RoundButtonProps {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: ComponentProps<typeof AppIcon>['name'];
   label: string;
 }
 
@@ -28,7 +28,7 @@ export function RoundIconButton({ radius, iconSize, onPress, icon, label }: Roun
       onPress={onPress}
       style={[styles.round, roundStyle(radius)]}
     >
-      <MaterialCommunityIcons name={icon} size={iconSize} color="#FFFFFF" />
+      <AppIcon name={icon} size={iconSize} color="#FFFFFF" />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from './AppIcon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigateAndClear } from '@/navigation/navigation';
@@ -10,7 +10,7 @@ const deliveryMan = require('../../assets/picture/deliveryMan.png');
 export function ErrorView({ message }: { message: string }) {
   return (
     <View style={styles.centre}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
+      <AppIcon name="alert-circle-outline" size={100} color={colors.grey} />
       <Text style={textStyle(30, 700)}>Oops!</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
       <Pressable accessibilityRole="button" onPress={() => navigateAndClear('splash')} style={styles.retry}>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/ui/AppIcon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
@@ -118,7 +118,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           onPress={() => setDateBarShown((shown) => !shown)}
           style={styles.barButton}
         >
-          <MaterialCommunityIcons name="calendar-month-outline" size={26} color={colors.onSurface} />
+          <AppIcon name="calendar-month-outline" size={26} color={colors.onSurface} />
         </Pressable>
       ),
     });
@@ -198,7 +198,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
             onTap={() => setPicking('from')}
             testID="fromDate"
           />
-          <MaterialCommunityIcons name="arrow-right" size={20} color={colors.grey} />
+          <AppIcon name="arrow-right" size={20} color={colors.grey} />
           <Text style={textStyle(14, 600)}>To</Text>
           <AppTextField
             hint="Enter Date"

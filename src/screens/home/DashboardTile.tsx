@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/ui/AppIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/ui/theme';
@@ -26,7 +26,7 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
           {title}
         </Text>
         <View style={styles.disc}>
-          <MaterialCommunityIcons name="arrow-right" size={16} color={color} />
+          <AppIcon name="arrow-right" size={16} color={color} />
         </View>
       </View>
     </Pressable>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/ui/AppIcon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -58,7 +58,7 @@ export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange
         hitSlop={8}
         style={styles.bell}
       >
-        <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
+        <AppIcon name="bell-outline" size={26} color={colors.onSurface} />
         {hasUnread ? <View style={styles.dot} accessibilityLabel="Unread notifications" /> : null}
       </Pressable>
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}

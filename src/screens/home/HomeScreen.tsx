@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/ui/AppIcon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -213,7 +213,7 @@ function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
       <View style={styles.ratingCard}>
         <View style={styles.average}>
           <View style={styles.starLine}>
-            <MaterialCommunityIcons name="star" size={30} color="#FFB300" />
+            <AppIcon name="star" size={30} color="#FFB300" />
             <Text style={textStyle(28, 700)}>{formatDecimal(dashboard.avgRating)}</Text>
           </View>
           <Text style={textStyle(13, 400, colors.grey)}>{`${dashboard.ratingCount} verified customers`}</Text>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/ui/AppIcon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -40,7 +40,7 @@ const NotificationRow = memo(function NotificationRow({ entry, first }: { entry:
   return (
     <View style={[styles.row, !first && styles.divider]}>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="bell-ring" size={22} color={unread ? colors.brand : readGrey} />
+        <AppIcon name="bell-ring" size={22} color={unread ? colors.brand : readGrey} />
       </View>
       <View style={styles.texts}>
         <Text style={textStyle(16, unread ? 700 : 400, ink)}>{entry.notificationTitle}</Text>

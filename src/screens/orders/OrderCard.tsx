@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/ui/AppIcon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +28,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
           {`Order ID: ${order.orderno}`}
         </Text>
         <View style={styles.date}>
-          <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.grey} />
+          <AppIcon name="calendar-month-outline" size={14} color={colors.grey} />
           <Text style={styles.caption}>{order.orderDate}</Text>
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { AppIcon } from '@/ui/AppIcon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState, type ComponentProps } from 'react';
@@ -112,14 +112,14 @@ function CountTile({ label, count, width }: { label: string; count: number; widt
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.actionRow}>
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <AppIcon name={icon} size={24} color={color} />
       <Text style={[textStyle(15, 500, color), styles.actionLabel]}>{label}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
+      <AppIcon name="chevron-right" size={22} color={colors.grey} />
     </Pressable>
   );
 }
@@ -151,7 +151,7 @@ function ProfileBody({ profile }: { profile: DeliveryProfile }) {
         </View>
         <View style={styles.spread}>
           <View style={styles.online}>
-            <MaterialCommunityIcons name="star" size={22} color={colors.brand} />
+            <AppIcon name="star" size={22} color={colors.brand} />
             <Text style={textStyle(16, 700)}>{formatDecimal(profile.avgRating)}</Text>
           </View>
           <Text style={textStyle(13, 400, colors.grey)}>{formatNoticeTime(profile.checkedIn)}</Text>
