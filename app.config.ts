@@ -86,4 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: { ...appSettings },
+  // The React Compiler memoises components and hooks at build time, so a screen that renders
+  // again redraws only what its changed values touch.
+  experiments: { reactCompiler: true },
 });

@@ -5,6 +5,9 @@ const { withLateCommonChunk } = require('./metro/lateCommonChunk');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's Lato faces are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 // zod re-exports every locale it has from its entry; Metro cannot drop the
 // unused ones, so its locale index resolves to a file holding English only.
 const zodLocaleIndex = path.join('zod', 'v4', 'locales', 'index.js');

@@ -20,14 +20,21 @@ export interface LighthouseRun {
   totalBlockingTime: number;
   /** Every byte the page load fetched, as sent (compressed where the server compressed it). */
   transferKb: number;
+  /** Of which the requests sent before the first screen was drawn (its largest paint, as observed). */
+  firstScreenKb: number;
+  /** The largest requests, largest first: what the transfer is made of. */
+  largest: string[];
   /** Of which JavaScript and fonts. */
   scriptKb: number;
   fontKb: number;
 }
 
 interface NetworkItem {
+  url: string;
   resourceType?: string;
   transferSize?: number;
+  /** Milliseconds from the start of the navigation. */
+  networkRequestTime?: number;
 }
 
 const freePort = () =>
@@ -60,7 +67,16 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const items = ((lhr.audits['network-requests'].details as { items?: NetworkItem[] } | undefined)?.items ?? []);
   const bytesOf = (type: string) => items.filter((item) => item.resourceType === type).reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  const observed = (lhr.audits.metrics.details as { items?: { observedLargestContentfulPaint?: number }[] } | undefined)?.items?.[0]
+    ?.observedLargestContentfulPaint;
+  const beforePaint = items.filter((item) => observed === undefined || (item.networkRequestTime ?? 0) <= observed);
+  const largest = [...items]
+    .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
+    .slice(0, 6)
+    .map((item) => `${path.basename(new URL(item.url).pathname) || '/'} ${kb(item.transferSize ?? 0)} KB`);
   return {
+    firstScreenKb: kb(beforePaint.reduce((sum, item) => sum + (item.transferSize ?? 0), 0)),
+    largest,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     largestContentfulPaint: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
     totalBlockingTime: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,

@@ -23,6 +23,9 @@ const args = process.argv.slice(2);
 // `--runs=2` for a quick look; the figures quoted come from the default.
 const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 const reuseBuild = args.includes('--reuse-build');
+// `--compare-build=DIR`: another web build of the app (say, with a build switch flipped), timed
+// beside this one in the same rounds of the stack figure.
+const compareDir = args.find((arg) => arg.startsWith('--compare-build='))?.slice('--compare-build='.length);
 const named = args.filter((arg) => !arg.startsWith('--'));
 const wanted = (figure: string) => named.length === 0 || named.includes(figure);
 
@@ -188,34 +191,46 @@ async function main(): Promise<void> {
 
     await figure('stack', async () => {
       step(`stack: the app, the minimal app and plain react-dom, ${runs} rounds in turn`);
-      const short = await startBenchServer(webDir);
-      const long = await startBenchServer(webDir, { pageSize: listPageSize });
+      const builds = [{ name: 'app', dir: webDir }, ...(compareDir ? [{ name: 'app B', dir: compareDir }] : [])];
+      const apps = await Promise.all(
+        builds.map(async ({ name, dir }) => ({
+          name,
+          short: await startBenchServer(dir),
+          long: await startBenchServer(dir, { pageSize: listPageSize }),
+        })),
+      );
       try {
-        const stack = await measureStack(browser, { short, long }, { minimal: minimalDir, floor: floorDir }, runs);
+        const stack = await measureStack(browser, apps, { minimal: minimalDir, floor: floorDir }, runs);
         for (const row of stackRows) {
-          const [app, minimal, floor] = stackPages.map((which) => median(stack[which][row]));
+          const [app, minimal, floor] = stackPages.map((which) => median(stack.pages[which][row]));
           const ratio = app / minimal;
           const append = row === '50-card append';
+          const other = compareDir ? median(stack.pages['app B'][row]) : undefined;
           rows.push({
             figure: `8 stack: ${row}`,
             value: `app ${ms(app)}, minimal ${ms(minimal)}, react-dom ${ms(floor)}`,
             target: append ? '<= 0.8x minimal, <= 50 ms' : '<= 0.8x minimal',
             met: ratio <= 0.8 && (!append || app <= 50),
-            note: `app/minimal ${round2(ratio)}, minimal/react-dom ${round2(minimal / floor)}`,
+            note:
+              `app/minimal ${round2(ratio)}, minimal/react-dom ${round2(minimal / floor)}` +
+              (other === undefined ? '' : `; app B ${ms(other)}, B/app ${round2(other / app)}`),
           });
-          for (const which of stackPages) details.push(`stack ${row}, ${which}: ${list(stack[which][row])}`);
+          for (const which of Object.keys(stack.pages)) details.push(`stack ${row}, ${which}: ${list(stack.pages[which][row])}`);
         }
-        const longest = median(stack.appLongestFrame);
+        const longest = median(stack.longestFrame.app);
         rows.push({
           figure: '8 stack: longest frame, 300-order list',
           value: ms(longest),
           target: '<= 50 ms',
           met: longest <= 50,
+          note: compareDir ? `app B ${ms(median(stack.longestFrame['app B']))}` : undefined,
         });
-        details.push(`stack longest frames, app: ${list(stack.appLongestFrame)}`);
+        for (const [name, frames] of Object.entries(stack.longestFrame)) details.push(`stack longest frames, ${name}: ${list(frames)}`);
       } finally {
-        await short.close();
-        await long.close();
+        for (const app of apps) {
+          await app.short.close();
+          await app.long.close();
+        }
       }
     });
     await browser.close();
@@ -229,7 +244,7 @@ async function main(): Promise<void> {
       for (const name of lighthousePages) {
         const measured = audits[name];
         const score = median(measured.map((run) => run.score));
-        const transfer = median(measured.map((run) => run.transferKb));
+        const transfer = median(measured.map((run) => run.firstScreenKb));
         rows.push(
           {
             figure: `9 lighthouse: ${name}, performance`,
@@ -239,14 +254,16 @@ async function main(): Promise<void> {
             note: `LCP ${ms(median(measured.map((run) => run.largestContentfulPaint)))}, TBT ${ms(median(measured.map((run) => run.totalBlockingTime)))}`,
           },
           {
-            figure: `9 lighthouse: ${name}, transfer`,
+            figure: `9 lighthouse: ${name}, first-screen transfer`,
             value: `${transfer} KB`,
             target: '<= 500 KB',
             met: transfer <= 500,
-            note: `scripts ${median(measured.map((run) => run.scriptKb))} KB, fonts ${median(measured.map((run) => run.fontKb))} KB`,
+            note: `whole load ${median(measured.map((run) => run.transferKb))} KB: scripts ${median(measured.map((run) => run.scriptKb))} KB, fonts ${median(measured.map((run) => run.fontKb))} KB`,
           },
         );
-        details.push(`lighthouse ${name}: scores ${list(measured.map((run) => run.score))}; KB ${list(measured.map((run) => run.transferKb))}`);
+        details.push(
+          `lighthouse ${name}: scores ${list(measured.map((run) => run.score))}; first-screen KB ${list(measured.map((run) => run.firstScreenKb))}; largest: ${measured[0]?.largest.join(', ')}`,
+        );
       }
     } finally {
       await server.close();

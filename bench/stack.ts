@@ -14,9 +14,19 @@ import { startStackServer } from './stack/stackServer';
 export const stackRows = ['home after Continue', 'list push, warm', 'detail push, cold', 'detail push, warm', '50-card append'] as const;
 export type StackRow = (typeof stackRows)[number];
 export const stackPages = ['app', 'minimal', 'floor'] as const;
-export type StackPage = (typeof stackPages)[number];
 
-export type StackFigures = Record<StackPage, Record<StackRow, number[]>> & { appLongestFrame: number[] };
+/** Per page (the app's builds by name, 'minimal', 'floor'), per row; and each app build's longest frames. */
+export interface StackFigures {
+  pages: Record<string, Record<StackRow, number[]>>;
+  longestFrame: Record<string, number[]>;
+}
+
+/** One build of the app, served twice: ten orders a page for the taps, fifty for the long list. */
+export interface AppBuild {
+  name: string;
+  short: BenchServer;
+  long: BenchServer;
+}
 
 const listContent = 'Customer Address';
 const detailsContent = 'Payment Details';
@@ -58,22 +68,16 @@ async function onePass(page: Page, target: Target, into: Record<StackRow, number
 const emptyRows = () => Object.fromEntries(stackRows.map((row) => [row, [] as number[]])) as Record<StackRow, number[]>;
 
 /**
- * `runs` rounds of the three pages in turn (the order rotates each round): first the taps against
- * servers with ten orders a page, then the long list against servers with fifty a page.
+ * `runs` rounds of the pages in turn (the order rotates each round): the app's builds, the minimal
+ * app and the floor; first the taps against servers with ten orders a page, then the long list
+ * against servers with fifty a page.
  */
 export async function measureStack(
   browser: Browser,
-  app: { short: BenchServer; long: BenchServer },
+  apps: AppBuild[],
   dirs: { minimal: string; floor: string },
   runs: number,
 ): Promise<StackFigures> {
-  const figures = {
-    app: emptyRows(),
-    minimal: emptyRows(),
-    floor: emptyRows(),
-    appLongestFrame: [] as number[],
-  };
-  fillAssignedList(app.long);
   const servers = await Promise.all([
     startStackServer(dirs.minimal),
     startStackServer(dirs.floor),
@@ -81,21 +85,29 @@ export async function measureStack(
     startStackServer(dirs.floor, { pageSize: 50 }),
   ]);
   const [minimalShort, floorShort, minimalLong, floorLong] = servers;
-  const targets: Record<StackPage, { short: Target; long: Target }> = {
-    app: {
-      short: { url: app.short.baseURL, signIn: (page) => launchAndSignIn(page, app.short) },
-      long: { url: app.long.baseURL, signIn: (page) => launchAndSignIn(page, app.long) },
-    },
+  const targets: Record<string, { short: Target; long: Target }> = {
     minimal: { short: { url: minimalShort.baseURL, signIn: pressContinue }, long: { url: minimalLong.baseURL, signIn: pressContinue } },
     floor: { short: { url: floorShort.baseURL, signIn: pressContinue }, long: { url: floorLong.baseURL, signIn: pressContinue } },
   };
+  for (const app of apps) {
+    fillAssignedList(app.long);
+    targets[app.name] = {
+      short: { url: app.short.baseURL, signIn: (page) => launchAndSignIn(page, app.short) },
+      long: { url: app.long.baseURL, signIn: (page) => launchAndSignIn(page, app.long) },
+    };
+  }
+  const names = Object.keys(targets);
+  const figures: StackFigures = {
+    pages: Object.fromEntries(names.map((name) => [name, emptyRows()])),
+    longestFrame: Object.fromEntries(apps.map((app) => [app.name, [] as number[]])),
+  };
   try {
     for (let run = 0; run < runs; run++) {
-      const order = stackPages.map((_, index) => stackPages[(index + run) % stackPages.length]);
+      const order = names.map((_, index) => names[(index + run) % names.length]);
       for (const which of order) {
         const { page, close } = await openPage(browser, targets[which].short.url);
         try {
-          await onePass(page, targets[which].short, figures[which]);
+          await onePass(page, targets[which].short, figures.pages[which]);
         } finally {
           await close();
         }
@@ -105,8 +117,8 @@ export async function measureStack(
         try {
           await targets[which].long.signIn(page);
           const scrolled = await scrollToEnd(page);
-          figures[which]['50-card append'].push(median(scrolled.appends));
-          if (which === 'app') figures.appLongestFrame.push(scrolled.longestFrame);
+          figures.pages[which]['50-card append'].push(median(scrolled.appends));
+          figures.longestFrame[which]?.push(scrolled.longestFrame);
         } finally {
           await close();
         }
