@@ -1,7 +1,7 @@
-import { AppIcon } from './AppIcon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { colors } from './theme';
 import { styleByKey } from './styleByKey';
 

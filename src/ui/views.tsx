@@ -1,6 +1,6 @@
-import { AppIcon } from './AppIcon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { navigateAndClear } from '@/navigation/navigation';
 import { colors, textStyle } from './theme';
 

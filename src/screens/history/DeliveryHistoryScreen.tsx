@@ -1,10 +1,10 @@
-import { AppIcon } from '@/ui/AppIcon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AppIcon } from '@/ui/AppIcon';
 import { failureText } from '@/api/failures';
 import { pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';

@@ -1,6 +1,6 @@
-import { AppIcon } from '@/ui/AppIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/ui/AppIcon';
 import { textStyle } from '@/ui/theme';
 
 interface DashboardTileProps {

@@ -1,8 +1,8 @@
-import { AppIcon } from '@/ui/AppIcon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { AppIcon } from '@/ui/AppIcon';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');

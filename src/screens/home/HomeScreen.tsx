@@ -1,10 +1,10 @@
-import { AppIcon } from '@/ui/AppIcon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AppIcon } from '@/ui/AppIcon';
 import { runAccountCheck } from '@/api/accountQueries';
 import { failureText } from '@/api/failures';
 import { useBackOverride } from '@/navigation/backKeyHandling';

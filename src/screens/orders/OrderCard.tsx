@@ -1,7 +1,7 @@
-import { AppIcon } from '@/ui/AppIcon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/ui/AppIcon';
 import { colors, textStyle } from '@/ui/theme';
 import { CallButton } from '@/ui/CallButton';
 import { RouteButton } from '@/ui/RouteButton';

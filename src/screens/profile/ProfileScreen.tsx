@@ -1,9 +1,9 @@
-import { AppIcon } from '@/ui/AppIcon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { AppIcon } from '@/ui/AppIcon';
 import { adminSettingsQuery, logoutQuery } from '@/api/accountQueries';
 import { isStatusReply } from '@/api/envelopes';
 import { failureText } from '@/api/failures';
