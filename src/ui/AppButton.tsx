@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
 
 interface AppButtonProps {
@@ -10,6 +11,11 @@ interface AppButtonProps {
   width?: number;
   outlined?: boolean;
 }
+
+// A few colours across the app: each registered once, not made on every render.
+const fill = styleByKey((color: string) => ({ backgroundColor: color }));
+const labelStyle = styleByKey((color: string) => ({ ...textStyle(14, 700, color), textAlign: 'center' as const }));
+const ripple = { color: 'rgba(255,255,255,0.3)' };
 
 export function AppButton({
   label,
@@ -24,10 +30,10 @@ export function AppButton({
       <Pressable
         accessibilityRole="button"
         onPress={onPress}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-        style={[styles.button, { backgroundColor: fillColor }]}
+        android_ripple={ripple}
+        style={[styles.button, fill(fillColor)]}
       >
-        <Text numberOfLines={1} style={[textStyle(14, 700, labelColor), styles.label]}>
+        <Text numberOfLines={1} style={labelStyle(labelColor)}>
           {label}
         </Text>
       </Pressable>
@@ -39,5 +45,4 @@ const styles = StyleSheet.create({
   clip: { height: 40, borderRadius: 12, overflow: 'hidden' },
   outline: { borderWidth: 1, borderColor: '#000000' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  label: { textAlign: 'center' },
 });
