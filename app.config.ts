@@ -85,7 +85,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { ...appSettings },
+  extra: {
+    // The app does not use Expo Router. Left unnamed, Expo CLI takes src/app (our
+    // shell) for the router's root and says so on every build; "app" is its own
+    // default, a folder this project does not have.
+    router: { root: 'app' },
+    ...appSettings,
+  },
   // The React Compiler memoises components and hooks at build time, so a screen that renders
   // again redraws only what its changed values touch.
   experiments: { reactCompiler: true },

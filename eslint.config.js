@@ -40,8 +40,6 @@ const temporaryExceptions = {
   'src/api/accountQueries.ts': ['src/ui/dialogs.tsx'],
   // The error view navigates on its own.
   'src/ui/views.tsx': ['src/navigation/navigation.ts'],
-  // The paged list reads the reply envelope.
-  'src/ui/pageTracker.ts': ['src/api/envelopes.ts'],
 };
 
 // A screen reaches another screen by its route name, never by importing it.

@@ -1,4 +1,6 @@
-import { configure } from '@testing-library/react-native';
+// From the "pure" entry: the main entry would register its own clean-up first,
+// and that one waits a turn of the event loop before it unmounts.
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 // Device stores are replaced by their in-memory mocks in unit tests.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -9,6 +11,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+// A screen's work goes on after a test's last line: a list draws its next cells on a
+// timer, a check box animates frame by frame. Unmounted at once, before any other
+// clean-up waits on a socket or a turn of the event loop, it ends that work itself
+// (the list clears its timer, the animation loses its view) instead of updating a
+// screen that no test is watching.
+afterEach(() => cleanupAsync());
 
 // A loaded machine can take more than a second to draw a screen after its reply; let the
 // waits of a test allow five before they call it a failure.

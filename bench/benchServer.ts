@@ -34,6 +34,7 @@ export async function startBenchServer(webDir: string, options: { pageSize?: num
     pageSize: options.pageSize,
     // Every run signs the same person in again and again.
     otpRequestsPerHour: 100_000,
+    otpAddressRequestsPerHour: 100_000,
     otpLog: (mobile, otp) => otps.set(mobile, otp),
     accessLog: (line) => {
       const [method, requestPath, status] = line.split(' ');

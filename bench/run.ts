@@ -11,14 +11,16 @@ import { listLength, listPageSize, measureLongList } from './longList';
 import { fewCycles, manyCycles, measureMemory } from './memory';
 import { measureOverheads, screens } from './overhead';
 import { countFlows, differences, requiredRequests, type FlowName } from './requests';
-import { connections, measureServer, seconds } from './serverLoad';
+import { crashTest } from './crash';
+import { connections, measureServer, measureWriteCost, seconds } from './serverLoad';
 import { measureBundle } from './size';
 import { measureStack, stackPages, stackRows } from './stack';
 import { measureStart } from './start';
 import { median, ms, printTable, round1, round2, type Row } from './stats';
 
 // `npm run bench` measures everything; `npm run bench -- size start` only the figures named
-// (size start overhead requests list memory server stack lighthouse), and `--reuse-build` skips the two builds.
+// (size start overhead requests list memory server stack lighthouse), and `--reuse-build` skips the builds.
+// `npm run bench -- crash` runs the crash test, which only runs when named.
 const args = process.argv.slice(2);
 // `--runs=2` for a quick look; the figures quoted come from the default.
 const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
@@ -27,7 +29,8 @@ const reuseBuild = args.includes('--reuse-build');
 // beside this one in the same rounds of the stack figure.
 const compareDir = args.find((arg) => arg.startsWith('--compare-build='))?.slice('--compare-build='.length);
 const named = args.filter((arg) => !arg.startsWith('--'));
-const wanted = (figure: string) => named.length === 0 || named.includes(figure);
+const onlyWhenNamed = new Set(['crash']);
+const wanted = (figure: string) => (named.length === 0 && !onlyWhenNamed.has(figure)) || named.includes(figure);
 
 const webDir = path.join(tmpdir(), 'velto-bench-web');
 const blankDir = path.join(tmpdir(), 'velto-bench-blank');
@@ -54,7 +57,9 @@ async function figure(name: string, measure: () => Promise<void>): Promise<void>
 
 async function main(): Promise<void> {
   const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory', 'stack'].some(wanted);
-  if (!reuseBuild || !existsSync(path.join(webDir, 'index.html'))) {
+  // The server figures need no web build.
+  const needsBuild = browserFigures || wanted('size') || wanted('lighthouse');
+  if (needsBuild && (!reuseBuild || !existsSync(path.join(webDir, 'index.html')))) {
     step('building the web app');
     buildApp(webDir);
   }
@@ -73,8 +78,8 @@ async function main(): Promise<void> {
     }
   }
 
-  const size = measureBundle(webDir);
-  if (wanted('size')) {
+  const size = needsBuild ? measureBundle(webDir) : undefined;
+  if (size && wanted('size')) {
     rows.push(
       { figure: '1 initial JS, raw', value: `${size.initialRawKb} KB`, target: '' },
       { figure: '1 initial JS, gzip', value: `${size.initialGzipKb} KB`, target: '<= 300 KB', met: size.initialGzipKb <= 300 },
@@ -131,7 +136,7 @@ async function main(): Promise<void> {
 
       await figure('requests', async () => {
         step('requests per flow');
-        const { counted, map } = await countFlows(browser, server, runs, size.leafletChunk);
+        const { counted, map } = await countFlows(browser, server, runs, size?.leafletChunk);
         for (const flow of Object.keys(requiredRequests) as FlowName[]) {
           const required = requiredRequests[flow];
           const extra = differences(required, counted[flow]);
@@ -285,6 +290,46 @@ async function main(): Promise<void> {
         note: `${failed ? `${failed} failed, ` : ''}${connections} connections, ${seconds} s, ${load.processes} server process${load.processes === 1 ? '' : 'es'}`,
       });
       details.push(`server ${name}: ${measured.map((run) => `${Math.round(run.requestsPerSecond)}/s p99 ${run.p99}`).join(', ')}`);
+    }
+  });
+
+  await figure('server', async () => {
+    step('server: the cost of syncing every commit, check-ins against FULL and NORMAL side by side');
+    const cost = await measureWriteCost(runs);
+    const rps = (mode: 'FULL' | 'NORMAL') => median(cost.runs[mode].map((run) => run.requestsPerSecond));
+    const p99 = (mode: 'FULL' | 'NORMAL') => median(cost.runs[mode].map((run) => run.p99));
+    for (const mode of ['FULL', 'NORMAL'] as const) {
+      const failed = cost.runs[mode].reduce((sum, run) => sum + run.failed, 0);
+      rows.push({
+        figure: `8 server: check-in, synchronous ${mode}`,
+        value: `${Math.round(rps(mode))} req/s, p99 ${p99(mode)} ms`,
+        target: '',
+        met: failed === 0,
+        note: `${failed ? `${failed} failed, ` : ''}${connections} connections, ${seconds} s, ${cost.processes} server process${cost.processes === 1 ? '' : 'es'}`,
+      });
+      details.push(`check-in ${mode}: ${cost.runs[mode].map((run) => `${Math.round(run.requestsPerSecond)}/s p99 ${run.p99}`).join(', ')}`);
+    }
+    rows.push({
+      figure: '8 server: cost of FULL',
+      value: `${round1((1 - rps('FULL') / rps('NORMAL')) * 100)} % fewer check-ins a second, p99 ${p99('FULL') - p99('NORMAL')} ms more`,
+      target: '',
+    });
+  });
+
+  await figure('crash', async () => {
+    step('crash: 5 kills of the server under writes, then the file and every acknowledged write');
+    const crash = await crashTest(5);
+    const ok = crash.integrity === 'ok' && crash.missing === 0;
+    rows.push({
+      figure: '9 crash: 5 x kill -9 under writes',
+      value: `integrity ${crash.integrity}, ${crash.acknowledged} acknowledged writes, ${crash.missing} missing`,
+      target: 'ok, 0 missing',
+      met: ok,
+    });
+    for (const [n, round] of crash.rounds.entries()) {
+      details.push(
+        `crash round ${n + 1}: killed after ${round.aliveMs} ms, ${round.confirmed} confirmations and ${round.pushTokens} push tokens acknowledged, ${round.unanswered} requests cut off`,
+      );
     }
   });
 

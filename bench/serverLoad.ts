@@ -27,12 +27,20 @@ export interface LoadRun {
   failed: number;
 }
 
-export type LoadedPath = 'dashboard' | 'order list';
+export type LoadedPath = 'dashboard' | 'order list' | 'check-in';
 
 const api = '/milkapp_api/api/deliveryman/';
 
 /** The request of one path for a person picked at random, as each of the 200 persons' phones would send it. */
 function requestFor(which: LoadedPath, person: LargePerson) {
+  if (which === 'check-in') {
+    // A write: one committed transaction a request.
+    return {
+      method: 'GET',
+      path: `${api}updateDpStatus/?user_id=${person.userId}&isOnline=True`,
+      headers: { authorization: `Token ${person.token}` },
+    };
+  }
   const query = which === 'dashboard' ? `user_id=${person.userId}` : `user_id=${person.userId}&status_id=17&page=1`;
   return {
     method: 'GET',
@@ -58,17 +66,41 @@ async function load(url: string, which: LoadedPath, people: LargePerson[], durat
 /** Requests per second and p99 latency of both paths on the large database, against the server in its own process. */
 export async function measureServer(
   runs: number,
-): Promise<{ seeded: boolean; processes: number; runs: Record<LoadedPath, LoadRun[]> }> {
+): Promise<{ seeded: boolean; processes: number; runs: Record<'dashboard' | 'order list', LoadRun[]> }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'velto-bench-load-'));
   const dbPath = path.join(dir, 'large.sqlite');
   const { made } = largeDatabase(dbPath);
   const people = largePersons(dbPath);
+  const server = await startLoadedServer(dbPath, dir);
+  const { url, processes } = server;
+  try {
+    const measured: Record<'dashboard' | 'order list', LoadRun[]> = { dashboard: [], 'order list': [] };
+    // A short warm-up, so the runs measure compiled code and a warm page cache.
+    for (const which of ['dashboard', 'order list'] as const) await load(url, which, people, 2);
+    for (let run = 0; run < runs; run++) {
+      for (const which of ['dashboard', 'order list'] as const) measured[which].push(await load(url, which, people, seconds));
+    }
+    return { seeded: made, processes, runs: measured };
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The server in its own process on `dbPath`, once it answers. */
+async function startLoadedServer(dbPath: string, webDir: string, env: Record<string, string> = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DB: dbPath, WEB_DIR: dir, WORKERS: String(serverWorkers()) },
+    env: { ...process.env, PORT: String(port), DB: dbPath, WEB_DIR: webDir, WORKERS: String(serverWorkers()), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   // The server says when it listens, and with how many worker processes; its request lines are let go.
@@ -94,17 +126,40 @@ export async function measureServer(
       if (tries > 150) throw new Error(`the server did not start:\n${errors}`);
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    const measured: Record<LoadedPath, LoadRun[]> = { dashboard: [], 'order list': [] };
-    // A short warm-up, so the runs measure compiled code and a warm page cache.
-    for (const which of ['dashboard', 'order list'] as const) await load(url, which, people, 2);
-    for (let run = 0; run < runs; run++) {
-      for (const which of ['dashboard', 'order list'] as const) measured[which].push(await load(url, which, people, seconds));
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, processes, stop };
+}
+
+export type SyncMode = 'FULL' | 'NORMAL';
+
+/**
+ * What syncing the log at every commit costs: check-ins (one write each) against two servers on
+ * copies of the same large database, one with DB_SYNCHRONOUS=FULL and one with NORMAL, their runs
+ * taken in turn so both meet the same machine.
+ */
+export async function measureWriteCost(runs: number): Promise<{ processes: number; runs: Record<SyncMode, LoadRun[]> }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'velto-bench-write-'));
+  const servers: Partial<Record<SyncMode, Awaited<ReturnType<typeof startLoadedServer>>>> = {};
+  try {
+    const measured: Record<SyncMode, LoadRun[]> = { FULL: [], NORMAL: [] };
+    const modes: SyncMode[] = ['FULL', 'NORMAL'];
+    let people: LargePerson[] = [];
+    for (const mode of modes) {
+      const dbPath = path.join(dir, `${mode}.sqlite`);
+      largeDatabase(dbPath);
+      people = largePersons(dbPath);
+      servers[mode] = await startLoadedServer(dbPath, dir, { DB_SYNCHRONOUS: mode });
     }
-    return { seeded: made, processes, runs: measured };
+    for (const mode of modes) await load(servers[mode]!.url, 'check-in', people, 2);
+    for (let run = 0; run < runs; run++) {
+      for (const mode of run % 2 ? [...modes].reverse() : modes) measured[mode].push(await load(servers[mode]!.url, 'check-in', people, seconds));
+    }
+    return { processes: servers.FULL!.processes, runs: measured };
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    for (const server of Object.values(servers)) await server?.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -41,6 +41,8 @@ export async function startReferenceServer(): Promise<RunningServer> {
     WEB_DIR: path.resolve(root, process.env.E2E_WEB_DIR ?? 'dist-e2e'),
     // One server serves a worker's whole run, which signs the demo person in many times.
     OTP_REQUESTS_PER_HOUR: '100000',
+    // ...all from this machine's one address.
+    OTP_ADDRESS_REQUESTS_PER_HOUR: '100000',
   };
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--dev', '--reset'], {
     cwd: root,

@@ -76,7 +76,8 @@ test.describe('sign-in', () => {
     await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
     await page.getByText('Get Otp').click();
     const otp = server.lastOtp(demoMobile) ?? '';
-    const wrong = otp === '0000' ? '1111' : '0000';
+    // A wrong code of the right length, whatever length the company settings give.
+    const wrong = otp.replace(/\d/g, (digit) => String((Number(digit) + 1) % 10));
     await otpInput(page).fill(wrong);
     await page.getByText('Continue').click();
     await expect(page.getByRole('dialog')).toContainText('Invalid OTP. Please check the code and try again');

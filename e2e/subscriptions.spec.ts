@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 
 import { expect, test, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
-import { signIn } from './signIn';
+import { demoMobile, signIn } from './signIn';
 
 // The seed's sessions: 1 Morning, 3 Evening; 1 delivered, 3 waiting. Subscription 1
 // waits in both, 2 has its morning delivered, 3 is all delivered, 4 has a morning only.
@@ -48,6 +48,11 @@ function sessionStatus(server: RunningServer, subscriptionId: number, sessionKin
 }
 
 test.describe('subscription deliveries', () => {
+  // Files share a worker's server, and another file may have left the person off duty.
+  test.beforeEach(async ({ server }) => {
+    await server.admin('set-checkin', demoMobile, '1');
+  });
+
   test('one pick in the whole list, and what each wrong move answers', async ({ page, server }) => {
     await signIn(page, server);
     await openSubscriptions(page);
@@ -104,7 +109,8 @@ test.describe('subscription deliveries', () => {
 
     await openSubscriptions(page);
     await expect(box(page, 4, 'Morning')).toHaveAttribute('aria-checked', 'true');
-    await expect(box(page, 4, 'Morning').getByRole('img')).toHaveCSS('color', deliveredColor);
+    // The tick's drawing: out of the accessibility tree, so found by its element.
+    await expect(box(page, 4, 'Morning').locator('[role="img"]')).toHaveCSS('color', deliveredColor);
     await expect(deliverButton(page, 4)).toHaveText('All Delivered');
   });
 

@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 
-import { serveWeb } from '../../server/src/static';
+import { registerWeb } from '../../server/src/static';
 
 export interface StackServer {
   baseURL: string;
@@ -62,8 +62,9 @@ export async function startStackServer(webDir: string, options: { pageSize?: num
     const id = Number(request.params.id);
     return { rows: detailLabels.map((label, index) => ({ label, value: index === 0 ? order(id).orderno : `${label} ${id}` })) };
   });
+  const sendWeb = registerWeb(app, webDir);
   app.setNotFoundHandler((request, reply) => {
-    if (!serveWeb(webDir, request, reply)) void reply.code(404).send();
+    if (!sendWeb(request, reply)) void reply.code(404).send();
   });
   const baseURL = await app.listen({ port: 0, host: '127.0.0.1' });
   return { baseURL, close: () => app.close() };

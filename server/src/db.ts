@@ -6,11 +6,18 @@ export type Db = Database.Database;
 
 export const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');
 
-export function openDatabase(path: string): Db {
+export type Synchronous = 'FULL' | 'NORMAL';
+
+/**
+ * `synchronous`: FULL (the default) syncs the log at every commit, so an acknowledged write
+ * survives a power cut; NORMAL syncs only at checkpoints and is there to measure the cost.
+ */
+export function openDatabase(path: string, synchronous: Synchronous = 'FULL'): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   // WAL lets the admin command write while the server is reading.
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   reuseStatements(db);

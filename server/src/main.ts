@@ -2,6 +2,8 @@ import cluster from 'node:cluster';
 import { buildServer, prepareDatabase } from './app';
 import { settingsFromEnv } from './config';
 import { batchedLines } from './lineLog';
+import { companySettings } from './settings';
+import { startBlock } from './startBlock';
 import { announceListening, startWorkers, workerFanOut } from './workers';
 
 type Settings = ReturnType<typeof settingsFromEnv>;
@@ -11,11 +13,20 @@ const readyLine = (address: string, dev: boolean, settings: Settings, workers?: 
     workers ? `, ${workers} worker processes` : ''
   }`;
 
-function onStop(stop: () => Promise<unknown>): void {
+/**
+ * How long a stop waits for the requests in flight before it ends the process anyway: the
+ * whole stop stays within 2 s, and a primary waits a little longer than its workers.
+ */
+function onStop(stop: () => Promise<unknown>, graceMs = 1_500): void {
   let closing = false;
   const once = () => {
     if (closing) return;
     closing = true;
+    // A request that hangs (or a stream a plugin holds open) must not keep the process up.
+    setTimeout(() => {
+      console.error(`Stopped with requests still open after ${graceMs} ms`);
+      process.exit(1);
+    }, graceMs).unref();
     stop().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -27,16 +38,21 @@ function onStop(stop: () => Promise<unknown>): void {
 
 /** Several workers: the database is made ready once, before any of them opens it. */
 function runPrimary(settings: Settings, dev: boolean, reset: boolean): void {
-  prepareDatabase(settings.dbPath, reset, new Date()).close();
+  const db = prepareDatabase(settings.dbPath, reset, new Date(), settings.synchronous);
+  const company = companySettings(db);
+  db.close();
   const workers = startWorkers(
     settings.workers,
-    (address, count) => console.log(readyLine(address, dev, settings, count)),
+    (address, count) => {
+      const ready = readyLine(address, dev, settings, count);
+      console.log(dev ? startBlock(ready, address, company) : ready);
+    },
     (reason) => {
       console.error(`The server did not start: ${reason}`);
       process.exit(1);
     },
   );
-  onStop(() => workers.stop());
+  onStop(() => workers.stop(), 1_800);
 }
 
 /** One process that answers requests: the only one, or one of several workers. */
@@ -49,13 +65,21 @@ async function serve(settings: Settings, dev: boolean, reset: boolean): Promise<
     webDir: settings.webDir,
     pageSize: settings.pageSize,
     otpRequestsPerHour: settings.otpRequestsPerHour,
+    otpAddressRequestsPerHour: settings.otpAddressRequestsPerHour,
+    tokenDays: settings.tokenDays,
+    publicUrl: settings.publicUrl,
+    synchronous: settings.synchronous,
+    webSources: settings.webSources,
     reset: cluster.isWorker ? false : reset,
     accessLog: access.line,
     pushFanOut: cluster.isWorker ? workerFanOut : undefined,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isWorker) announceListening(address);
-  else console.log(readyLine(address, dev, settings));
+  else {
+    const ready = readyLine(address, dev, settings);
+    console.log(dev ? startBlock(ready, address, companySettings(app.db)) : ready);
+  }
   onStop(() => app.close());
 }
 

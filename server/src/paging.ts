@@ -22,10 +22,12 @@ export function requestedPage(req: FastifyRequest): number {
   return Number(text);
 }
 
+/** The same request with another page: absolute where the base is known, else from the path on. */
 function pageUrl(req: FastifyRequest, page: number): string {
-  const url = new URL(req.url, `${req.protocol}://${req.host}`);
+  // A stand-in origin only to edit the query; the real base is put in front afterwards.
+  const url = new URL(req.url, 'http://base.invalid');
   url.searchParams.set('page', String(page));
-  return url.toString();
+  return `${req.publicBase}${url.pathname}${url.search}`;
 }
 
 /**

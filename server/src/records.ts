@@ -1,10 +1,6 @@
 import type { Db } from './db';
 import { weekdayColumn } from './dates';
-
-export const STATUS_ASSIGNED = 17;
-export const STATUS_DELIVERED = 15;
-export const STATUS_NOT_DELIVERED = 18;
-export const STATUS_SUBSCRIPTIONS = 22;
+import { STATUS_ASSIGNED } from './orderStatus';
 
 export const PAY_CASH = 1;
 export const PAY_ONLINE = 2;

@@ -3,6 +3,7 @@ import { DELIVERY_ROLE } from './auth';
 import type { Db } from './db';
 import { dayKey } from './dates';
 import { CITY_LOCALITIES } from './dev/geocode';
+import { STATUS_DELIVERED, STATUS_NOT_DELIVERED, STORED_STATUSES } from './orderStatus';
 import {
   PAY_CASH,
   PAY_ONLINE,
@@ -10,9 +11,6 @@ import {
   SESSION_DELIVERED,
   SESSION_SKIPPED,
   SESSION_WAITING,
-  STATUS_ASSIGNED,
-  STATUS_DELIVERED,
-  STATUS_NOT_DELIVERED,
   addNotification,
   createOrder,
   createSubscription,
@@ -33,6 +31,7 @@ const DATA_TABLES = [
   'auth_tokens',
   'otps',
   'otp_requests',
+  'otp_failures',
   'push_tokens',
   'notifications',
   'rating_counts',
@@ -131,7 +130,7 @@ function insertStatic(db: Db): void {
     `INSERT INTO company_settings (id, company_name, company_address, company_contactno,
        company_email, company_website, privacy_policy_url, terms_conditions_url,
        cancellation_refund_url, shipping_delivery_url, otp_length, otp_expiry_minutes)
-     VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 4, 5)`,
+     VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?, 6, 5)`,
   ).run(
     'Velto Dairy Farms Pvt Ltd',
     'No. 42, 3rd Cross, HSR Layout Sector 2, Bengaluru 560102',
@@ -144,9 +143,7 @@ function insertStatic(db: Db): void {
     'https://veltomilk.example/shipping',
   );
   const status = db.prepare('INSERT INTO order_statuses (id, name) VALUES (?, ?)');
-  status.run(STATUS_DELIVERED, 'Delivered');
-  status.run(STATUS_ASSIGNED, 'Assigned');
-  status.run(STATUS_NOT_DELIVERED, 'Not delivered');
+  for (const { code, name } of STORED_STATUSES) status.run(code, name);
   const pay = db.prepare('INSERT INTO payment_methods (id, name) VALUES (?, ?)');
   pay.run(PAY_CASH, 'Cash on Delivery');
   pay.run(PAY_ONLINE, 'Online Payment');

@@ -1,74 +1,40 @@
-import { createReadStream, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wasm': 'application/wasm',
-};
-
-function fileAt(path: string): boolean {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
-}
+const HASHED = `${sep}_expo${sep}static${sep}`;
 
 /**
- * Serves the exported web build. Paths are resolved inside the build folder only; any path
- * without a file falls back to index.html so the app's own routes load.
- * Returns false when there is no build to serve.
+ * Serves the exported web build: GET and HEAD of files inside the folder only, hashed files
+ * cached for good and the rest checked each time. Returns the fallback for paths with no file:
+ * a page path (no extension, or .html) gets index.html so the app's own routes load; it answers
+ * false when there is nothing to send, and the caller answers 404.
  */
-export function serveWeb(webDir: string, req: FastifyRequest, reply: FastifyReply): boolean {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+export function registerWeb(
+  app: FastifyInstance,
+  webDir: string,
+): (req: FastifyRequest, reply: FastifyReply) => boolean {
   const root = resolve(webDir);
   const index = join(root, 'index.html');
-  if (!fileAt(index)) return false;
-
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(req.url.split('?')[0]);
-  } catch {
-    return false;
-  }
-  if (pathname.includes('\0')) return false;
-  const target = resolve(root, `.${pathname}`);
-  const inside = target === root || target.startsWith(root + sep);
-  let file = inside && fileAt(target) ? target : '';
-  if (!file) {
+  // The folder must be there at start; the build inside it may be made or remade later.
+  if (!statSync(root, { throwIfNoEntry: false })?.isDirectory()) return () => false;
+  app.register(fastifyStatic, {
+    root,
+    cacheControl: false,
+    // A climb out of the folder is a missing file, whichever slash it is written with.
+    allowedPath: (pathname) => !pathname.includes('\0') && !pathname.split(/[\\/]/).includes('..'),
+    setHeaders(res, path) {
+      res.setHeader('Cache-Control', path.includes(HASHED) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+  });
+  return (req, reply) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     // A missing asset is a 404; a missing page is the single-page app's own route.
-    if (extname(pathname) && extname(pathname) !== '.html') return false;
-    file = index;
-  }
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const immutable = file.includes(`${sep}_expo${sep}static${sep}`);
-  reply
-    .code(200)
-    .type(type)
-    .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-    .header('X-Content-Type-Options', 'nosniff');
-  if (req.method === 'HEAD') {
-    reply.header('Content-Length', statSync(file).size).send();
-  } else {
-    reply.send(createReadStream(file));
-  }
-  return true;
+    const ext = extname(req.url.split('?')[0]);
+    if ((ext && ext !== '.html') || !existsSync(index)) return false;
+    reply.sendFile('index.html');
+    return true;
+  };
 }

@@ -9,7 +9,7 @@ const verify = (s: TestServer, otp: string | undefined, mobileNumber = DEMO) =>
   s.call('POST', 'user/userotpverify/', { body: { otp, mobileNumber, roleId: '3' } });
 const dashboard = (s: TestServer, token: string, userId: number) =>
   s.call('GET', 'deliveryman/getDpOrderStatus/', { token, query: { user_id: String(userId) } });
-const wrongCode = (otp: string) => String((Number(otp) + 1) % 10000).padStart(4, '0');
+const wrongCode = (otp: string) => String((Number(otp) + 1) % 10 ** otp.length).padStart(otp.length, '0');
 
 describe('company settings and account verification', () => {
   let s: TestServer;
@@ -63,12 +63,14 @@ describe('OTP request', () => {
   before(async () => (s = await startServer()));
   after(() => s.close());
 
-  it('sends a 4-digit code to the SMS sink and answers with the expiry', async () => {
+  it('sends a code as long as the settings say (6 digits seeded) and answers with the expiry', async () => {
+    const settings = await s.call('GET', 'milk/getadminsettings/');
+    assert.equal(settings.body.otpLength, 6);
     const res = await request(s, DEMO);
     assert.equal(res.status, 200);
     assertTypes(res.body, { message: 'string', status: 'boolean', resettime: 'string', otpExpiryDateTime: 'string' });
     assert.equal(res.body.status, true);
-    assert.match(s.otps.get(DEMO) ?? '', /^\d{4}$/);
+    assert.match(s.otps.get(DEMO) ?? '', /^\d{6}$/);
     const expiry = new Date(res.body.otpExpiryDateTime).getTime();
     assert.equal(expiry - s.clock.now.getTime(), 5 * 60_000);
   });

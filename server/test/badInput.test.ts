@@ -5,8 +5,10 @@ import { BLOCKED, DEMO, SECOND, startServer, type TestServer } from './helpers';
 
 // Generated requests that each break at least one rule of their endpoint: a
 // parameter wrong, missing, oversized or shaped like an injection, a foreign
-// token, ids of another person. Every one is refused with a 4xx and a message,
-// and the data is exactly as it was afterwards.
+// token, ids of another person, a date outside the calendar's range. Every one is
+// refused with a 4xx and a message, and the data is exactly as it was afterwards.
+// Each also carries a Host header of any shape, and right requests with a broken
+// Host are answered as usual, with addresses that are absolute or relative.
 
 type Where = 'query' | 'body';
 
@@ -45,10 +47,26 @@ const injections = fc.constantFrom(
 );
 const oversized = fc.integer({ min: 70_000, max: 90_000 }).map((length) => '9'.repeat(length));
 const notAnId = fc.constantFrom('', ' ', 'abc', '-1', '1.5', '1e3', '0x10', '+7', '9'.repeat(30));
+/** Host headers as a client or a scanner may send them; the first one is a real host. */
+const hosts = fc.constantFrom(
+  'localhost:8000',
+  'bad host',
+  'evil.example/path',
+  'a@b.example',
+  'example:99999',
+  '[::1',
+  '..',
+  '%00',
+  '\u00e9.example',
+  'x'.repeat(300),
+  ':8000',
+);
 /** What no parameter takes: empty, injections, oversized. */
 const refusedEverywhere = fc.oneof(fc.constantFrom(''), injections, oversized);
 
 let s: TestServer;
+const count = { requests: 0 };
+const sent = new Set<string>();
 const ids = {
   demo: 0,
   second: 0,
@@ -207,14 +225,48 @@ function endpoints(): Endpoint[] {
       auth: true,
       params: {
         user_id: userId(),
-        startdate: { where: 'query', valid: '2025-03-01', refused: fc.constantFrom('2025-02-30', '2025-3-1', '01-03-2025', 'yesterday') },
-        enddate: { where: 'query', valid: '2025-03-12', refused: fc.constantFrom('2025-13-01', '2025-02-28', '12/03/2025') },
+        startdate: {
+          where: 'query',
+          valid: '2025-03-01',
+          refused: fc.constantFrom('2025-02-30', '2025-3-1', '01-03-2025', 'yesterday', '0000-01-01', '0999-12-31'),
+        },
+        enddate: {
+          where: 'query',
+          valid: '2025-03-12',
+          refused: fc.constantFrom('2025-13-01', '2025-02-28', '12/03/2025', '9999-12-31', '+10000-01-01'),
+        },
         page,
       },
     },
     { method: 'GET', path: 'deliveryman/getDpProfile/', auth: true, params: { user_id: userId() } },
     { method: 'GET', path: 'user/getusernotification/', auth: true, params: { user_id: userId(), page } },
     { method: 'GET', path: 'user/viewnotifications/', auth: true, params: { user_id: userId() } },
+  ];
+}
+
+/** Reads that change nothing, with right parameters: only the Host varies. */
+function reads(): { path: string; auth: boolean; query: () => Record<string, string> }[] {
+  const me = () => String(ids.demo);
+  return [
+    { path: 'milk/getadminsettings/', auth: false, query: () => ({}) },
+    { path: 'milk/getverification/', auth: false, query: () => ({ user_id: me() }) },
+    { path: 'deliveryman/getDpOrderStatus/', auth: true, query: () => ({ user_id: me() }) },
+    ...[['15', '1'], ['17', '1'], ['17', '2'], ['17', '3'], ['18', '1'], ['22', '1']].map(([status, page]) => ({
+      path: 'deliveryman/todayOrderDp/',
+      auth: true,
+      query: () => ({ user_id: me(), status_id: status, page }),
+    })),
+    { path: 'deliveryman/OrderdetailsDp/', auth: true, query: () => ({ orderId: String(ids.demoOrder) }) },
+    { path: 'deliveryman/dpnotdeliveredreason/', auth: true, query: () => ({ reasontype_id: '1' }) },
+    {
+      path: 'deliveryman/subscriptionorderdetailsDp/',
+      auth: true,
+      query: () => ({ subscriptionId: String(ids.demoSubscription), deliverySessionId: String(ids.waitingSession) }),
+    },
+    { path: 'deliveryman/deliveryhistory/', auth: true, query: () => ({ user_id: me(), page: '2' }) },
+    { path: 'deliveryman/deliveryhistory/', auth: true, query: () => ({ user_id: me(), startdate: '1000-01-01', enddate: '9998-12-31' }) },
+    { path: 'deliveryman/getDpProfile/', auth: true, query: () => ({ user_id: me() }) },
+    { path: 'user/getusernotification/', auth: true, query: () => ({ user_id: me(), page: '2' }) },
   ];
 }
 
@@ -262,7 +314,7 @@ function breachesOf(endpoint: Endpoint): fc.Arbitrary<Breach> {
   return fc.oneof(...options);
 }
 
-async function send(endpoint: Endpoint, breach: Breach, carried: Record<string, string>) {
+async function send(endpoint: Endpoint, breach: Breach, carried: Record<string, string>, host: string) {
   const query: Record<string, string> = {};
   const body: Record<string, string> = {};
   for (const [name, param] of Object.entries(endpoint.params)) {
@@ -270,7 +322,7 @@ async function send(endpoint: Endpoint, breach: Breach, carried: Record<string, 
     if (breach.kind === 'param' && breach.name === name) value = breach.value;
     if (value !== undefined) (param.where === 'query' ? query : body)[name] = value;
   }
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { host };
   if (endpoint.auth) {
     const header = breach.kind === 'auth' ? breach.header : `Token ${tokens.demo}`;
     if (header !== undefined) headers.authorization = header;
@@ -332,8 +384,10 @@ describe('the server under bad input', () => {
       const free = Object.entries(endpoint.params).filter(([, param]) => param.free);
       const carried = fc.record(Object.fromEntries(free.map(([name, param]) => [name, fc.oneof(fc.constant(param.valid), injections)])));
       await fc.assert(
-        fc.asyncProperty(breachesOf(endpoint), carried, async (breach, texts) => {
-          const reply = await send(endpoint, breach, texts as Record<string, string>);
+        fc.asyncProperty(breachesOf(endpoint), carried, hosts, async (breach, texts, host) => {
+          const reply = await send(endpoint, breach, texts as Record<string, string>, host);
+          sent.add(endpoint.path);
+          count.requests++;
           const seen = `${endpoint.method} ${endpoint.path} ${JSON.stringify(breach).slice(0, 200)} -> ${reply.status} ${reply.raw.slice(0, 200)}`;
           assert.ok(reply.status >= 400 && reply.status < 500, seen);
           assert.equal(typeof reply.body?.message, 'string', seen);
@@ -342,6 +396,29 @@ describe('the server under bad input', () => {
         { numRuns: 60, includeErrorInReport: true },
       );
     }
+  });
+
+  it('answers right reads with any Host as usual, writing its addresses absolute or relative', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...reads()), hosts, async (read, host) => {
+        const query = read.query();
+        const reply = await s.call('GET', read.path, { query, token: read.auth ? tokens.demo : undefined, headers: { host } });
+        count.requests++;
+        const seen = `GET ${read.path} ${JSON.stringify(query)} Host ${JSON.stringify(host).slice(0, 40)} -> ${reply.status} ${reply.raw.slice(0, 200)}`;
+        assert.equal(reply.status, 200, seen);
+        // Every address in the reply is on the right host or starts at the path.
+        const addresses = [...reply.raw.matchAll(/"(https?:\/\/[^"]*|\/(?:milkapp_api|media)\/[^"]*)"/g)].map((m) => m[1]);
+        for (const address of addresses) {
+          assert.ok(address.startsWith('/') || address.startsWith('http://localhost:8000/') || address.startsWith('https://veltomilk.example'), `${seen}: ${address}`);
+        }
+      }),
+      { numRuns: 300, includeErrorInReport: true },
+    );
+  });
+
+  it('sent over a thousand requests, to every endpoint', () => {
+    assert.ok(count.requests >= 1000, `${count.requests} requests`);
+    assert.deepEqual([...sent].sort(), endpoints().map((e) => e.path).sort());
   });
 
   it('leaves every table as it was, and the database consistent', () => {

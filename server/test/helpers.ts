@@ -21,7 +21,15 @@ export interface TestServer {
   call(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
-    opts?: { query?: Record<string, string>; body?: unknown; token?: string; rawBody?: string; headers?: Record<string, string> },
+    opts?: {
+      query?: Record<string, string>;
+      body?: unknown;
+      token?: string;
+      rawBody?: string;
+      headers?: Record<string, string>;
+      /** The caller's address (127.0.0.1 when left out). */
+      from?: string;
+    },
   ): Promise<Reply>;
   signIn(mobile?: string): Promise<{ token: string; userId: number }>;
   close(): Promise<void>;
@@ -57,6 +65,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       query: opts.query,
       headers,
       payload,
+      remoteAddress: opts.from,
     });
     let body: unknown = res.body;
     try {

@@ -72,6 +72,9 @@ describe('delivery history', () => {
     ['a date in another form', '01-03-2025', '02-03-2025'],
     ['an impossible date', '2025-02-30', '2025-03-01'],
     ['a start after the end', '2025-03-05', '2025-03-01'],
+    ['the last day of year 9999', '2025-03-01', '9999-12-31'],
+    ['year 0', '0000-01-01', '2025-03-01'],
+    ['a year before 1000', '0999-12-31', '2025-03-01'],
   ];
   for (const [name, from, to] of refusals) {
     it(`refuses ${name} with 400`, async () => {
@@ -80,6 +83,12 @@ describe('delivery history', () => {
       assert.equal(typeof res.body.message, 'string');
     });
   }
+
+  it('takes the widest range it allows', async () => {
+    const res = await history(s, me, '1000-01-01', '9998-12-31');
+    assert.equal(res.status, 200);
+    assert.equal(res.body.count, (await history(s, me, '', '')).body.count);
+  });
 });
 
 describe('profile', () => {

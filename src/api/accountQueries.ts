@@ -9,7 +9,7 @@ import { LogoutReplySchema } from './envelopes';
 import { bool, int, record, text } from './records';
 
 // Every key is type-checked; only the three the app uses are kept.
-const AdminSettingsReply = record({
+export const AdminSettingsReply = record({
   userId: int(),
   UserName: text(),
   DisplayName: text(),
@@ -41,7 +41,7 @@ const AdminSettingsReply = record({
 
 export type AdminSettings = { otpLength: number; otpExpiryDuration: number; companyContactno: string };
 
-const VerificationReply = record({ user_id: int(), isBlocked: bool() }).transform(({ isBlocked }) => ({ isBlocked }));
+export const VerificationReply = record({ user_id: int(), isBlocked: bool() }).transform(({ isBlocked }) => ({ isBlocked }));
 
 export const adminSettingsQuery = () =>
   queryOptions({

@@ -4,14 +4,12 @@ import { userIdOrEmpty } from '@/session/SessionStore';
 import { callEndpoint } from './callEndpoint';
 import { endpoints } from './endpoints';
 import { MessageReplySchema } from './envelopes';
-import { bool, fraction, int, record, text } from './records';
+import { bool, fraction, int, object, record, text } from './records';
 
 // The dashboard's reader and calls. The splash loads them apart from the first
 // page on the web: their record readers are not needed until the splash has shown.
 
 const noRatings = { rat_1: '0', rat_2: '0', rat_3: '0', rat_4: '0', rat_5: '0' };
-
-const RatingCounts = record({ rat_1: text(), rat_2: text(), rat_3: text(), rat_4: text(), rat_5: text() });
 
 export const DashboardReplySchema = record({
   DeliveryPerson: text(),
@@ -25,7 +23,7 @@ export const DashboardReplySchema = record({
   LastCheckIn: text(),
   avgRating: fraction(),
   ratingCount: int(),
-  rating: RatingCounts.nullish().transform((value) => value ?? noRatings),
+  rating: object({ rat_1: text(), rat_2: text(), rat_3: text(), rat_4: text(), rat_5: text() }, noRatings),
   isViewed: bool(),
 });
 

@@ -3,6 +3,10 @@ import { z } from 'zod';
 
 import { ReadFailure } from './failures';
 
+// The served web build forbids eval (its content policy), so zod reads objects without
+// compiling a parser; set before any record below is built, since each object schema decides then.
+z.config({ jitless: true });
+
 // Field readers for reply records. A missing key or JSON null takes the
 // field's default; a present value of another JSON type fails the whole reply.
 
@@ -18,20 +22,45 @@ export const requiredList = <Item extends z.ZodType>(item: Item) => z.array(item
 /** A JSON object read into a record: a whole reply, a list item, or a required nested object. */
 export const record = <S extends Shape>(shape: S) => z.object(shape, expected('object'));
 
-export const text = () => requiredText().nullish().transform((value) => value ?? '');
-export const int = () => requiredInt().nullish().transform((value) => value ?? 0);
+let strictReading = false;
+
+/**
+ * Runs `read` with every default refused: a field that would take its default (missing or JSON
+ * null) is reported as an issue at its path instead. For checking a server's replies against the
+ * readers, where a tolerant reader would hide a renamed field.
+ */
+export function readStrictly<T>(read: () => T): T {
+  strictReading = true;
+  try {
+    return read();
+  } finally {
+    strictReading = false;
+  }
+}
+
+const orDefault =
+  <T>(fallback: () => T) =>
+  (value: T | null | undefined, ctx: z.RefinementCtx): T => {
+    if (value == null && strictReading) {
+      ctx.addIssue({ code: 'custom', message: value === null ? 'Null' : 'Missing', input: value });
+    }
+    return value ?? fallback();
+  };
+
+export const text = () => requiredText().nullish().transform(orDefault(() => ''));
+export const int = () => requiredInt().nullish().transform(orDefault(() => 0));
 /** A number with a fraction; an integral JSON number is a valid value too. */
-export const fraction = () => requiredFraction().nullish().transform((value) => value ?? 0);
-export const bool = () => requiredBool().nullish().transform((value) => value ?? false);
+export const fraction = () => requiredFraction().nullish().transform(orDefault(() => 0));
+export const bool = () => requiredBool().nullish().transform(orDefault(() => false));
 export const list = <Item extends z.ZodType>(item: Item) =>
   requiredList(item)
     .nullish()
-    .transform((value): z.output<Item>[] => value ?? []);
+    .transform(orDefault((): z.output<Item>[] => []));
 /** A nested object that takes `fallback` when missing or null. */
 export const object = <S extends Shape>(shape: S, fallback: z.output<z.ZodObject<S>>) =>
   record(shape)
     .nullish()
-    .transform((value) => value ?? fallback);
+    .transform(orDefault(() => fallback));
 
 const isIsoDate = (value: string) => !Number.isNaN(parseISO(value).getTime());
 

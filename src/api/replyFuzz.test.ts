@@ -8,7 +8,7 @@ import {
   confirmDeliveryQuery,
   notDeliveredQuery,
   orderDetailQuery,
-  orderPageQuery,
+  orderListQuery,
   reasonListQuery,
 } from '@/screens/orders/orderQueries';
 import { profileQuery } from '@/screens/profile/profileQueries';
@@ -51,6 +51,7 @@ import { dashboardQuery, dutyStatusQuery } from './dashboardQueries';
 import { StatusReply } from './envelopes';
 import { ReadFailure } from './failures';
 import { makeQueryClient } from './queryClient';
+import type { PagedListOptions } from './usePagedList';
 
 // Every reply record, read by the app's own query objects through its transport:
 // generated replies that break one rule at a time must be refused with a read
@@ -65,6 +66,8 @@ interface Reply {
   isList?: boolean;
   /** The app's query object for the endpoint. */
   query: () => object;
+  /** The query is a paged list's, read here for its first page. */
+  isPaged?: boolean;
 }
 
 const replies: Reply[] = [
@@ -84,7 +87,8 @@ const replies: Reply[] = [
     endpoint: 'order page',
     status: 200,
     shape: paged(orderSummary),
-    query: () => orderPageQuery({ user_id: '7', status_id: '17', page: '1' }),
+    isPaged: true,
+    query: () => orderListQuery('17'),
   },
   { endpoint: 'order details', status: 200, shape: orderDetail, query: () => orderDetailQuery('5') },
   { endpoint: 'delivery confirmation', status: 200, shape: messageReply, query: () => confirmDeliveryQuery('5') },
@@ -95,12 +99,18 @@ const replies: Reply[] = [
     shape: messageReply,
     query: () => notDeliveredQuery({ orderId: '5', reason: 'Door locked' }),
   },
-  { endpoint: 'subscription page', status: 200, shape: paged(subscriptionOrder), query: () => subscriptionOrdersQuery('1', '22') },
+  {
+    endpoint: 'subscription page',
+    status: 200,
+    shape: paged(subscriptionOrder),
+    isPaged: true,
+    query: () => subscriptionOrdersQuery('22'),
+  },
   { endpoint: 'subscription detail', status: 200, shape: subscriptionDetail, query: () => subscriptionDetailQuery('3', '1') },
   { endpoint: 'subscription marking', status: 200, shape: messageReply, query: () => markSubscriptionDeliveredQuery('3', '1') },
-  { endpoint: 'history page', status: 200, shape: paged(historyEntry), query: () => deliveryHistoryQuery('1', '', '') },
+  { endpoint: 'history page', status: 200, shape: paged(historyEntry), isPaged: true, query: () => deliveryHistoryQuery('', '') },
   { endpoint: 'profile', status: 200, shape: profilePerson, isList: true, query: profileQuery },
-  { endpoint: 'notification page', status: 200, shape: paged(notification), query: () => notificationsQuery('1') },
+  { endpoint: 'notification page', status: 200, shape: paged(notification), isPaged: true, query: notificationsQuery },
   { endpoint: 'notifications viewed', status: 200, shape: messageReply, query: viewedQuery },
 ];
 
@@ -144,7 +154,11 @@ type Outcome = { kind: 'record'; value: unknown } | { kind: 'readFailure'; failu
 async function read(reply: Reply, body: unknown): Promise<Outcome> {
   nextReply = { status: reply.status, body: JSON.stringify(body) };
   try {
-    return { kind: 'record', value: await makeQueryClient().fetchQuery(reply.query() as FetchQueryOptions) };
+    const queryClient = makeQueryClient();
+    const value = reply.isPaged
+      ? (await queryClient.infiniteQuery(reply.query() as PagedListOptions<unknown>)).pages[0]
+      : await queryClient.fetchQuery(reply.query() as FetchQueryOptions);
+    return { kind: 'record', value };
   } catch (error) {
     return error instanceof ReadFailure ? { kind: 'readFailure', failure: error.message } : { kind: 'other', error };
   }

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,13 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLog } from '@/platform/debugLog';
 import { processExit } from '@/platform/processExit';
 import { DialogHost } from '@/ui/dialogHost';
+import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
 import { queryClient } from './queryContainer';
 import type { RouteParams } from '@/navigation/routes';
 import { screenTable } from './screenTable';
 import { appBarOptions, navigationTheme, paperTheme } from '@/ui/theme';
-import { PaperIcon } from '@/ui/AppIcon';
 
 export const appTitle = 'Velto Milk Vazedur';
 
@@ -24,6 +24,17 @@ const Stack = createNativeStackNavigator<RouteParams>();
 const screenNames = Object.keys(screenTable) as (keyof RouteParams)[];
 
 const retryLoadMs = 2000;
+
+const paperSettings = { icon: paperIcon };
+
+// Each page's body is the main region a screen reader jumps to; the app bar stays outside it.
+function MainRegion({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.root}>
+      {children}
+    </View>
+  );
+}
 
 /** The snack bar's and the toast's hosts, loaded after the first screen; a failed load is tried again. */
 function LateHosts() {
@@ -48,9 +59,6 @@ function LateHosts() {
   return Hosts ? <Hosts /> : null;
 }
 
-// Paper draws its icons from the app's own cut icon font, not the full icon set.
-const paperSettings = { icon: PaperIcon };
-
 export function AppRoot() {
   const [exited, setExited] = useState(false);
 
@@ -69,7 +77,7 @@ export function AppRoot() {
               theme={navigationTheme}
               documentTitle={{ formatter: () => appTitle }}
             >
-              <Stack.Navigator initialRouteName="splash" screenOptions={appBarOptions}>
+              <Stack.Navigator initialRouteName="splash" screenOptions={appBarOptions} screenLayout={MainRegion}>
                 {screenNames.map((name) => (
                   <Stack.Screen
                     key={name}

@@ -1,4 +1,4 @@
-import { distanceBetween, pathLength, toMapPoint } from './geo';
+import { distanceBetween, parseDegrees, pathLength, pointOf, toMapPoint } from './geo';
 
 // A degree of arc on the equatorial radius, 6378137 m × π / 180.
 const oneDegree = 111319.49079327357;
@@ -39,5 +39,39 @@ describe('toMapPoint', () => {
   ])('(%p, %p) is drawn at (%p, %p)', (latitude, longitude, mapLatitude, mapLongitude) => {
     const point = toMapPoint({ latitude, longitude });
     expect(point).toEqual({ latitude: mapLatitude, longitude: mapLongitude });
+  });
+});
+
+describe('parseDegrees', () => {
+  it.each([
+    ['12.9716', 12.9716],
+    ['-13', -13],
+    ['+77.5', 77.5],
+    [' 77.5946 ', 77.5946],
+    ['13.', 13],
+    ['.5', 0.5],
+    ['', undefined],
+    ['   ', undefined],
+    ['abc', undefined],
+    ['12.9.1', undefined],
+    ['1e5', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['12,97', undefined],
+  ])('%p reads as %p', (text, degrees) => {
+    expect(parseDegrees(text)).toBe(degrees);
+  });
+});
+
+describe('pointOf', () => {
+  it.each([
+    ['12.9345', '77.6261', { latitude: 12.9345, longitude: 77.6261 }],
+    ['-33.8688', '-151.2093', { latitude: -33.8688, longitude: -151.2093 }],
+    ['0', '0', { latitude: 0, longitude: 0 }],
+    ['', '77.6261', undefined],
+    ['12.9345', '', undefined],
+    ['12.9345', 'east', undefined],
+  ])('%p, %p is %p', (latitude, longitude, point) => {
+    expect(pointOf(latitude, longitude)).toEqual(point);
   });
 });

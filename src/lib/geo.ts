@@ -43,3 +43,20 @@ export function toMapPoint(point: GeoPoint): GeoPoint {
   const longitude = inRange ? point.longitude : ((((point.longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude, longitude };
 }
+
+// A plain decimal number of degrees, as the server sends customer positions;
+// it sends "" for a customer it has no position for.
+const decimalDegrees = /^[-+]?(\d+\.?\d*|\.\d+)$/;
+
+/** The degrees a text gives, or undefined when it is not a decimal number. */
+export function parseDegrees(text: string): number | undefined {
+  const trimmed = text.trim();
+  return decimalDegrees.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** The customer's position from the two texts the server sends, or undefined unless both are numbers. */
+export function pointOf(latitude: string, longitude: string): GeoPoint | undefined {
+  const lat = parseDegrees(latitude);
+  const lng = parseDegrees(longitude);
+  return lat === undefined || lng === undefined ? undefined : { latitude: lat, longitude: lng };
+}

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { LocalNotifications } from './localNotifications.types';
+import type { LocalNotifications, ScheduledNotifications } from './localNotifications.types';
 import { messageOfNotification } from './remoteMessage';
 
 const silent: Notifications.NotificationBehavior = {
@@ -50,6 +50,7 @@ export const localNotifications = {
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
       if (messageOfNotification(response.notification)) return;
+      if (response.notification.request.content.data?.scheduled) return;
       const payload = response.notification.request.content.data?.payload;
       onTap(typeof payload === 'string' ? payload : '');
     });
@@ -68,4 +69,27 @@ export const localNotifications = {
       trigger: { channelId: notification.channelId },
     });
   },
-} satisfies LocalNotifications;
+
+  async schedule(notification) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.key,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: { scheduled: notification.key },
+        color: notification.color,
+        priority: Notifications.AndroidNotificationPriority.MAX,
+      },
+      // Without the exact-alarm permission Android may deliver it a little late, which a reminder can bear.
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId: notification.channelId,
+      },
+    });
+  },
+
+  async cancelScheduled(key) {
+    await Notifications.cancelScheduledNotificationAsync(key);
+  },
+} satisfies LocalNotifications & ScheduledNotifications;

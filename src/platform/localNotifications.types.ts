@@ -34,3 +34,21 @@ export interface LocalNotifications {
   initialize(onTap: (payload: string) => void): Promise<void>;
   show(notification: LocalNotificationSpec): Promise<void>;
 }
+
+export interface ScheduledNotificationSpec {
+  /** Scheduling again under the same key replaces the earlier one. */
+  key: string;
+  title: string;
+  body: string;
+  channelId: string;
+  /** '#RRGGBB' */
+  color: string;
+  at: Date;
+}
+
+/** Notifications the app sets for a later time; a tap on one only brings the app forward. */
+export interface ScheduledNotifications {
+  schedule(notification: ScheduledNotificationSpec): Promise<void>;
+  /** Nothing happens for a key with nothing scheduled. */
+  cancelScheduled(key: string): Promise<void>;
+}

@@ -1,6 +1,7 @@
+import { highImportanceChannel } from '@/lib/notificationChannels';
 import { brandColor } from '@/ui/theme';
 import { debugLog } from '@/platform/debugLog';
-import type { LocalNotifications, NotificationChannelSpec } from '@/platform/localNotifications.types';
+import type { LocalNotifications } from '@/platform/localNotifications.types';
 import type {
   AuthorizationStatus,
   PushPermissionOptions,
@@ -11,16 +12,7 @@ import { SessionStore, fcmTokenOrEmpty, userIdOrEmpty } from '@/session/SessionS
 
 export const backgroundEntryName = 'firebaseMessagingBackground';
 
-export const highImportanceChannel: NotificationChannelSpec = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  importance: 'max',
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-};
+export { highImportanceChannel };
 
 export const pushPermissionOptions: PushPermissionOptions = {
   alert: true,

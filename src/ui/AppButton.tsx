@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
+import { touchSlop } from './touchArea';
 
 interface AppButtonProps {
   label: string;
@@ -11,6 +12,11 @@ interface AppButtonProps {
   width?: number;
   outlined?: boolean;
 }
+
+// Drawn 40 high and at least 100 wide (the dialogs' buttons): the slop above and below makes the touch
+// area 48. The button is one view, so no clipping parent cuts its slop off, and its rounded clip still
+// bounds the ripple.
+const buttonSlop = touchSlop(100, 40);
 
 // A few colours across the app: each registered once, not made on every render.
 const fill = styleByKey((color: string) => ({ backgroundColor: color }));
@@ -26,23 +32,28 @@ export function AppButton({
   outlined = false,
 }: AppButtonProps) {
   return (
-    <View style={[styles.clip, width !== undefined && { width }, outlined && styles.outline]}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        android_ripple={ripple}
-        style={[styles.button, fill(fillColor)]}
-      >
-        <Text numberOfLines={1} style={labelStyle(labelColor)}>
-          {label}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={buttonSlop}
+      android_ripple={ripple}
+      style={[styles.button, width !== undefined && { width }, outlined && styles.outline, fill(fillColor)]}
+    >
+      <Text numberOfLines={1} style={labelStyle(labelColor)}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { height: 40, borderRadius: 12, overflow: 'hidden' },
+  button: {
+    height: 40,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
   outline: { borderWidth: 1, borderColor: '#000000' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
 });

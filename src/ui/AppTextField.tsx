@@ -1,8 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { TextInput as NativeTextInput, Pressable, StyleSheet, View } from 'react-native';
+import { TextInput as NativeTextInput, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, latoFamily } from './theme';
+
+// The input inside a field opened by a tap is no control of its own: its button names it. On the web a
+// disabled input is no tab stop and leaves the tree (its look is the toolkit's, unchanged); on Android
+// the button is one accessible element already.
+const innerInputOnWeb = Platform.OS === 'web' ? { 'aria-disabled': true, 'aria-hidden': true } : {};
 
 export type InputFilter = (text: string) => string;
 
@@ -10,6 +15,8 @@ export const digitsOnly: InputFilter = (text) => text.replace(/\D+/g, '');
 
 interface AppTextFieldProps {
   hint: string;
+  /** What a screen reader calls the field: the text the person sees beside it. */
+  label?: string;
   value: string;
   onChangeText?: (text: string) => void;
   keyboard?: 'number' | 'text';
@@ -29,6 +36,7 @@ interface AppTextFieldProps {
 
 export function AppTextField({
   hint,
+  label,
   value,
   onChangeText,
   keyboard = 'text',
@@ -56,6 +64,8 @@ export function AppTextField({
   const input = (
     <TextInput
       testID={testID}
+      accessibilityLabel={onTap ? undefined : label}
+      {...(onTap ? innerInputOnWeb : {})}
       mode="outlined"
       placeholder={hint}
       value={value}
@@ -95,7 +105,11 @@ export function AppTextField({
   return (
     <View style={width !== undefined ? { width } : undefined}>
       {onTap ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={hint} onPress={onTap}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={[label, hint, value].filter(Boolean).join(', ')}
+          onPress={onTap}
+        >
           <View pointerEvents={readOnly ? 'none' : 'auto'}>{input}</View>
         </Pressable>
       ) : (

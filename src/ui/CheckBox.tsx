@@ -1,7 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppIcon } from './AppIcon';
+import { MaterialCommunityIcons } from './Icon';
 import { colors } from './theme';
+import { touchSlop } from './touchArea';
+
+// Drawn as the toolkit draws its Android box: a 24 icon in a 36 × 36 touch area.
+const boxSlop = touchSlop(36, 36);
 
 interface CheckBoxProps {
   label: string;
@@ -14,12 +18,14 @@ interface CheckBoxProps {
 
 const ripple = { borderless: true, radius: 18, color: 'rgba(0,0,0,0.12)' };
 
-// A pressable icon, as Paper's Android box draws it, without Paper's animated ripple layers. The
-// state and the name go out as aria attributes too: the web's accessibility tree reads only those.
+// A pressable icon, without the toolkit's animated layers around it. The state and the name go out
+// as aria attributes too: the web's accessibility tree reads only those. The icon itself stays out
+// of that tree, as every icon does.
 export function CheckBox({ label, checked, onPress, error = false, color = colors.brand }: CheckBoxProps) {
   return (
     <Pressable
       onPress={onPress}
+      hitSlop={boxSlop}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       accessibilityLabel={label}
@@ -28,7 +34,7 @@ export function CheckBox({ label, checked, onPress, error = false, color = color
       android_ripple={ripple}
       style={styles.box}
     >
-      <AppIcon
+      <MaterialCommunityIcons
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={error ? colors.error : checked ? color : colors.grey}

@@ -1,6 +1,35 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 registerTranslation('en', en);
+
+/**
+ * The library's modal reaches the web page as an unnamed dialog, and its typed-date field (drawn only
+ * after the pencil is pressed, but in the page all along) has no label: both get the calendar's own
+ * words. There is no prop for either.
+ */
+function useNamedCalendarOnWeb(visible: boolean) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    let frame = 0;
+    let tries = 0;
+    const name = () => {
+      const calendar = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).find(
+        (dialog) => !dialog.hasAttribute('aria-labelledby') && dialog.textContent?.includes(en.selectSingle),
+      );
+      if (calendar) {
+        calendar.setAttribute('aria-label', en.selectSingle);
+        calendar.querySelectorAll('input:not([aria-label])').forEach((field) => field.setAttribute('aria-label', en.typeInDate));
+        calendar.querySelectorAll('[role="img"]').forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
+      } else if (tries++ < 60) {
+        frame = requestAnimationFrame(name);
+      }
+    };
+    frame = requestAnimationFrame(name);
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
+}
 
 export interface DatePickerDialogProps {
   visible: boolean;
@@ -15,6 +44,7 @@ export interface DatePickerDialogProps {
 
 /** A calendar for one day between `first` and `last`. Loaded with the screens that use it. */
 export default function DatePickerDialog({ visible, initial, first, last, onPick, onDismiss }: DatePickerDialogProps) {
+  useNamedCalendarOnWeb(visible);
   return (
     <DatePickerModal
       locale="en"

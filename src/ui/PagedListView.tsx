@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -15,18 +15,20 @@ import { Button } from 'react-native-paper';
 
 import { colors } from './theme';
 import { MeasuredCell } from './measuredCell';
-import { PageTracker } from './pageTracker';
-import { SmallSpinner } from './views';
+import { EmptyView, ErrorView, LoadingView, SmallSpinner } from './views';
 
-interface PagedListViewProps<T> {
+/** Where a list stands with its further pages. */
+export interface NextPageState {
+  /** The server has a page after the last one loaded. */
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => void;
+}
+
+interface PagedListViewProps<T> extends NextPageState {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
-  loadPage: (page: number) => Promise<void>;
-  totalCount?: number;
-  currentPage?: number;
-  perPage: number;
-  refreshing?: boolean;
   onRefresh?: () => void;
   header?: ReactElement;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -37,31 +39,15 @@ export function PagedListView<T>({
   data,
   renderItem,
   keyExtractor,
-  loadPage,
-  totalCount,
-  currentPage,
-  perPage,
-  refreshing = false,
+  hasNextPage,
+  isFetchingNextPage,
+  fetchNextPage,
   onRefresh,
   header,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
-  const [, rerender] = useReducer((count: number) => count + 1, 0);
-  const [tracker] = useState(() => new PageTracker(rerender));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Followed while rendering, so a tap on "View More" right after a refresh already counts from page 1.
-  if (currentPage !== undefined) tracker.follow(currentPage);
-
   const loadMore = () => {
-    if (mounted.current) tracker.endReached(totalCount, perPage, loadPage);
+    if (hasNextPage && !isFetchingNextPage) fetchNextPage();
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -69,7 +55,18 @@ export function PagedListView<T>({
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) loadMore();
   };
 
-  const footer = tracker.footer(totalCount, perPage);
+  let footer: ReactElement | null = null;
+  if (hasNextPage) {
+    footer = isFetchingNextPage ? (
+      <View style={styles.spinner}>
+        <SmallSpinner />
+      </View>
+    ) : (
+      <Button mode="text" textColor={colors.brand} onPress={loadMore}>
+        View More
+      </Button>
+    );
+  }
 
   return (
     <FlatList
@@ -88,20 +85,34 @@ export function PagedListView<T>({
       ListHeaderComponent={header}
       contentContainerStyle={contentContainerStyle}
       CellRendererComponent={cellComponent}
-      refreshControl={onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined}
-      ListFooterComponent={
-        footer === 'spinner' ? (
-          <View style={styles.spinner}>
-            <SmallSpinner />
-          </View>
-        ) : footer === 'viewMore' ? (
-          <Button mode="text" textColor={colors.brand} onPress={loadMore}>
-            View More
-          </Button>
-        ) : null
-      }
+      // The gesture ends at once; the entries stay until page 1 has replaced them.
+      refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
+      ListFooterComponent={footer}
     />
   );
+}
+
+/** A paged list as its screen holds it. */
+export interface PagedListContent<T> {
+  items: readonly T[];
+  /** No page has arrived yet. */
+  isPending: boolean;
+  /** The failure that ended the list, or "". */
+  errorText: string;
+  paging: NextPageState;
+  refresh: () => void;
+}
+
+type PagedListBodyProps<T> = Omit<PagedListViewProps<T>, keyof NextPageState | 'data' | 'onRefresh'> & {
+  list: PagedListContent<T>;
+};
+
+/** A list screen's body: the failure, the wait, "No Data Found", or the entries with pull-to-refresh. */
+export function PagedListBody<T>({ list, ...shown }: PagedListBodyProps<T>) {
+  if (list.errorText !== '') return <ErrorView message={list.errorText} />;
+  if (list.isPending) return <LoadingView />;
+  if (list.items.length === 0) return <EmptyView />;
+  return <PagedListView data={list.items} {...list.paging} onRefresh={list.refresh} {...shown} />;
 }
 
 // On the web a cell measures itself when its size changes; elsewhere the list's own cell does.

@@ -1,9 +1,10 @@
+import { MaterialCommunityIcons } from './Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppIcon } from './AppIcon';
 import { colors } from './theme';
 import { styleByKey } from './styleByKey';
+import { touchSlop } from './touchArea';
 
 export interface RoundButtonProps {
   radius: number;
@@ -12,7 +13,7 @@ export interface RoundButtonProps {
 }
 
 interface RoundIconButtonProps extends RoundButtonProps {
-  icon: ComponentProps<typeof AppIcon>['name'];
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   label: string;
 }
 
@@ -26,9 +27,10 @@ export function RoundIconButton({ radius, iconSize, onPress, icon, label }: Roun
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={touchSlop(radius * 2, radius * 2)}
       style={[styles.round, roundStyle(radius)]}
     >
-      <AppIcon name={icon} size={iconSize} color="#FFFFFF" />
+      <MaterialCommunityIcons name={icon} size={iconSize} color="#FFFFFF" />
     </Pressable>
   );
 }

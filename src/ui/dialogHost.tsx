@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 export type Barrier = 'black' | 'white';
@@ -78,6 +78,14 @@ export function backOnDialogs(): 'closed' | 'blocked' | 'none' {
   return 'closed';
 }
 
+// Each dialog is named by its question or message: the card marks that text with this id.
+const DialogLabelContext = createContext<string | undefined>(undefined);
+
+/** The id that the text naming the shown dialog takes. */
+export function useDialogLabelId(): string | undefined {
+  return useContext(DialogLabelContext);
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -94,8 +102,9 @@ export function DialogHost() {
           accessibilityViewIsModal
           role="dialog"
           aria-modal
+          aria-labelledby={`dialog-label-${entry.id}`}
         >
-          {entry.content}
+          <DialogLabelContext.Provider value={`dialog-label-${entry.id}`}>{entry.content}</DialogLabelContext.Provider>
         </View>
       ))}
     </>

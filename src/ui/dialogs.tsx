@@ -1,17 +1,22 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, textStyle } from './theme';
 import { AppButton } from './AppButton';
-import { closeTopDialog, showDialog, type DialogOptions } from './dialogHost';
+import { closeTopDialog, showDialog, useDialogLabelId, type DialogOptions } from './dialogHost';
 import { showTrackedDialog, type TrackedDialog } from './trackedDialog';
 
 const logo = require('../../assets/picture/lumio.png');
 
 function DialogCard({ message, children }: { message: string; children: React.ReactNode }) {
+  const labelId = useDialogLabelId();
+  // A narrow window (a large zoom) has less than the card's usual least width beside its margins.
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, { minWidth: Math.min(cardMinWidth, width - 2 * cardMargin) }]}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={[textStyle(15, 500), styles.message]}>{message}</Text>
+      <Text nativeID={labelId} style={[textStyle(15, 500), styles.message]}>
+        {message}
+      </Text>
       <View style={styles.buttons}>{children}</View>
     </View>
   );
@@ -48,8 +53,8 @@ export function ConfirmDialog({ question, dismissLabel, confirmLabel, onConfirm 
 
 export function LoadingDialog() {
   return (
-    <View style={styles.loading} accessibilityLabel="Loading">
-      <ActivityIndicator size={60} color="#2196F3" />
+    <View style={styles.loading}>
+      <ActivityIndicator nativeID={useDialogLabelId()} size={60} color="#2196F3" accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -82,19 +87,22 @@ export function hideLoadingDialog(): void {
   closeTopDialog();
 }
 
+const cardMargin = 40;
+const cardMinWidth = 280;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
     padding: 20,
-    marginHorizontal: 40,
-    minWidth: 280,
+    marginHorizontal: cardMargin,
     maxWidth: 360,
     alignItems: 'center',
     elevation: 6,
   },
   logo: { height: 45, width: 160, marginBottom: 16 },
   message: { textAlign: 'center', marginBottom: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  // Two buttons that no longer fit side by side go one under the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, justifyContent: 'space-evenly', alignSelf: 'stretch' },
   loading: { backgroundColor: 'transparent', padding: 16 },
 });

@@ -8,6 +8,7 @@ export const iconNames = [
   'bell-ring',
   'calendar-month-outline',
   'chevron-right',
+  'clock-alert-outline',
   'face-agent',
   'history',
   'logout',

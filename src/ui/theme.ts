@@ -16,7 +16,8 @@ export const colors = {
   toast: '#EB1D0E',
   retry: '#154FF1',
   lightOutline: '#D6D6D6',
-  grey: '#757575',
+  // Secondary texts: at least 4.5:1 on white, the screen background and the pale blue cards.
+  grey: '#666666',
   barTrack: 'rgba(0,0,0,0.12)',
 } as const;
 
@@ -82,4 +83,7 @@ export const appBarOptions = {
   headerTintColor: colors.onSurface,
   headerShadowVisible: true,
   contentStyle: { backgroundColor: colors.screenBackground },
+  // Not drawn on Android or the web; it makes the back button announce itself as going back,
+  // not with the previous page's route name.
+  headerBackTitle: 'Back',
 };

@@ -1,8 +1,9 @@
+import { MaterialCommunityIcons } from './Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from './AppIcon';
 import { navigateAndClear } from '@/navigation/navigation';
 import { colors, textStyle } from './theme';
+import { touchSlop } from './touchArea';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
@@ -10,10 +11,16 @@ const deliveryMan = require('../../assets/picture/deliveryMan.png');
 export function ErrorView({ message }: { message: string }) {
   return (
     <View style={styles.centre}>
-      <AppIcon name="alert-circle-outline" size={100} color={colors.grey} />
+      <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
       <Text style={textStyle(30, 700)}>Oops!</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={() => navigateAndClear('splash')} style={styles.retry}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigateAndClear('splash')}
+        // Drawn about 80 × 37: 20 and 10 of padding around its label.
+        hitSlop={touchSlop(80, 37)}
+        style={styles.retry}
+      >
         <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
       </Pressable>
     </View>
@@ -41,8 +48,8 @@ export function SmallSpinner() {
 /** The wait state of a screen body while its query runs. */
 export function LoadingView() {
   return (
-    <View style={styles.centre} accessibilityLabel="Loading">
-      <ActivityIndicator size={60} color="#2196F3" />
+    <View style={styles.centre}>
+      <ActivityIndicator size={60} color="#2196F3" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,18 +1,29 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { addMinutes, subHours } from 'date-fns';
+import type { FastifyInstance } from 'fastify';
+import { addMinutes } from 'date-fns';
 import {
   DELIVERY_ROLE,
   PERSON_SELECT,
   authenticateSelf,
   issueToken,
+  logOutToken,
   sha256,
+  signedInSelf,
   type Person,
 } from '../auth';
 import type { Ctx } from '../context';
 import { badRequest, HttpError, notFound } from '../errors';
-import { bodyObject, bodyText, queryId, queryText } from '../params';
+import {
+  bodyAsText,
+  fields,
+  oneOfField,
+  patternField,
+  textField,
+  userIdField,
+  type FieldSchema,
+} from '../schemas';
 import { companySettings } from '../settings';
+import { checkCodeRequest, checkCodeTry, clearWrongCodes, recordWrongCode, sourceOf } from '../signInLimits';
 
 export const MAX_OTP_ATTEMPTS = 5;
 
@@ -25,14 +36,15 @@ interface OtpRow {
 
 const otpHash = (salt: string, code: string) => sha256(`${salt}:${code}`);
 
-function signInRequest(req: FastifyRequest): { mobile: string; body: Record<string, unknown> } {
-  const body = bodyObject(req);
-  const mobile = bodyText(body, 'mobileNumber')?.trim() ?? '';
-  if (!/^\d{10}$/.test(mobile)) throw badRequest('Please enter a valid 10-digit mobile number');
-  if (bodyText(body, 'roleId') !== String(DELIVERY_ROLE)) {
-    throw badRequest('This app is for delivery staff only');
-  }
-  return { mobile, body };
+/** Who asks to sign in: only delivery staff, by a ten-digit number. */
+const SIGN_IN_FIELDS: Record<string, FieldSchema> = {
+  mobileNumber: patternField('^\\s*\\d{10}\\s*$', 'Please enter a valid 10-digit mobile number'),
+  roleId: oneOfField([String(DELIVERY_ROLE)], 'This app is for delivery staff only'),
+};
+
+interface SignInBody {
+  mobileNumber: string;
+  roleId: string;
 }
 
 function deliveryPersonByMobile(ctx: Ctx, mobile: string): Person {
@@ -75,17 +87,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/milkapp_api/api/milk/getverification/', async (req) => {
-    const userId = queryId(req, 'user_id');
+  app.get<{ Querystring: { user_id: string } }>(
+    '/milkapp_api/api/milk/getverification/',
+    { schema: { querystring: fields({ user_id: userIdField }) } },
+    async (req) => {
+    const userId = Number(req.query.user_id);
     const row = db
       .prepare('SELECT is_blocked FROM users WHERE id = ? AND role_id = ?')
       .get(userId, DELIVERY_ROLE) as { is_blocked: number } | undefined;
     if (!row) throw notFound('No delivery person has this user_id');
     return { user_id: userId, isBlocked: row.is_blocked === 1 };
-  });
+    },
+  );
 
-  app.post('/milkapp_api/api/user/userregistration/', async (req) => {
-    const { mobile } = signInRequest(req);
+  app.post<{ Body: SignInBody }>(
+    '/milkapp_api/api/user/userregistration/',
+    { preValidation: bodyAsText, schema: { body: fields(SIGN_IN_FIELDS) } },
+    async (req) => {
+    const mobile = req.body.mobileNumber.trim();
     const person = deliveryPersonByMobile(ctx, mobile);
     if (person.is_blocked) {
       throw new HttpError(401, 'Your account is terminated by admin. Please contact support');
@@ -95,24 +114,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const expiresAt = addMinutes(now, settings.otp_expiry_minutes);
     const code = String(randomInt(0, 10 ** settings.otp_length)).padStart(settings.otp_length, '0');
     const salt = randomBytes(16).toString('hex');
-    const hourAgo = subHours(now, 1).toISOString();
+    const source = sourceOf(req);
     // One transaction with the write lock from its start: two workers cannot both take the last code.
     db.transaction(() => {
-      db.prepare('DELETE FROM otp_requests WHERE requested_at <= ?').run(hourAgo);
-      const sent = db
-        .prepare('SELECT COUNT(*) FROM otp_requests WHERE user_id = ? AND requested_at > ?')
-        .pluck()
-        .get(person.id, hourAgo) as number;
-      if (sent >= ctx.otpRequestsPerHour) {
-        throw badRequest('Too many OTP requests for this number. Please try again in an hour');
-      }
+      checkCodeRequest(ctx, person.id, source, now);
       db.prepare(
-        `INSERT INTO otps (user_id, code_hash, salt, expires_at, attempts, created_at)
-         VALUES (?, ?, ?, ?, 0, ?)
-         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
+        `INSERT INTO otps (user_id, source, code_hash, salt, expires_at, attempts, created_at)
+         VALUES (?, ?, ?, ?, ?, 0, ?)
+         ON CONFLICT (user_id, source) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
            expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
-      ).run(person.id, otpHash(salt, code), salt, expiresAt.toISOString(), now.toISOString());
-      db.prepare('INSERT INTO otp_requests (user_id, requested_at) VALUES (?, ?)').run(person.id, now.toISOString());
+      ).run(person.id, source, otpHash(salt, code), salt, expiresAt.toISOString(), now.toISOString());
     }).immediate();
     ctx.otpLog?.(mobile, code);
     return {
@@ -121,21 +132,30 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       resettime: expiresAt.toISOString(),
       otpExpiryDateTime: expiresAt.toISOString(),
     };
-  });
+    },
+  );
 
-  app.post('/milkapp_api/api/user/userotpverify/', async (req, reply) => {
-    const { mobile, body } = signInRequest(req);
-    const code = bodyText(body, 'otp')?.trim() ?? '';
-    if (code === '') throw badRequest('Please enter the OTP');
+  app.post<{ Body: SignInBody & { otp: string } }>(
+    '/milkapp_api/api/user/userotpverify/',
+    {
+      preValidation: bodyAsText,
+      schema: { body: fields({ ...SIGN_IN_FIELDS, otp: patternField('\\S', 'Please enter the OTP') }) },
+    },
+    async (req, reply) => {
+    const mobile = req.body.mobileNumber.trim();
+    const code = req.body.otp.trim();
     const person = deliveryPersonByMobile(ctx, mobile);
     if (person.is_blocked) throw badRequest('Your account is terminated by admin');
 
+    const source = sourceOf(req);
     const token = db.transaction((): string => {
+      const now = ctx.now();
+      checkCodeTry(ctx, person.id, source, now);
       const otp = db
-        .prepare('SELECT code_hash, salt, expires_at, attempts FROM otps WHERE user_id = ?')
-        .get(person.id) as OtpRow | undefined;
+        .prepare('SELECT code_hash, salt, expires_at, attempts FROM otps WHERE user_id = ? AND source = ?')
+        .get(person.id, source) as OtpRow | undefined;
       if (!otp) throw badRequest('Please request an OTP first');
-      if (ctx.now() >= new Date(otp.expires_at)) {
+      if (now >= new Date(otp.expires_at)) {
         throw badRequest('The OTP has expired. Please request a new OTP');
       }
       if (otp.attempts >= MAX_OTP_ATTEMPTS) {
@@ -144,10 +164,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const given = Buffer.from(otpHash(otp.salt, code), 'hex');
       const expected = Buffer.from(otp.code_hash, 'hex');
       if (!timingSafeEqual(given, expected)) {
-        db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ?').run(person.id);
+        db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ? AND source = ?').run(person.id, source);
+        recordWrongCode(ctx, person.id, source, now);
         return '';
       }
+      // Every live code of the number ends with the sign-in, whoever asked for it.
       db.prepare('DELETE FROM otps WHERE user_id = ?').run(person.id);
+      clearWrongCodes(ctx, person.id, source);
       return issueToken(ctx, person.id);
     }).immediate();
     // The wrong try is counted outside the rejection, so its update is not rolled back.
@@ -162,27 +185,48 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       mobileNumber: person.mobile,
       Token: token,
     });
-  });
+    },
+  );
 
-  app.post('/milkapp_api/api/user/userlogout/', async (req) => {
-    const userId = queryId(req, 'user_id');
+  // The id is checked before the token here, so the schema runs first and the person check after it.
+  app.post<{ Querystring: { user_id: string } }>(
+    '/milkapp_api/api/user/userlogout/',
+    { schema: { querystring: fields({ user_id: userIdField }) } },
+    async (req) => {
+    const userId = Number(req.query.user_id);
     // Only the person may end their own session; a blocked person still may, since the app
     // logs a blocked account out before it says so.
-    authenticateSelf(ctx, req);
-    // The request token stays valid: the app checks the person out right after this call.
-    db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
+    const person = authenticateSelf(ctx, req, undefined, 'logout');
+    db.transaction(() => {
+      // The token is left only the check-out that the app sends right after this call. The app
+      // also logs a blocked person out at each launch and then shows the block over the dashboard
+      // it read: that token stays as it was, since the block already stops every change.
+      if (!person.is_blocked) logOutToken(ctx, req);
+      db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
+    })();
     return { message: 'Logged out successfully' };
-  });
+    },
+  );
 
-  app.post('/milkapp_api/api/user/postuserfcmtoken/', async (req) => {
-    const person = authenticateSelf(ctx, req);
-    const token = queryText(req, 'FCMToken')?.trim() ?? '';
-    if (token === '') throw badRequest('FCMToken is required');
-    if (token.length > 4096) throw badRequest('FCMToken is too long');
+  app.post<{ Querystring: { FCMToken: string } }>(
+    '/milkapp_api/api/user/postuserfcmtoken/',
+    {
+      preValidation: signedInSelf(ctx),
+      schema: {
+        querystring: fields({
+          user_id: userIdField,
+          FCMToken: textField(4096, 'FCMToken is required', 'FCMToken is too long'),
+        }),
+      },
+    },
+    async (req) => {
+    const { person } = req;
+    const token = req.query.FCMToken.trim();
     db.prepare(
       `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
     ).run(token, person.id, ctx.now().toISOString());
     return { message: 'FCM token updated successfully' };
-  });
+    },
+  );
 }

@@ -1,202 +1,185 @@
-import type { FastifyInstance } from 'fastify';
-import { authenticate, authenticateSelf, requireActive, requireSelf, type Person } from '../auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { endLoggedOutToken, requireActive, requireSelf, signedIn, signedInSelf } from '../auth';
 import { mediaUrl, type Ctx } from '../context';
 import { inOneSnapshot } from '../db';
-import { dayKey, clockText } from '../dates';
-import { badRequest, forbidden, notFound } from '../errors';
-import { plainJson, real } from '../json';
+import { clockText, dayKey } from '../dates';
+import { badRequest } from '../errors';
+import { queryText } from '../params';
+import { real } from '../json';
 import {
-  ORDER_SELECT,
-  ORDER_SUMMARY_SELECT,
-  linesByOrder,
-  orderDetail,
-  orderSummary,
-  type OrderRow,
-  type OrderSummaryRow,
-} from '../orders';
-import { paginate } from '../paging';
-import { bodyObject, bodyText, queryId, queryText, requireId } from '../params';
-import {
+  LIST_ORDER,
+  ORDER_STATUSES,
   STATUS_ASSIGNED,
   STATUS_DELIVERED,
+  STATUS_ID_PATTERN,
+  STATUS_ID_TEXT,
   STATUS_NOT_DELIVERED,
   STATUS_SUBSCRIPTIONS,
-  ensureSubscriptionDay,
-} from '../records';
-import { subscriptionPage, subscriptionsDueCount } from './subscriptions';
+} from '../orderStatus';
+import { ensureSubscriptionDay } from '../records';
+import { changeStatus, orderCountsOfDay, orderDetail, orderPage, ownOrder } from '../repositories/orders';
+import { unseenCount } from '../repositories/notifications';
+import { ratingSummary } from '../repositories/ratings';
+import { subscriptionPage, subscriptionsDueCount } from '../repositories/subscriptions';
+import {
+  bodyAsText,
+  fields,
+  idField,
+  oneOfField,
+  pageField,
+  patternField,
+  textField,
+  userIdField,
+  type FieldSchema,
+} from '../schemas';
 
-const LIST_ORDER: Record<number, string> = {
-  [STATUS_ASSIGNED]: 'o.expected_by, o.id',
-  [STATUS_DELIVERED]: 'o.delivered_at DESC, o.id',
-  [STATUS_NOT_DELIVERED]: 'o.not_delivered_at DESC, o.id',
+const STATUS_ID_FIELD: FieldSchema = {
+  allOf: [idField('status_id'), patternField(STATUS_ID_PATTERN, STATUS_ID_TEXT)],
 };
 
-export function ratingSummary(ctx: Ctx, personId: number) {
-  const rows = ctx.db
-    .prepare('SELECT stars, count FROM rating_counts WHERE delivery_person_id = ?')
-    .all(personId) as { stars: number; count: number }[];
-  const byStars = new Map(rows.map((r) => [r.stars, r.count]));
-  const total = rows.reduce((sum, r) => sum + r.count, 0);
-  const weighted = rows.reduce((sum, r) => sum + r.stars * r.count, 0);
-  const share = (stars: number) =>
-    total === 0 ? '0' : String(Math.round(((byStars.get(stars) ?? 0) * 100) / total));
-  return {
-    avgRating: total === 0 ? 0 : weighted / total,
-    ratingCount: total,
-    rating: { rat_1: share(1), rat_2: share(2), rat_3: share(3), rat_4: share(4), rat_5: share(5) },
-  };
-}
+const REASON_MISSING = 'Please give the reason why the order was not delivered';
 
-/** An order the token's person may act on: it exists and is assigned to that person. */
-export function ownOrder(ctx: Ctx, person: Person, orderId: number): OrderRow {
-  const order = ctx.db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as
-    | OrderRow
-    | undefined;
-  if (!order) throw notFound(`Order ${orderId} does not exist`);
-  if (order.delivery_person_id !== person.id) {
-    throw forbidden('This order is assigned to another delivery person');
-  }
-  return order;
+/** The body's "user_id" must be the token's person; a body that is no object is left to the schema. */
+async function selfInBody(req: FastifyRequest): Promise<void> {
+  const body = req.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
+  const userId = (body as Record<string, unknown>).user_id;
+  requireSelf(req.person, typeof userId === 'string' ? userId : undefined);
 }
 
 export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const api = '/milkapp_api/api/deliveryman';
+  const self = { preValidation: signedInSelf(ctx) };
 
-  app.get(`${api}/getDpOrderStatus/`, async (req) => {
-    const person = authenticateSelf(ctx, req);
-    const today = dayKey(ctx.now());
-    ensureSubscriptionDay(db, person.id, today);
-    // The counts come from one snapshot of the data.
-    return inOneSnapshot(db, () => {
-      const counts = db
-        .prepare(
-          `SELECT status_id, COUNT(*) AS n FROM orders
-           WHERE delivery_person_id = ? AND delivery_date = ? GROUP BY status_id`,
-        )
-        .all(person.id, today) as { status_id: number; n: number }[];
-      const count = (status: number) => counts.find((c) => c.status_id === status)?.n ?? 0;
-      const unseen = db
-        .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_viewed = 0')
-        .pluck()
-        .get(person.id) as number;
-      const rating = ratingSummary(ctx, person.id);
-      return {
-        DeliveryPerson: person.name,
-        DeliveryPersonCode: person.code,
-        isOnline: person.is_online === 1,
-        DeliveryPersonImage: mediaUrl(req, person.photo_path),
-        TodayAssignedOrders: count(STATUS_ASSIGNED),
-        TodayDeliveredOrders: count(STATUS_DELIVERED),
-        TodaySubscriptionOrders: subscriptionsDueCount(ctx, person.id, today),
-        TodayNotDeliveredOrders: count(STATUS_NOT_DELIVERED),
-        LastCheckIn: clockText(person.last_check_in),
-        avgRating: real(rating.avgRating),
-        ratingCount: rating.ratingCount,
-        rating: rating.rating,
-        isViewed: unseen === 0,
-      };
-    });
-  });
-
-  app.get(`${api}/updateDpStatus/`, async (req) => {
-    const person = authenticateSelf(ctx, req);
-    const value = queryText(req, 'isOnline');
-    if (value === 'True') {
-      requireActive(person);
-      db.prepare('UPDATE delivery_persons SET is_online = 1, last_check_in = ? WHERE user_id = ?').run(
-        ctx.now().toISOString(),
-        person.id,
-      );
-      return { message: 'You have checked in successfully' };
-    }
-    if (value === 'False') {
-      db.prepare('UPDATE delivery_persons SET is_online = 0 WHERE user_id = ?').run(person.id);
-      return { message: 'You have checked out successfully' };
-    }
-    throw badRequest('isOnline must be "True" or "False"');
-  });
-
-  app.get(`${api}/todayOrderDp/`, async (req) => {
-    const person = authenticateSelf(ctx, req);
-    const status = queryId(req, 'status_id');
-    const today = dayKey(ctx.now());
-    if (status === STATUS_SUBSCRIPTIONS) return subscriptionPage(ctx, req, person.id, today);
-    const order = LIST_ORDER[status];
-    if (!order) throw badRequest('status_id must be 15, 17, 18 or 22');
-    const where = 'o.delivery_person_id = ? AND o.delivery_date = ? AND o.status_id = ?';
-    // The count and the page come from one snapshot of the data.
-    return inOneSnapshot(db, () => {
-      const count = db
-        .prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`)
-        .pluck()
-        .get(person.id, today, status) as number;
-      return paginate(req, ctx.pageSize, count, (limit, offset) => {
-        const rows = db
-          .prepare(`${ORDER_SUMMARY_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-          .all(person.id, today, status, limit, offset) as OrderSummaryRow[];
-        const lines = linesByOrder(
-          db,
-          rows.map((r) => r.id),
-          'summary',
-        );
-        return plainJson(rows.map((r) => orderSummary(req, r, lines.get(r.id) ?? [])));
+  app.get(
+    `${api}/getDpOrderStatus/`,
+    { ...self, schema: { querystring: fields({ user_id: userIdField }) } },
+    async (req) => {
+      const { person } = req;
+      const today = dayKey(ctx.now());
+      ensureSubscriptionDay(db, person.id, today);
+      // The counts come from one snapshot of the data.
+      return inOneSnapshot(db, () => {
+        const counts = orderCountsOfDay(db, person.id, today);
+        const count = (status: number) => counts.get(status) ?? 0;
+        const unseen = unseenCount(db, person.id);
+        const rating = ratingSummary(db, person.id);
+        return {
+          DeliveryPerson: person.name,
+          DeliveryPersonCode: person.code,
+          isOnline: person.is_online === 1,
+          DeliveryPersonImage: mediaUrl(req, person.photo_path),
+          TodayAssignedOrders: count(STATUS_ASSIGNED),
+          TodayDeliveredOrders: count(STATUS_DELIVERED),
+          TodaySubscriptionOrders: subscriptionsDueCount(ctx, person.id, today),
+          TodayNotDeliveredOrders: count(STATUS_NOT_DELIVERED),
+          LastCheckIn: clockText(person.last_check_in),
+          avgRating: real(rating.avgRating),
+          ratingCount: rating.ratingCount,
+          rating: rating.rating,
+          isViewed: unseen === 0,
+        };
       });
-    });
-  });
+    },
+  );
 
-  app.get(`${api}/OrderdetailsDp/`, async (req) => {
-    const person = authenticate(ctx, req);
-    const order = ownOrder(ctx, person, queryId(req, 'orderId'));
-    return orderDetail(db, req, order);
-  });
-
-  app.get(`${api}/confirmdeliveryDp/`, async (req) => {
-    const person = authenticateSelf(ctx, req);
-    const orderId = queryId(req, 'orderId');
-    db.transaction(() => {
-      const order = ownOrder(ctx, person, orderId);
-      requireActive(person);
-      if (order.status_id !== STATUS_ASSIGNED) {
-        throw badRequest(`Order ${order.order_no} is not assigned any more`);
+  app.get<{ Querystring: { isOnline: 'True' | 'False' } }>(
+    `${api}/updateDpStatus/`,
+    {
+      // A logged-out token may still send the check-out that follows its logout.
+      preValidation: signedInSelf(ctx, (req) => (queryText(req, 'isOnline') === 'False' ? 'checkOut' : 'any')),
+      schema: {
+        querystring: fields({
+          user_id: userIdField,
+          isOnline: oneOfField(['True', 'False'], 'isOnline must be "True" or "False"'),
+        }),
+      },
+    },
+    async (req) => {
+      const { person } = req;
+      if (req.query.isOnline === 'True') {
+        requireActive(person);
+        db.prepare('UPDATE delivery_persons SET is_online = 1, last_check_in = ? WHERE user_id = ?').run(
+          ctx.now().toISOString(),
+          person.id,
+        );
+        return { message: 'You have checked in successfully' };
       }
-      db.prepare(
-        `UPDATE orders SET status_id = ?, delivered_at = ? WHERE id = ? AND status_id = ?`,
-      ).run(STATUS_DELIVERED, ctx.now().toISOString(), orderId, STATUS_ASSIGNED);
-    }).immediate();
-    return { message: 'Order delivered successfully' };
-  });
+      db.prepare('UPDATE delivery_persons SET is_online = 0 WHERE user_id = ?').run(person.id);
+      if (person.logged_out_at) endLoggedOutToken(ctx, req);
+      return { message: 'You have checked out successfully' };
+    },
+  );
 
-  app.get(`${api}/dpnotdeliveredreason/`, async (req) => {
-    authenticate(ctx, req);
-    const type = queryId(req, 'reasontype_id');
-    return db
-      .prepare(
-        `SELECT id AS reasonId, reason FROM not_delivered_reasons
-         WHERE reason_type_id = ? ORDER BY position, id`,
-      )
-      .all(type);
-  });
+  app.get<{ Querystring: { status_id: string } }>(
+    `${api}/todayOrderDp/`,
+    {
+      ...self,
+      schema: {
+        querystring: fields(
+          { user_id: userIdField, status_id: STATUS_ID_FIELD, page: pageField },
+          ['page'],
+        ),
+      },
+    },
+    async (req) => {
+      const status = Number(req.query.status_id);
+      const today = dayKey(ctx.now());
+      if (status === STATUS_SUBSCRIPTIONS) return subscriptionPage(ctx, req, req.person.id, today);
+      const order = LIST_ORDER.get(status);
+      if (!order) throw badRequest(STATUS_ID_TEXT);
+      return orderPage(ctx, req, req.person.id, today, status, order);
+    },
+  );
 
-  app.post(`${api}/ordernotdeliveryDp/`, async (req) => {
-    const person = authenticate(ctx, req);
-    const body = bodyObject(req);
-    requireSelf(person, bodyText(body, 'user_id'));
-    const orderId = requireId(bodyText(body, 'orderId'), 'orderId');
-    const reason = bodyText(body, 'reason')?.trim() ?? '';
-    if (reason === '') throw badRequest('Please give the reason why the order was not delivered');
-    if (reason.length > 500) throw badRequest('The reason may be at most 500 characters long');
-    db.transaction(() => {
-      const order = ownOrder(ctx, person, orderId);
-      requireActive(person);
-      if (order.status_id !== STATUS_ASSIGNED) {
-        throw badRequest(`Order ${order.order_no} is not assigned any more`);
-      }
-      db.prepare(
-        `UPDATE orders SET status_id = ?, not_delivered_at = ?, not_delivered_reason = ?
-         WHERE id = ? AND status_id = ?`,
-      ).run(STATUS_NOT_DELIVERED, ctx.now().toISOString(), reason, orderId, STATUS_ASSIGNED);
-    }).immediate();
-    return { message: 'Order marked as not delivered' };
-  });
+  app.get<{ Querystring: { orderId: string } }>(
+    `${api}/OrderdetailsDp/`,
+    { preValidation: signedIn(ctx), schema: { querystring: fields({ orderId: idField('orderId') }) } },
+    async (req) => orderDetail(db, req, ownOrder(ctx, req.person, Number(req.query.orderId))),
+  );
+
+  app.get<{ Querystring: { orderId: string } }>(
+    `${api}/confirmdeliveryDp/`,
+    { ...self, schema: { querystring: fields({ user_id: userIdField, orderId: idField('orderId') }) } },
+    async (req) => {
+      const orderId = Number(req.query.orderId);
+      changeStatus(ctx, req.person, orderId, ORDER_STATUSES.assigned, ORDER_STATUSES.delivered);
+      return { message: 'Order delivered successfully' };
+    },
+  );
+
+  app.get<{ Querystring: { reasontype_id: string } }>(
+    `${api}/dpnotdeliveredreason/`,
+    { preValidation: signedIn(ctx), schema: { querystring: fields({ reasontype_id: idField('reasontype_id') }) } },
+    async (req) =>
+      db
+        .prepare(
+          `SELECT id AS reasonId, reason FROM not_delivered_reasons
+           WHERE reason_type_id = ? ORDER BY position, id`,
+        )
+        .all(Number(req.query.reasontype_id)),
+  );
+
+  app.post<{ Body: { user_id: string; orderId: string; reason: string } }>(
+    `${api}/ordernotdeliveryDp/`,
+    {
+      // The person check comes before the other fields, as it does where user_id is in the query.
+      preValidation: [signedIn(ctx), bodyAsText, selfInBody],
+      schema: {
+        body: fields({
+          user_id: userIdField,
+          orderId: idField('orderId'),
+          reason: textField(500, REASON_MISSING, 'The reason may be at most 500 characters long'),
+        }),
+      },
+    },
+    async (req) => {
+      const { person } = req;
+      const orderId = Number(req.body.orderId);
+      const reason = req.body.reason.trim();
+      changeStatus(ctx, person, orderId, ORDER_STATUSES.assigned, ORDER_STATUSES.notDelivered, reason);
+      return { message: 'Order marked as not delivered' };
+    },
+  );
 }

@@ -5,7 +5,28 @@ import { badRequest, forbidden, notFound } from '../errors';
 import { directionsReply } from '../dev/directions';
 import { parseLatLng, reverseGeocode } from '../dev/geocode';
 import type { PushFanOut, PushHub, PushMessage } from '../dev/push';
-import { bodyObject, queryText } from '../params';
+import { fields, patternField, refusal, type FieldSchema } from '../schemas';
+
+const TEXT = { type: 'string' } as const;
+
+/** Either of "mobile" and "token" picks whom to send to; a token wins when both are given. */
+interface AdminPush {
+  mobile?: unknown;
+  token?: unknown;
+  title: string;
+  body: string;
+  data?: Record<string, unknown>;
+}
+
+const requiredText: FieldSchema = { type: 'string', refusal: refusal('title and body are required texts') };
+const ADMIN_PUSH_FIELDS: Record<string, FieldSchema> = {
+  // Anything but a text is taken as left out.
+  mobile: {},
+  token: {},
+  title: requiredText,
+  body: requiredText,
+  data: { type: 'object', refusal: refusal('data must be an object of texts') },
+};
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -23,17 +44,29 @@ export async function pushToMobile(ctx: Ctx, fanOut: PushFanOut, mobile: string,
 
 /** The streams are held by `hub`; a push reaches them, and those of other worker processes, through `fanOut`. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub, fanOut: PushFanOut): void {
-  app.get('/maps/api/directions/json', async (req) => directionsReply(req.query as Record<string, unknown>));
+  // The directions reply itself says what is wrong with a request, as the real service does.
+  app.get(
+    '/maps/api/directions/json',
+    { schema: { querystring: { type: 'object', properties: { origin: TEXT, destination: TEXT, key: TEXT } } } },
+    async (req) => directionsReply(req.query as Record<string, unknown>),
+  );
 
-  app.get('/dev/geocode/reverse', async (req) => {
-    const p = parseLatLng(queryText(req, 'lat'), queryText(req, 'lng'));
+  const degrees = patternField('\\S', 'lat and lng must be decimal degrees');
+  app.get<{ Querystring: { lat: string; lng: string } }>(
+    '/dev/geocode/reverse',
+    { schema: { querystring: fields({ lat: degrees, lng: degrees }) } },
+    async (req) => {
+    const p = parseLatLng(req.query.lat, req.query.lng);
     if (!p) throw badRequest('lat and lng must be decimal degrees');
     return reverseGeocode(p);
-  });
+    },
+  );
 
-  app.get('/dev/push/stream', (req, reply) => {
-    const token = queryText(req, 'token')?.trim() ?? '';
-    if (!token) throw badRequest('token is required');
+  app.get<{ Querystring: { token: string } }>(
+    '/dev/push/stream',
+    { schema: { querystring: fields({ token: patternField('\\S', 'token is required') }) } },
+    (req, reply) => {
+    const token = req.query.token.trim();
     reply.hijack();
     const headers: Record<string, string> = {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -49,23 +82,22 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub, 
     reply.raw.writeHead(200, headers);
     reply.raw.write('retry: 3000\n: connected\n\n');
     hub.add(token, reply.raw);
-  });
+    },
+  );
 
-  app.post('/dev/admin/push', async (req) => {
-    if (!LOOPBACK.has(req.ip)) throw forbidden('The admin channel only answers this machine');
-    const body = bodyObject(req);
-    const { mobile, token, title, data } = body;
-    const text = body.body;
-    if (typeof title !== 'string' || typeof text !== 'string') {
-      throw badRequest('title and body are required texts');
-    }
+  app.post<{ Body: AdminPush }>(
+    '/dev/admin/push',
+    {
+      preValidation: async (req) => {
+        if (!LOOPBACK.has(req.ip)) throw forbidden('The admin channel only answers this machine');
+      },
+      schema: { body: fields(ADMIN_PUSH_FIELDS, ['mobile', 'token', 'data']) },
+    },
+    async (req) => {
+    const { mobile, token, title, data } = req.body;
+    const text = req.body.body;
     const payload: Record<string, string> = {};
-    if (data !== undefined) {
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw badRequest('data must be an object of texts');
-      }
-      for (const [k, v] of Object.entries(data)) payload[k] = String(v);
-    }
+    for (const [k, v] of Object.entries(data ?? {})) payload[k] = String(v);
     const message = { title, body: text, data: payload };
     if (typeof token === 'string' && token) {
       const delivered = await fanOut([token], message, ctx.now());
@@ -78,5 +110,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, hub: PushHub, 
     if (!known) throw notFound(`No delivery person has the mobile number ${mobile}`);
     const result = await pushToMobile(ctx, fanOut, mobile, message);
     return { message: `Sent to ${result.delivered} open stream(s)`, ...result };
-  });
+    },
+  );
 }

@@ -1,231 +1,54 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authenticate, authenticateSelf, requireActive, type Person } from '../auth';
-import { mediaUrl, type Ctx } from '../context';
-import { dateText, dayKey, startOfDayKey, weekdayName } from '../dates';
-import { badRequest, forbidden, notFound } from '../errors';
-import { inOneSnapshot } from '../db';
-import { formatReal } from '../json';
-import { geoLocation, instructionsOf } from '../orders';
-import { paginate } from '../paging';
-import { queryId } from '../params';
-import {
-  SESSION_DELIVERED,
-  SESSION_SKIPPED,
-  SESSION_WAITING,
-  STATUS_SUBSCRIPTIONS,
-  ensureSubscriptionDay,
-} from '../records';
-
-interface SubscriptionRow {
-  id: number;
-  order_no: string;
-  customer_id: number;
-  delivery_person_id: number;
-  product_id: number;
-  qty: number;
-  schedule_type: string;
-  mon: number;
-  tues: number;
-  wed: number;
-  thu: number;
-  fri: number;
-  sat: number;
-  sun: number;
-  created_at: string;
-  product_name: string;
-  product_unit: string;
-  product_price: number;
-  product_image: string;
-  payment_method: string;
-  customer_name: string;
-  customer_mobile: string;
-  address: string;
-  latitude: string;
-  longitude: string;
-}
-
-const SUBSCRIPTION_SELECT = `
-  SELECT s.*, p.name AS product_name, p.unit AS product_unit, p.price AS product_price,
-         p.image_path AS product_image, pm.name AS payment_method,
-         u.name AS customer_name, u.mobile AS customer_mobile, c.address, c.latitude, c.longitude
-  FROM subscriptions s
-  JOIN products p ON p.id = s.product_id
-  JOIN payment_methods pm ON pm.id = s.payment_method_id
-  JOIN customers c ON c.user_id = s.customer_id
-  JOIN users u ON u.id = s.customer_id`;
-
-const DUE_TODAY = `EXISTS (
-  SELECT 1 FROM subscription_sessions ss
-  JOIN subscription_deliveries d ON d.subscription_session_id = ss.id AND d.delivery_date = ?
-  WHERE ss.subscription_id = s.id)`;
-
-interface SessionDayRow {
-  subscription_id: number;
-  detail_id: number;
-  session_id: number;
-  session_name: string;
-  status: number;
-}
-
-const STATUS_TEXT: Record<number, string> = {
-  [SESSION_DELIVERED]: 'Delivered',
-  [SESSION_WAITING]: 'Pending',
-  [SESSION_SKIPPED]: 'Skipped',
-};
-
-function sessionDays(ctx: Ctx, subscriptionIds: number[], day: string): SessionDayRow[] {
-  return ctx.db
-    .prepare(
-      `SELECT ss.subscription_id, ss.id AS detail_id, ss.session_id, ds.name AS session_name, d.status
-       FROM subscription_sessions ss
-       JOIN delivery_sessions ds ON ds.id = ss.session_id
-       JOIN subscription_deliveries d ON d.subscription_session_id = ss.id AND d.delivery_date = ?
-       WHERE ss.subscription_id IN (SELECT value FROM json_each(?))
-       ORDER BY ss.subscription_id, ds.position`,
-    )
-    .all(day, JSON.stringify(subscriptionIds)) as SessionDayRow[];
-}
-
-/** The person's subscriptions due on the day; the day's session rows must be made first. */
-export function subscriptionsDueCount(ctx: Ctx, personId: number, day: string): number {
-  return ctx.db
-    .prepare(`SELECT COUNT(*) FROM subscriptions s WHERE s.delivery_person_id = ? AND ${DUE_TODAY}`)
-    .pluck()
-    .get(personId, day) as number;
-}
-
-export function subscriptionPage(ctx: Ctx, req: FastifyRequest, personId: number, day: string) {
-  ensureSubscriptionDay(ctx.db, personId, day);
-  return inOneSnapshot(ctx.db, () => subscriptionList(ctx, req, personId, day));
-}
-
-function subscriptionList(ctx: Ctx, req: FastifyRequest, personId: number, day: string) {
-  const count = subscriptionsDueCount(ctx, personId, day);
-  return paginate(req, ctx.pageSize, count, (limit, offset) => {
-    const rows = ctx.db
-      .prepare(
-        `${SUBSCRIPTION_SELECT} WHERE s.delivery_person_id = ? AND ${DUE_TODAY}
-         ORDER BY s.id LIMIT ? OFFSET ?`,
-      )
-      .all(personId, day, limit, offset) as SubscriptionRow[];
-    const sessions = sessionDays(
-      ctx,
-      rows.map((r) => r.id),
-      day,
-    );
-    return rows.map((s) => {
-      const own = sessions.filter((x) => x.subscription_id === s.id);
-      return {
-        subscriptionId: s.id,
-        userId: s.customer_id,
-        orderNo: s.order_no,
-        orderDate: dateText(new Date(s.created_at)),
-        productId: s.product_id,
-        productName: s.product_name,
-        productPrice: Math.round(s.product_price),
-        productUnit: s.product_unit,
-        totalQty: s.qty * own.length,
-        statusId: STATUS_SUBSCRIPTIONS,
-        productImg: mediaUrl(req, s.product_image),
-        UserName: s.customer_name,
-        MobileNo: s.customer_mobile,
-        UserLatitude: s.latitude,
-        UserLongitude: s.longitude,
-        UserGeoLocation: geoLocation(s.latitude, s.longitude),
-        deliveryAddress: s.address,
-        subscriptionDet: own.map((x) => ({
-          subscriptionDetId: x.detail_id,
-          deliverySessionId: x.session_id,
-          deliverySessionName: x.session_name,
-          deliveryStatus: x.status,
-        })),
-        subscriptionScheduleDet: {
-          mon: s.mon === 1,
-          tues: s.tues === 1,
-          wed: s.wed === 1,
-          thu: s.thu === 1,
-          fri: s.fri === 1,
-          sat: s.sat === 1,
-          sun: s.sun === 1,
-          scheduleType: s.schedule_type,
-        },
-      };
-    });
-  });
-}
-
-function ownSubscription(ctx: Ctx, person: Person, subscriptionId: number): SubscriptionRow {
-  const sub = ctx.db.prepare(`${SUBSCRIPTION_SELECT} WHERE s.id = ?`).get(subscriptionId) as
-    | SubscriptionRow
-    | undefined;
-  if (!sub) throw notFound(`Subscription ${subscriptionId} does not exist`);
-  if (sub.delivery_person_id !== person.id) {
-    throw forbidden('This subscription is assigned to another delivery person');
-  }
-  return sub;
-}
-
-function sessionToday(ctx: Ctx, sub: SubscriptionRow, sessionId: number, day: string) {
-  ensureSubscriptionDay(ctx.db, sub.delivery_person_id, day);
-  const row = sessionDays(ctx, [sub.id], day).find((x) => x.session_id === sessionId);
-  if (!row) throw notFound('This subscription has no delivery in that session today');
-  return row;
-}
+import type { FastifyInstance } from 'fastify';
+import { signedIn, signedInSelf } from '../auth';
+import type { Ctx } from '../context';
+import { dayKey } from '../dates';
+import { markSessionDelivered, subscriptionDetail } from '../repositories/subscriptions';
+import { fields, idField, userIdField } from '../schemas';
 
 export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = '/milkapp_api/api/deliveryman';
 
-  app.get(`${api}/subscriptionorderdetailsDp/`, async (req) => {
-    const person = authenticate(ctx, req);
-    const sub = ownSubscription(ctx, person, queryId(req, 'subscriptionId'));
-    const sessionId = queryId(req, 'deliverySessionId');
-    const day = dayKey(ctx.now());
-    const session = sessionToday(ctx, sub, sessionId, day);
-    return {
-      subscriptionId: sub.id,
-      orderNo: sub.order_no,
-      UserName: sub.customer_name,
-      MobileNo: sub.customer_mobile,
-      productName: sub.product_name,
-      productUnit: sub.product_unit,
-      productPrice: formatReal(sub.product_price),
-      productImg: mediaUrl(req, sub.product_image),
-      Qty: sub.qty,
-      deliverySessionId: session.session_id,
-      deliverySession: session.session_name,
-      deliveryDate: dateText(startOfDayKey(day)),
-      deliveryDay: weekdayName(day),
-      deliveryStatusId: session.status,
-      deliveryStatus: STATUS_TEXT[session.status] ?? '',
-      deliveryAddress: sub.address,
-      Paymentmethod: sub.payment_method,
-      Deliveryinstructions: instructionsOf(ctx.db, req, sub.customer_id),
-    };
-  });
+  app.get<{ Querystring: { subscriptionId: string; deliverySessionId?: string } }>(
+    `${api}/subscriptionorderdetailsDp/`,
+    {
+      preValidation: signedIn(ctx),
+      schema: {
+        querystring: fields({
+          subscriptionId: idField('subscriptionId'),
+          // Read once the subscription is known to be the person's: see subscriptionDetail.
+          deliverySessionId: { type: 'string' },
+        }, ['deliverySessionId']),
+      },
+    },
+    async (req) => {
+      const { subscriptionId, deliverySessionId } = req.query;
+      const day = dayKey(ctx.now());
+      return subscriptionDetail(ctx, req, req.person, Number(subscriptionId), deliverySessionId, day);
+    },
+  );
 
-  app.put(`${api}/todaydeliveredsubscriptionorder/`, async (req) => {
-    const person = authenticateSelf(ctx, req);
-    const subscriptionId = queryId(req, 'subscription_id');
-    const sessionId = queryId(req, 'session_id');
-    const day = dayKey(ctx.now());
-    const name = ctx.db.transaction(() => {
-      const sub = ownSubscription(ctx, person, subscriptionId);
-      requireActive(person);
-      const session = sessionToday(ctx, sub, sessionId, day);
-      if (session.status === SESSION_DELIVERED) {
-        throw badRequest(`The ${session.session_name} delivery is already done today`);
-      }
-      if (session.status !== SESSION_WAITING) {
-        throw badRequest(`The customer skipped the ${session.session_name} delivery today`);
-      }
-      ctx.db
-        .prepare(
-          `UPDATE subscription_deliveries SET status = ?, delivered_at = ?
-           WHERE subscription_session_id = ? AND delivery_date = ? AND status = ?`,
-        )
-        .run(SESSION_DELIVERED, ctx.now().toISOString(), session.detail_id, day, SESSION_WAITING);
-      return session.session_name;
-    }).immediate();
-    return { message: `${name} delivery marked as delivered` };
-  });
+  app.put<{ Querystring: { subscription_id: string; session_id: string } }>(
+    `${api}/todaydeliveredsubscriptionorder/`,
+    {
+      preValidation: signedInSelf(ctx),
+      schema: {
+        querystring: fields({
+          user_id: userIdField,
+          subscription_id: idField('subscription_id'),
+          session_id: idField('session_id'),
+        }),
+      },
+    },
+    async (req) => {
+      const day = dayKey(ctx.now());
+      const name = markSessionDelivered(
+        ctx,
+        req.person,
+        Number(req.query.subscription_id),
+        Number(req.query.session_id),
+        day,
+      );
+      return { message: `${name} delivery marked as delivered` };
+    },
+  );
 }

@@ -88,7 +88,7 @@ const dayButton = (day: Date) =>
 
 async function openPicker(field: 0 | 1) {
   if (screen.queryAllByText('From').length === 0) fireEvent.press(screen.getByLabelText('Date range'));
-  fireEvent.press(screen.getAllByLabelText('Enter Date')[field]);
+  fireEvent.press(screen.getAllByLabelText(/Enter Date/)[field]);
   await screen.findByText('Save');
   // The calendar draws its months once it has been measured.
   for (const node of screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && Boolean(n.props.onLayout))) {
@@ -232,7 +232,7 @@ describe('DeliveryHistoryScreen: date range', () => {
     await openHistory();
     await screen.findByText('all#1');
     fireEvent.press(screen.getByLabelText('Date range'));
-    fireEvent.press(screen.getAllByLabelText('Enter Date')[1]);
+    fireEvent.press(screen.getAllByLabelText(/Enter Date/)[1]);
     expect(await screen.findByText('First fill the from date')).toBeTruthy();
     expect(screen.queryByText('Save')).toBeNull();
   });
@@ -295,7 +295,8 @@ describe('DeliveryHistoryScreen: date range', () => {
     expect(screen.queryByText('To Date should be after or same the From date')).toBeNull();
   });
 
-  it('reloads page 1 of the picked range on pull-to-refresh', async () => {
+  /** The history of 10 entries over the last five days, with its first two pages shown. */
+  async function openRangeOnTwoPages(): Promise<string> {
     await openHistory((query) => historyPage(query, 10));
     await screen.findByText('all#1');
     await pick('From', daysAgo(5));
@@ -304,11 +305,25 @@ describe('DeliveryHistoryScreen: date range', () => {
     await screen.findByText(`${range}#1`);
     fireEvent.press(screen.getByText('View More'));
     await screen.findByText(`${range}#8`);
+    return range;
+  }
+
+  it('reloads page 1 of the picked range on pull-to-refresh', async () => {
+    const range = await openRangeOnTwoPages();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(requested()).toHaveLength(4));
     expect(requested().at(-1)).toEqual([dayText(daysAgo(5)), dayText(daysAgo(1)), '1']);
     await waitFor(() => expect(screen.queryByText(`${range}#8`)).toBeNull());
     expect(screen.getByText(`${range}#1`)).toBeTruthy();
+  });
+
+  it('starts the range over from page 1 when the same dates are picked again', async () => {
+    const range = await openRangeOnTwoPages();
+    await pick('To', daysAgo(1));
+    await waitFor(() => expect(requested()).toHaveLength(4));
+    expect(requested().at(-1)).toEqual([dayText(daysAgo(5)), dayText(daysAgo(1)), '1']);
+    expect(await screen.findByText(`${range}#4`)).toBeTruthy();
+    expect(screen.queryByText(`${range}#8`)).toBeNull();
   });
 
   it('asks for no further page while only the from date is set', async () => {

@@ -1,21 +1,19 @@
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppIcon } from '@/ui/AppIcon';
-import { failureText } from '@/api/failures';
+import { usePagedList } from '@/api/usePagedList';
 import { pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
-import { debugLog } from '@/platform/debugLog';
 import { AppTextField } from '@/ui/AppTextField';
 import { DatePickerDialog } from '@/ui/datePicker';
 import { showInfoDialog } from '@/ui/dialogs';
-import { PagedListView } from '@/ui/PagedListView';
+import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
-import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
+import { ErrorView } from '@/ui/views';
 import { HistoryEntryCard } from './HistoryEntryCard';
 import { deliveryHistoryQuery, type DeliveryHistoryEntry } from './historyQueries';
 
@@ -30,24 +28,6 @@ interface DateRange {
   to: string;
 }
 
-interface ListState {
-  currentPage: number;
-  pageSize: number;
-  totalCount: number;
-  isLoading: boolean;
-  entries: readonly DeliveryHistoryEntry[];
-  errorText: string;
-}
-
-const initialList: ListState = {
-  currentPage: 1,
-  pageSize: 0,
-  totalCount: 0,
-  isLoading: true,
-  entries: [],
-  errorText: '',
-};
-
 function openEntry(entry: DeliveryHistoryEntry) {
   pushRoute('orderDetails', { orderId: String(entry.orderId), statusId: '', latitude: '', longitude: '' });
 }
@@ -58,52 +38,33 @@ const keyOf = (entry: DeliveryHistoryEntry, index: number) => `${index}:${entry.
 type Props = NativeStackScreenProps<RouteParams, 'deliveredHistory'>;
 
 export function DeliveryHistoryScreen({ navigation }: Props) {
-  const queryClient = useQueryClient();
   const { width } = useWindowDimensions();
-  const [list, setList] = useState(initialList);
   const [range, setRangeState] = useState<DateRange>({ from: '', to: '' });
   const [dateBarShown, setDateBarShown] = useState(false);
   const [picking, setPicking] = useState<'from' | 'to' | null>(null);
   const [openedAt] = useState(() => new Date());
-  // Loads read the range at once, before the picked text has been drawn.
+  // Picks compare with the range at once, before the picked text has been drawn.
   const rangeRef = useRef(range);
-  // Each load of page 1 starts over: replies to an earlier range or page are dropped.
-  const generation = useRef(0);
+  // The range the list shows: it changes only when both dates are set, and while only the
+  // from date is, the list asks for nothing.
+  const [listedRange, setListedRange] = useState<DateRange>(range);
+  const halfSet = (range.from === '') !== (range.to === '');
+  const list = usePagedList(
+    useMemo(() => deliveryHistoryQuery(listedRange.from, listedRange.to), [listedRange]),
+    { paused: halfSet },
+  );
 
   const setRange = (next: DateRange) => {
     rangeRef.current = next;
     setRangeState(next);
   };
 
-  const loadPage = useCallback(
-    async (page: number, showWait = false) => {
-      debugLog(`CurrPageNo : ${page}`);
-      const { from, to } = rangeRef.current;
-      if ((from === '') !== (to === '')) return;
-      if (page === 1) generation.current += 1;
-      const mine = generation.current;
-      if (showWait) setList((current) => ({ ...current, isLoading: true, entries: [] }));
-      try {
-        const reply = await queryClient.fetchQuery(deliveryHistoryQuery(String(page), from, to));
-        if (mine !== generation.current) return;
-        setList((current) => ({
-          ...current,
-          currentPage: reply.page,
-          pageSize: reply.perPage,
-          totalCount: reply.count,
-          entries: page === 1 ? reply.results : [...current.entries, ...reply.results],
-          isLoading: false,
-        }));
-      } catch (error) {
-        if (mine === generation.current) setList((current) => ({ ...current, errorText: failureText(error) }));
-      }
-    },
-    [queryClient],
-  );
-
-  useEffect(() => {
-    void loadPage(1);
-  }, [loadPage]);
+  /** Page 1 of a whole range in place of the list, with the wait view. */
+  const showRange = (next: DateRange) => {
+    setRange(next);
+    if (next.from === listedRange.from && next.to === listedRange.to) list.restart();
+    else setListedRange(next);
+  };
 
   const failed = list.errorText !== '';
   useLayoutEffect(() => {
@@ -118,7 +79,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           onPress={() => setDateBarShown((shown) => !shown)}
           style={styles.barButton}
         >
-          <AppIcon name="calendar-month-outline" size={26} color={colors.onSurface} />
+          <MaterialCommunityIcons name="calendar-month-outline" size={26} color={colors.onSurface} />
         </Pressable>
       ),
     });
@@ -143,46 +104,20 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
       } else if (text > to) {
         showInfoDialog('From Date should be before or same the To date');
       } else {
-        setRange({ from: text, to });
-        void loadPage(1, true);
+        showRange({ from: text, to });
       }
     } else if (side === 'to') {
       if (text < from) {
         showInfoDialog('To Date should be after or same the From date');
       } else {
-        setRange({ from, to: text });
-        void loadPage(1, true);
+        showRange({ from, to: text });
       }
     }
   };
 
-  // The gesture ends at once; the list stays until page 1 of the range replaces it.
-  const refresh = useCallback(() => void loadPage(1), [loadPage]);
-
   if (failed) return <ErrorView message={list.errorText} />;
 
   const fieldWidth = width * 0.3;
-  let body;
-  if (list.isLoading) {
-    body = <LoadingView />;
-  } else if (list.entries.length === 0) {
-    body = <EmptyView />;
-  } else {
-    body = (
-      <PagedListView
-        data={list.entries}
-        renderItem={renderEntry}
-        keyExtractor={keyOf}
-        loadPage={loadPage}
-        totalCount={list.totalCount}
-        currentPage={list.currentPage}
-        perPage={list.pageSize}
-        refreshing={false}
-        onRefresh={refresh}
-        contentContainerStyle={styles.list}
-      />
-    );
-  }
 
   return (
     <View style={styles.screen}>
@@ -191,6 +126,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           <Text style={textStyle(14, 600)}>From</Text>
           <AppTextField
             hint="Enter Date"
+            label="From"
             value={range.from}
             readOnly
             align="centre"
@@ -198,10 +134,11 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
             onTap={() => setPicking('from')}
             testID="fromDate"
           />
-          <AppIcon name="arrow-right" size={20} color={colors.grey} />
+          <MaterialCommunityIcons name="arrow-right" size={20} color={colors.grey} />
           <Text style={textStyle(14, 600)}>To</Text>
           <AppTextField
             hint="Enter Date"
+            label="To"
             value={range.to}
             readOnly
             align="centre"
@@ -211,7 +148,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           />
         </View>
       ) : null}
-      {body}
+      <PagedListBody list={list} renderItem={renderEntry} keyExtractor={keyOf} contentContainerStyle={styles.list} />
       <DatePickerDialog
         visible={picking !== null}
         initial={openedAt}

@@ -1,9 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
 import { pagedListSchema } from '@/api/envelopes';
+import { pagedListQuery } from '@/api/usePagedList';
 import { fraction, int, list, record, text } from '@/api/records';
 import { userIdOrEmpty } from '@/session/SessionStore';
 
@@ -32,16 +32,14 @@ export const DeliveryHistoryEntrySchema = record({
 });
 export type DeliveryHistoryEntry = z.output<typeof DeliveryHistoryEntrySchema>;
 
-const DeliveryHistoryPageSchema = pagedListSchema(DeliveryHistoryEntrySchema);
+export const DeliveryHistoryPageSchema = pagedListSchema(DeliveryHistoryEntrySchema);
 
-/** A page of the delivered orders; both dates "yyyy-MM-dd", or both empty for the whole history. */
-export const deliveryHistoryQuery = (page: string, startDate: string, endDate: string) =>
-  queryOptions({
-    queryKey: ['deliveryHistory', page, startDate, endDate],
-    queryFn: () =>
-      callEndpoint(
-        endpoints.deliveryHistory,
-        { query: { user_id: userIdOrEmpty(), startdate: startDate, enddate: endDate, page } },
-        DeliveryHistoryPageSchema,
-      ),
-  });
+/** The delivered orders page by page; both dates "yyyy-MM-dd", or both empty for the whole history. */
+export const deliveryHistoryQuery = (startDate: string, endDate: string) =>
+  pagedListQuery(['deliveryHistory', startDate, endDate], (page) =>
+    callEndpoint(
+      endpoints.deliveryHistory,
+      { query: { user_id: userIdOrEmpty(), startdate: startDate, enddate: endDate, page } },
+      DeliveryHistoryPageSchema,
+    ),
+  );

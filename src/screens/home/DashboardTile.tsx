@@ -1,6 +1,6 @@
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/ui/AppIcon';
 import { textStyle } from '@/ui/theme';
 
 interface DashboardTileProps {
@@ -26,7 +26,7 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
           {title}
         </Text>
         <View style={styles.disc}>
-          <AppIcon name="arrow-right" size={16} color={color} />
+          <MaterialCommunityIcons name="arrow-right" size={16} color={color} />
         </View>
       </View>
     </Pressable>

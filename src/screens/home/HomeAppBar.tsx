@@ -1,11 +1,14 @@
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { AppIcon } from '@/ui/AppIcon';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 
 const profilePicture = require('../../../assets/picture/profile.png');
+
+// Dark enough to read at 5.2:1 on the white app bar.
+const onDutyGreen = '#2A7D20';
 
 /** The person's photo; the app's own picture when there is none or it cannot be loaded. */
 export function Avatar({ address }: { address: string }) {
@@ -25,13 +28,15 @@ export function Avatar({ address }: { address: string }) {
 interface HomeTitleProps {
   name: string;
   code: string;
+  /** In a narrow window: the width the title keeps to, its name taking two lines if it must. */
+  maxWidth?: number;
   onPress: () => void;
 }
 
-export function HomeTitle({ name, code, onPress }: HomeTitleProps) {
+export function HomeTitle({ name, code, maxWidth, onPress }: HomeTitleProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.title}>
-      <Text numberOfLines={1} style={textStyle(16, 700)}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.title, maxWidth !== undefined && { maxWidth }]}>
+      <Text numberOfLines={maxWidth !== undefined ? 2 : 1} style={textStyle(16, 700)}>
         {name}
       </Text>
       <Text numberOfLines={1} style={textStyle(13, 400, colors.grey)}>
@@ -42,15 +47,17 @@ export function HomeTitle({ name, code, onPress }: HomeTitleProps) {
 }
 
 interface HomeActionsProps {
+  /** In a narrow window the buttons stand closer together. */
+  narrow?: boolean;
   hasUnread: boolean;
   isOnline: boolean;
   onNotifications: () => void;
   onDutyChange: (checkIn: boolean) => void;
 }
 
-export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange }: HomeActionsProps) {
+export function HomeActions({ narrow = false, hasUnread, isOnline, onNotifications, onDutyChange }: HomeActionsProps) {
   return (
-    <View style={styles.actions}>
+    <View style={[styles.actions, narrow && styles.closeActions]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Notifications"
@@ -58,9 +65,10 @@ export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange
         hitSlop={8}
         style={styles.bell}
       >
-        <AppIcon name="bell-outline" size={26} color={colors.onSurface} />
-        {hasUnread ? <View style={styles.dot} accessibilityLabel="Unread notifications" /> : null}
+        <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
+        {hasUnread ? <View style={styles.dot} role="img" accessibilityLabel="Unread notifications" /> : null}
       </Pressable>
+      <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
       <Switch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} color={brandColor} aria-label="Duty" />
     </View>
@@ -70,7 +78,8 @@ export function HomeActions({ hasUnread, isOnline, onNotifications, onDutyChange
 const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 8, backgroundColor: colors.paleBlue },
   title: { justifyContent: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginRight: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 8 },
+  closeActions: { gap: 4, marginRight: 4 },
   bell: { padding: 4 },
   dot: {
     position: 'absolute',

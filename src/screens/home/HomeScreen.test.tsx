@@ -9,10 +9,13 @@ import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import type { DashboardReply } from '@/api/dashboardQueries';
+import { announceAutoCheckOut } from '@/session/autoCheckOutNotice';
+import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
+jest.mock('@/session/shiftReminder', () => ({ planShiftReminder: jest.fn(), cancelShiftReminder: jest.fn() }));
 
 type DashboardJson = { [Key in keyof DashboardReply]?: DashboardReply[Key] | null };
 
@@ -416,5 +419,80 @@ describe('HomeScreen navigation keys', () => {
     await settled();
     expect(dashboardRequests()).toBe(dashboards);
     expect(requests('GET user/viewnotifications/')).toBe(0);
+  });
+});
+
+describe('HomeScreen duty you can see', () => {
+  const notice = 'You were checked out automatically after 9 hours on duty';
+
+  it.each([
+    ['on duty since the morning', true, '19-12-2026 07:12 AM', 'On duty', 'Checked in at 07:12 · automatic check-out at 16:12'],
+    ['on duty since the evening', true, '19-12-2026 06:30 PM', 'On duty', 'Checked in at 18:30 · automatic check-out at 03:30'],
+    ['on duty, the check-in unreadable', true, '', 'On duty', null],
+    ['off duty', false, '19-12-2026 07:12 AM', 'Off duty', null],
+  ])('%s: %p, %p', async (_case, isOnline, LastCheckIn, label, line) => {
+    await openHome(dashboardWith({ isOnline, LastCheckIn }));
+    await dashboardShown();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.queryByText(/^Checked in at /)?.props.children ?? null).toBe(line);
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  it('sets the shift reminder from the check-in the refetched dashboard reports, and cancels it on check-out', async () => {
+    await openHome(dashboardWith({ isOnline: false, LastCheckIn: '19-12-2026 07:12 AM' }));
+    await dashboardShown();
+    expect(planShiftReminder).not.toHaveBeenCalled();
+    fireEvent(dutySwitch(), 'valueChange', true);
+    fireEvent.press(await screen.findByText('Okay'));
+    await waitFor(() => expect(screen.getByText('On duty', { includeHiddenElements: true })).toBeTruthy());
+    expect(planShiftReminder).toHaveBeenCalledWith(new Date(2026, 11, 19, 7, 12));
+    fireEvent.press(screen.getByText('Ok'));
+
+    jest.mocked(cancelShiftReminder).mockClear();
+    state.duty = okMessage('You have checked out successfully');
+    fireEvent(dutySwitch(), 'valueChange', false);
+    fireEvent.press(await screen.findByText('Okay'));
+    expect(await screen.findByText('You have checked out successfully')).toBeTruthy();
+    expect(cancelShiftReminder).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByText('Off duty', { includeHiddenElements: true })).toBeTruthy());
+  });
+
+  it('cancels the shift reminder when "Yes" on the exit question checks out', async () => {
+    await openHome();
+    await dashboardShown();
+    jest.mocked(cancelShiftReminder).mockClear();
+    state.duty = okMessage('You have checked out successfully');
+    act(() => handleBackKey());
+    fireEvent.press(await screen.findByText('Yes'));
+    await waitFor(() => expect(processExit.exitApp).toHaveBeenCalledTimes(1));
+    expect(cancelShiftReminder).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells of the launch\'s automatic check-out once, without another request', async () => {
+    announceAutoCheckOut();
+    await openHome(dashboardWith({ isOnline: false }));
+    await dashboardShown();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    const dashboards = dashboardRequests();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(dashboardRequests()).toBe(dashboards);
+
+    // A later home screen has been told already.
+    act(() => pushRoute('homePage'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['homePage', 'homePage']));
+    await settled();
+    expect(screen.queryAllByText(notice, { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it('reads the dashboard once more when it was read before the check-out reached the server', async () => {
+    await openHome(dashboardWith({ isOnline: true }));
+    await dashboardShown();
+    const dashboards = dashboardRequests();
+    state.dashboard = { json: makeDashboard({ isOnline: false }) };
+    act(() => announceAutoCheckOut());
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(screen.getByText('Off duty')).toBeTruthy();
+    await settled();
+    expect(dashboardRequests()).toBe(dashboards + 1);
   });
 });

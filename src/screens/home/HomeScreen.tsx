@@ -1,10 +1,10 @@
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppIcon } from '@/ui/AppIcon';
 import { runAccountCheck } from '@/api/accountQueries';
 import { failureText } from '@/api/failures';
 import { useBackOverride } from '@/navigation/backKeyHandling';
@@ -17,6 +17,9 @@ import { ConfirmDialog, showConfirmDialog, showInfoDialog, showLoadingDialog } f
 import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { formatDecimal } from '@/lib/format';
 import { tileRows } from '@/lib/orderStatus';
+import { clockText, parseCheckInTime, shiftHours, shiftTimes } from '@/lib/checkInTime';
+import { takeAutoCheckOutNotice } from '@/session/autoCheckOutNotice';
+import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder';
 import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from '@/api/dashboardQueries';
@@ -53,6 +56,7 @@ async function changeDuty(queryClient: QueryClient, checkIn: boolean, question: 
     const reply = await queryClient.fetchQuery(dutyStatusQuery(checkIn ? 'True' : 'False'));
     // The server has changed the duty state whatever became of the question meanwhile.
     refreshDashboard(queryClient);
+    if (!checkIn) cancelShiftReminder();
     if (!question.isShown()) return;
     indicator.hide();
     closeTopDialog();
@@ -86,6 +90,7 @@ function askExit(queryClient: QueryClient): void {
         // Still on duty on the server: the app stays open with the question.
         return;
       }
+      cancelShiftReminder();
       processExit.exitApp();
     },
   });
@@ -124,7 +129,24 @@ export function HomeScreen({ navigation, route }: Props) {
   const image = shown?.DeliveryPersonImage;
   const isOnline = shown?.isOnline;
   const isViewed = shown?.isViewed;
+  const lastCheckIn = shown?.LastCheckIn;
 
+  // The shift reminder follows the duty the server reports, however it was changed.
+  useEffect(() => {
+    if (isOnline === undefined) return;
+    if (!isOnline) {
+      cancelShiftReminder();
+      return;
+    }
+    const checkedIn = parseCheckInTime(lastCheckIn ?? '');
+    if (checkedIn) planShiftReminder(checkedIn);
+  }, [isOnline, lastCheckIn]);
+
+  const refetchDashboard = useCallback(() => refreshDashboard(queryClient), [queryClient]);
+  const autoCheckOutNotice = useAutoCheckOutNotice(dashboard.isFetching ? undefined : isOnline, refetchDashboard);
+
+  const { width } = useWindowDimensions();
+  const narrow = width < narrowWindow;
   useLayoutEffect(() => {
     if (name === undefined || code === undefined || image === undefined || isOnline === undefined) {
       navigation.setOptions({ headerShown: false });
@@ -134,10 +156,13 @@ export function HomeScreen({ navigation, route }: Props) {
       headerShown: true,
       headerBackVisible: false,
       headerTitleAlign: 'left',
-      headerLeft: () => <Avatar key={image} address={image} />,
-      headerTitle: () => <HomeTitle name={name} code={code} onPress={() => pushRoute('profile')} />,
+      // In a narrow window (a large zoom) the photo makes room for the name, and the name wraps short
+      // of the buttons, so the two never lie over each other.
+      headerLeft: narrow ? () => null : () => <Avatar key={image} address={image} />,
+      headerTitle: () => <HomeTitle name={name} code={code} maxWidth={narrow ? width - narrowActionsWidth : undefined} onPress={() => pushRoute('profile')} />,
       headerRight: () => (
         <HomeActions
+          narrow={narrow}
           hasUnread={isViewed === false}
           isOnline={isOnline}
           onNotifications={() => {
@@ -148,7 +173,7 @@ export function HomeScreen({ navigation, route }: Props) {
         />
       ),
     });
-  }, [navigation, queryClient, name, code, image, isOnline, isViewed]);
+  }, [navigation, queryClient, name, code, image, isOnline, isViewed, narrow, width]);
 
   if (dashboard.isError) return <ErrorView message={failureText(dashboard.error)} />;
   if (!shown) return <LoadingView />;
@@ -156,6 +181,7 @@ export function HomeScreen({ navigation, route }: Props) {
     <Dashboard
       routeKey={route.key}
       dashboard={shown}
+      checkedOutAutomatically={autoCheckOutNotice && !shown.isOnline}
       onRefresh={() => {
         refreshDashboard(queryClient);
         startAccountCheck();
@@ -173,17 +199,47 @@ export function HomeScreen({ navigation, route }: Props) {
   );
 }
 
+/**
+ * Whether to tell of the launch's automatic check-out. The check-out and this page's
+ * dashboard go to the server side by side; a dashboard that still reports the person on
+ * duty once the check-out is done was read before it, and is fetched once more.
+ */
+function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: () => void): boolean {
+  const [notice, setNotice] = useState<'none' | 'checking' | 'shown'>('none');
+  const refetched = useRef(false);
+  useEffect(() => takeAutoCheckOutNotice(() => setNotice('checking')), []);
+  useEffect(() => {
+    if (notice !== 'checking' || settledIsOnline === undefined) return;
+    if (settledIsOnline && !refetched.current) {
+      refetched.current = true;
+      refetch();
+      return;
+    }
+    setNotice('shown');
+  }, [notice, settledIsOnline, refetch]);
+  return notice === 'shown';
+}
+
+/** "Checked in at 07:12 · automatic check-out at 16:12", or null off duty or without a readable check-in. */
+function dutyLine(dashboard: DashboardReply): string | null {
+  const checkedIn = dashboard.isOnline ? parseCheckInTime(dashboard.LastCheckIn) : null;
+  if (!checkedIn) return null;
+  return `Checked in at ${clockText(checkedIn)} · automatic check-out at ${clockText(shiftTimes(checkedIn).autoCheckOut)}`;
+}
+
 interface DashboardProps {
   routeKey: string;
   dashboard: DashboardReply;
+  checkedOutAutomatically: boolean;
   onRefresh: () => void;
   onTile: (status: StatusEntry) => void;
 }
 
-function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
+function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const tileHeight = height * 0.18;
+  const duty = dutyLine(dashboard);
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
   const onBack = useCallback(() => askExit(queryClient), [queryClient]);
@@ -195,6 +251,15 @@ function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[brandColor]} />}
     >
+      {checkedOutAutomatically ? (
+        <View style={styles.notice} accessibilityRole="alert">
+          <MaterialCommunityIcons name="clock-alert-outline" size={20} color={colors.brand} />
+          <Text style={[textStyle(14, 600), styles.noticeText]}>
+            {`You were checked out automatically after ${shiftHours} hours on duty`}
+          </Text>
+        </View>
+      ) : null}
+      {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
       {tileRows.map((row) => (
         <View key={row[0].code} style={styles.tileRow}>
           {row.map((status) => (
@@ -213,7 +278,7 @@ function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
       <View style={styles.ratingCard}>
         <View style={styles.average}>
           <View style={styles.starLine}>
-            <AppIcon name="star" size={30} color="#FFB300" />
+            <MaterialCommunityIcons name="star" size={30} color="#FFB300" />
             <Text style={textStyle(28, 700)}>{formatDecimal(dashboard.avgRating)}</Text>
           </View>
           <Text style={textStyle(13, 400, colors.grey)}>{`${dashboard.ratingCount} verified customers`}</Text>
@@ -224,11 +289,26 @@ function Dashboard({ routeKey, dashboard, onRefresh, onTile }: DashboardProps) {
   );
 }
 
+/** Below this width the home app bar drops the photo: 200 % zoom of a phone-sized window. */
+const narrowWindow = 320;
+
+/** The narrow app bar's buttons with their spacing, and the title's margins. */
+const narrowActionsWidth = 126;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   body: { padding: 16, gap: 14 },
   tileRow: { flexDirection: 'row', gap: 14 },
   heading: { marginTop: 8 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.paleBlue,
+  },
+  noticeText: { flex: 1 },
   ratingCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -71,9 +71,9 @@ describe('NotificationsScreen', () => {
     expect(server.requests[0].headers.authorization).toBe('Token secret');
 
     expect(unread).toHaveStyle({ fontFamily: 'Lato_700Bold', color: '#000000' });
-    expect(screen.getByText('Read one')).toHaveStyle({ fontFamily: 'Lato_400Regular', color: '#9E9E9E' });
+    expect(screen.getByText('Read one')).toHaveStyle({ fontFamily: 'Lato_400Regular', color: '#707070' });
     expect(screen.getByText('06:30 AM, 18 Dec')).toHaveStyle({ color: '#000000' });
-    expect(screen.getByText('06:45 PM, 17 Dec')).toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getByText('06:45 PM, 17 Dec')).toHaveStyle({ color: '#707070' });
     expect(screen.getByText('nill')).toBeTruthy();
     expect(screen.getAllByLabelText('Unread')).toHaveLength(1);
     expect(screen.queryByText('View More')).toBeNull();

@@ -1,9 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
 import { pagedListSchema } from '@/api/envelopes';
+import { pagedListQuery } from '@/api/usePagedList';
 import { bool, int, record, text } from '@/api/records';
 import { userIdOrEmpty } from '@/session/SessionStore';
 
@@ -24,12 +24,10 @@ export const UserNotificationSchema = record({
 }));
 export type UserNotification = z.output<typeof UserNotificationSchema>;
 
-const NotificationPageSchema = pagedListSchema(UserNotificationSchema);
+export const NotificationPageSchema = pagedListSchema(UserNotificationSchema);
 
-/** One page of the person's inbox, newest first as the server orders it. */
-export const notificationsQuery = (page: string) =>
-  queryOptions({
-    queryKey: ['notifications', page],
-    queryFn: () =>
-      callEndpoint(endpoints.notifications, { query: { user_id: userIdOrEmpty(), page } }, NotificationPageSchema),
-  });
+/** The person's inbox page by page, newest first as the server orders it. */
+export const notificationsQuery = () =>
+  pagedListQuery(['notifications'], (page) =>
+    callEndpoint(endpoints.notifications, { query: { user_id: userIdOrEmpty(), page } }, NotificationPageSchema),
+  );

@@ -34,7 +34,7 @@ function ReasonList({ reasons, selectedIndex, reasonText, onSelect, onReasonText
         ))}
       </View>
       {reasons.length === selectedIndex + 1 ? (
-        <AppTextField hint="Mention the reason" value={reasonText} onChangeText={onReasonText} maxLines={4} />
+        <AppTextField hint="Mention the reason" label="Mention the reason" value={reasonText} onChangeText={onReasonText} maxLines={4} />
       ) : null}
     </ScrollView>
   );

@@ -1,7 +1,7 @@
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/ui/AppIcon';
 import { colors, textStyle } from '@/ui/theme';
 import { CallButton } from '@/ui/CallButton';
 import { RouteButton } from '@/ui/RouteButton';
@@ -24,11 +24,11 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.orderNo} numberOfLines={1}>
+        <Text style={styles.orderNo}>
           {`Order ID: ${order.orderno}`}
         </Text>
         <View style={styles.date}>
-          <AppIcon name="calendar-month-outline" size={14} color={colors.grey} />
+          <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.grey} />
           <Text style={styles.caption}>{order.orderDate}</Text>
         </View>
       </View>

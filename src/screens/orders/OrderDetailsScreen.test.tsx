@@ -6,6 +6,7 @@ import { navigationRef } from '@/navigation/navigation';
 import type { OrderStatusCode } from '@/lib/orderStatus';
 import type { OrderArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
+import { navigationApp } from '@/platform/navigationApp';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
@@ -16,6 +17,7 @@ import { appBarTitle } from './screenProbes';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/platform/navigationApp', () => ({ navigationApp: { open: jest.fn() } }));
 
 type Server = TestServer & { paths(): string[] };
 let server: Server;
@@ -208,5 +210,25 @@ describe('OrderDetailsScreen', () => {
     act(() => navigationRef.goBack());
     expect(await screen.findByText('Payment Details')).toBeTruthy();
     expect(server.paths().filter((path) => path === 'GET deliveryman/OrderdetailsDp/')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a position', '12.9345', '77.6261', { latitude: 12.9345, longitude: 77.6261, name: 'Ananya Rao' }],
+    ['a negative position', '-12.5', '-77', { latitude: -12.5, longitude: -77, name: 'Ananya Rao' }],
+    ['no latitude', '', '77.6261', null],
+    ['a longitude that is not a number', '12.9345', 'n/a', null],
+  ])('"Navigate" with %s hands the point over without asking the server', async (_case, latitude, longitude, handed) => {
+    jest.mocked(navigationApp.open).mockClear();
+    await openDetails(undefined, { latitude, longitude });
+    expect(screen.getByText('Get Direction')).toBeTruthy();
+    if (handed === null) {
+      expect(screen.queryByText('Navigate')).toBeNull();
+      return;
+    }
+    const asked = server.requests.length;
+    fireEvent.press(screen.getByText('Navigate'));
+    expect(navigationApp.open).toHaveBeenCalledWith(handed);
+    expect(server.requests).toHaveLength(asked);
+    expect(stackRoutes()).toEqual(['orderDetails']);
   });
 });

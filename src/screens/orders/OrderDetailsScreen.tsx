@@ -8,6 +8,8 @@ import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { brandColor } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
+import { BesideNavigate } from '@/ui/NavigateButton';
+import { pointOf } from '@/lib/geo';
 import { callCustomer } from '@/ui/CallButton';
 import { InstructionsCard } from '@/ui/cards';
 import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
@@ -134,7 +136,9 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
       </ScrollView>
       {rules.deliverable ? (
         <View style={styles.actions}>
-          <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
+            <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          </BesideNavigate>
           <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
           <AppButton label="Confirm Deliver" fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
         </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import type { TestServer } from '@/api/testServer';
 import type { OrderStatus } from '@/lib/orderStatus';
@@ -7,6 +7,7 @@ import { navigationRef } from '@/navigation/navigation';
 import { dial } from '@/platform/dialer';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { scrollToEnd } from '@/testing/scrollToEnd';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { makeOrder, makePage } from './orderFixtures';
 import { OrdersScreen } from './OrdersScreen';
@@ -33,15 +34,6 @@ async function openList(reply: PageReply, statusId: OrderStatus = '17') {
 }
 
 const pagesAsked = () => server.requests.map((request) => new URL(request.url, 'http://stub').searchParams.get('page'));
-
-const scrollToEnd = () =>
-  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 900 },
-      layoutMeasurement: { width: 390, height: 800 },
-      contentSize: { width: 390, height: 1700 },
-    },
-  });
 
 const currentRoute = () => navigationRef.getCurrentRoute();
 

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
 import { MessageReplySchema, pagedListSchema, type PagedList } from '@/api/envelopes';
+import { pagedListQuery } from '@/api/usePagedList';
 import {
   bool,
   fraction,
@@ -72,21 +73,15 @@ export type OrderDetail = z.output<typeof OrderDetailSchema>;
 export const NotDeliveredReasonSchema = record({ reasonId: requiredInt(), reason: requiredText() });
 export type NotDeliveredReason = z.output<typeof NotDeliveredReasonSchema>;
 
-/** The query fields of one page request of today's orders. */
-export interface OrderPageRequest {
-  readonly user_id: string;
-  readonly status_id: string;
-  readonly page: string;
-}
-
-// Each request map is a new key, so every read sends, even for a page asked for twice.
-let pageRequestSerial = 0;
-
-export const orderPageQuery = (request: OrderPageRequest) =>
-  queryOptions({
-    queryKey: ['orderPage', request, ++pageRequestSerial],
-    queryFn: () => callEndpoint(endpoints.todayOrders, { query: request }, OrderPageSchema),
-  });
+/** Today's orders in one status, page by page. */
+export const orderListQuery = (statusId: string) =>
+  pagedListQuery(['orderList', statusId], (page) =>
+    callEndpoint(
+      endpoints.todayOrders,
+      { query: { user_id: userIdOrEmpty(), status_id: statusId, page } },
+      OrderPageSchema,
+    ),
+  );
 
 export const orderDetailQuery = (orderId: string) =>
   queryOptions({
@@ -101,7 +96,7 @@ export const confirmDeliveryQuery = (orderId: string) =>
       callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
   });
 
-const ReasonListSchema = requiredList(NotDeliveredReasonSchema);
+export const ReasonListSchema = requiredList(NotDeliveredReasonSchema);
 
 export const reasonListQuery = () =>
   queryOptions({

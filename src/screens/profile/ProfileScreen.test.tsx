@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dial } from '@/platform/dialer';
 import { userIdOrEmpty, tokenOrEmpty } from '@/session/SessionStore';
+import { cancelShiftReminder } from '@/session/shiftReminder';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
@@ -10,6 +11,9 @@ import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/session/shiftReminder', () => ({ cancelShiftReminder: jest.fn() }));
+
+beforeEach(() => jest.mocked(cancelShiftReminder).mockClear());
 
 type ProfileJson = { [Key in keyof DeliveryProfile]?: unknown } & Record<string, unknown>;
 
@@ -199,6 +203,7 @@ describe('ProfileScreen: logout', () => {
     await waitFor(() => expect(session.preferences.entries.has('userId')).toBe(false));
     expect(tokenOrEmpty()).toBe('secret');
     expect(session.preferences.entries.get('fcmToken')).toBe('push-1');
+    expect(cancelShiftReminder).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the question open and shows the message of a 400 reply', async () => {
@@ -227,5 +232,7 @@ describe('ProfileScreen: logout', () => {
     expect(screen.getByText('Are you sure to Logout?')).toBeTruthy();
     expect(userIdOrEmpty()).toBe('7');
     expect(stackRoutes()).toEqual(['profile']);
+    // Still on duty: the shift's reminder stays.
+    expect(cancelShiftReminder).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,9 @@
+import { MaterialCommunityIcons } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppIcon } from '@/ui/AppIcon';
 import { adminSettingsQuery, logoutQuery } from '@/api/accountQueries';
 import { isStatusReply } from '@/api/envelopes';
 import { failureText } from '@/api/failures';
@@ -13,6 +13,7 @@ import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { dial } from '@/platform/dialer';
 import { SessionStore } from '@/session/SessionStore';
+import { cancelShiftReminder } from '@/session/shiftReminder';
 import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { formatDecimal } from '@/lib/format';
 import { formatNoticeTime } from '@/lib/noticeTime';
@@ -51,6 +52,7 @@ async function logOut(queryClient: QueryClient): Promise<void> {
     }
     showSnackMessage(reply.message);
     await queryClient.fetchQuery(dutyStatusQuery('False'));
+    cancelShiftReminder();
   } catch {
     // A transport fault has shown its toast; the question stays and the person stays signed in.
     wait.hide();
@@ -112,14 +114,14 @@ function CountTile({ label, count, width }: { label: string; count: number; widt
   );
 }
 
-type IconName = ComponentProps<typeof AppIcon>['name'];
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.actionRow}>
-      <AppIcon name={icon} size={24} color={color} />
+      <MaterialCommunityIcons name={icon} size={24} color={color} />
       <Text style={[textStyle(15, 500, color), styles.actionLabel]}>{label}</Text>
-      <AppIcon name="chevron-right" size={22} color={colors.grey} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
     </Pressable>
   );
 }
@@ -145,13 +147,14 @@ function ProfileBody({ profile }: { profile: DeliveryProfile }) {
             <Text style={textStyle(14, 500)}>Online</Text>
             <View
               style={[styles.dot, { backgroundColor: profile.isOnline ? onlineGreen : colors.greyButton }]}
+              role="img"
               accessibilityLabel={profile.isOnline ? 'On duty' : 'Off duty'}
             />
           </View>
         </View>
         <View style={styles.spread}>
           <View style={styles.online}>
-            <AppIcon name="star" size={22} color={colors.brand} />
+            <MaterialCommunityIcons name="star" size={22} color={colors.brand} />
             <Text style={textStyle(16, 700)}>{formatDecimal(profile.avgRating)}</Text>
           </View>
           <Text style={textStyle(13, 400, colors.grey)}>{formatNoticeTime(profile.checkedIn)}</Text>
@@ -195,7 +198,8 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingHorizontal: 12.5, paddingTop: 16 },
   tile: {
-    height: 110,
+    // Grows with a large font rather than cutting the count off.
+    minHeight: 110,
     backgroundColor: colors.paleBlue,
     borderRadius: 12,
     padding: 12,

@@ -26,7 +26,7 @@ const DeliveryProfileSchema = record({
 
 export type DeliveryProfile = z.output<typeof DeliveryProfileSchema>;
 
-const ProfileReplySchema = requiredList(DeliveryProfileSchema);
+export const ProfileReplySchema = requiredList(DeliveryProfileSchema);
 
 // The screen shows the first person of the list; an empty list has nobody to show.
 async function fetchProfile(): Promise<DeliveryProfile | null> {

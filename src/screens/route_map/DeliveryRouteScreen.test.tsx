@@ -1,14 +1,16 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import type { DeliveryRouteArgs } from '@/navigation/routes';
 import type { GeoPoint } from '@/lib/geo';
 import { imageResize } from '@/platform/imageResize';
+import { navigationApp } from '@/platform/navigationApp';
 import type { PlaceDescription, Position } from '@/platform/location.types';
 import type { MapCamera, RouteLine, RouteMapController, RouteMapProps, RouteMarker } from '@/platform/routeMap.types';
 import { renderApp } from '@/testing/renderApp';
 import { DeliveryRouteScreen } from './DeliveryRouteScreen';
 
+jest.mock('@/platform/navigationApp', () => ({ navigationApp: { open: jest.fn() } }));
 jest.mock('@/platform/location', () => ({
   locationPlatform: {
     requestLocationPermission: jest.fn(async () => 'granted'),
@@ -153,6 +155,7 @@ describe('DeliveryRouteScreen', () => {
   ])('with %s: the person on the map, no destination, no route', async (_case, overrides) => {
     await open(overrides);
     expect(screen.getByText('Location not available')).toBeTruthy();
+    expect(screen.queryByText('Navigate')).toBeNull();
     await waitFor(() => expect(drawn().markers).toHaveLength(1));
     expect(drawn().markers[0]).toEqual(expect.objectContaining({ title: 'Start', snippet: 'Here, Bengaluru, 5600, India' }));
     expect(drawn().lines).toEqual([]);
@@ -160,6 +163,12 @@ describe('DeliveryRouteScreen', () => {
     expect(location.placesAt).toHaveBeenCalledTimes(1);
     expect(mockFetchRoute).not.toHaveBeenCalled();
     expect(spinner()).toHaveLength(0);
+  });
+
+  it('"Navigate" hands the customer\'s point to the navigation app, labelled with the order', async () => {
+    await open({ latitude: '-12.9352', longitude: '77.6245' });
+    fireEvent.press(screen.getByText('Navigate'));
+    expect(navigationApp.open).toHaveBeenCalledWith({ latitude: -12.9352, longitude: 77.6245, name: 'Order VM1001' });
   });
 
   it('moves the camera once the map reports ready when the fix came first', async () => {

@@ -7,15 +7,16 @@ import { appSettings } from '@/config/settings';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { DirectionsClient } from '@/location/DirectionsClient';
-import { pathLength, toMapPoint, type GeoPoint } from '@/lib/geo';
+import { pathLength, pointOf, toMapPoint, type GeoPoint } from '@/lib/geo';
 import { acquireLocation, formatPlace, placesAt, type Position } from '@/location/LocationAccess';
 import { debugLog } from '@/platform/debugLog';
 import { imageResize } from '@/platform/imageResize';
 import type { MarkerPicture } from '@/platform/imageResize.types';
 import { RouteMapView } from '@/platform/routeMap';
 import type { MapCamera, RouteLine, RouteMapController, RouteMarker } from '@/platform/routeMap.types';
+import { NavigateButton } from '@/ui/NavigateButton';
 import { SmallSpinner } from '@/ui/views';
-import { distanceText, parseDegrees } from './routeText';
+import { distanceText } from './routeText';
 
 const deliveryMan = require('../../../assets/picture/deliveryMan.png');
 
@@ -31,12 +32,6 @@ const worldView: MapCamera = { target: { latitude: 0, longitude: 0 }, zoom: 2, b
 const closeCamera = (target: GeoPoint): MapCamera => ({ target: toMapPoint(target), zoom: closeZoom, bearing: 0, tilt: 0 });
 
 const pointText = (point: GeoPoint) => `${point.latitude},${point.longitude}`;
-
-function destinationOf(latitude: string, longitude: string): GeoPoint | undefined {
-  const lat = parseDegrees(latitude);
-  const lng = parseDegrees(longitude);
-  return lat === undefined || lng === undefined ? undefined : { latitude: lat, longitude: lng };
-}
 
 async function addressAt(point: GeoPoint): Promise<string> {
   const [best] = await placesAt(point.latitude, point.longitude);
@@ -89,7 +84,7 @@ type Props = NativeStackScreenProps<RouteParams, 'deliveryDetail'>;
 
 export function DeliveryRouteScreen({ route }: Props) {
   const { orderNo, address, itemCount, latitude, longitude } = route.params;
-  const [destination] = useState(() => destinationOf(latitude, longitude));
+  const [destination] = useState(() => pointOf(latitude, longitude));
   const [drawing, setDrawing] = useState<Drawing>(nothingDrawn);
   const { move: moveCamera, onReady: onMapReady } = useCamera();
   const insets = useSafeAreaInsets();
@@ -198,6 +193,8 @@ export function DeliveryRouteScreen({ route }: Props) {
           )}
         </View>
         <Text style={[textStyle(14, 400, colors.grey), styles.address]}>{address}</Text>
+        {/* This page is not told the customer's name; the order number labels the point instead. */}
+        <NavigateButton point={destination} name={`Order ${orderNo}`} />
       </View>
     </View>
   );
@@ -214,7 +211,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightOutline,
   },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // Wraps only when a large font no longer fits the line.
+  firstLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   // The texts of the first line keep their width; only the notice wraps.
   keep: { flexShrink: 0 },
   notice: { flexShrink: 1, textAlign: 'right' },

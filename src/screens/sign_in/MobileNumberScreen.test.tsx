@@ -32,9 +32,27 @@ const field = () => screen.getByPlaceholderText('XXXXX XXXXX');
 describe('MobileNumberScreen', () => {
   it('keeps only digits, at most ten', async () => {
     await openScreen({ json: otpSent });
+    fireEvent.changeText(field(), '98765 43a210');
+    expect(field().props.value).toBe('9876543210');
+    // A longer edit is refused whole instead of losing the number's end.
     fireEvent.changeText(field(), '98765 43a21099');
     expect(field().props.value).toBe('9876543210');
+    fireEvent.changeText(field(), '987654321');
+    fireEvent.changeText(field(), '98765432109');
+    expect(field().props.value).toBe('987654321');
   });
+
+  it.each(['+91 98765 43210', '91 9876543210', '09876543210'])(
+    'sends the ten digits of a number pasted as %p',
+    async (pasted) => {
+      await openScreen({ json: otpSent });
+      fireEvent.changeText(field(), pasted);
+      expect(field().props.value).toBe('9876543210');
+      fireEvent.press(screen.getByText('Get Otp'));
+      expect(await screen.findByText('page:otpScreen')).toBeTruthy();
+      expect(JSON.parse(server.requests[0].body)).toEqual({ mobileNumber: '9876543210', roleId: '3' });
+    },
+  );
 
   it.each([
     ['', 'Oops! Looks like you forgot to enter your mobile number'],

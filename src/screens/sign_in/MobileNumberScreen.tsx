@@ -8,8 +8,9 @@ import { pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { textStyle } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
-import { AppTextField, digitsOnly } from '@/ui/AppTextField';
+import { AppTextField } from '@/ui/AppTextField';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
+import { acceptMobileEdit } from '@/lib/mobileNumber';
 import { otpRequestQuery } from './signInQueries';
 
 const logo = require('../../../assets/picture/lumio.png');
@@ -64,11 +65,11 @@ export function MobileNumberScreen({ navigation }: Props) {
         <Text style={textStyle(14, 600)}>Enter Your Mobile Number</Text>
         <AppTextField
           hint="XXXXX XXXXX"
+          label="Enter Your Mobile Number"
           value={mobileNumber}
-          onChangeText={setMobileNumber}
+          // Digits only and at most ten, but a whole pasted number loses its prefix rather than its end.
+          onChangeText={(edited) => setMobileNumber((previous) => acceptMobileEdit(previous, edited))}
           keyboard="number"
-          maxLength={10}
-          inputFilters={[digitsOnly]}
           validator={validateMobileNumber}
           showValidation={submitted}
           prefix={

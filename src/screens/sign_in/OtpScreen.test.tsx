@@ -38,7 +38,8 @@ async function openOtp(replies: Record<string, StubReply>, session = { fcmToken:
   await screen.findByText('Verify with OTP sent to 9876543210');
 }
 
-const codeInput = () => screen.getByLabelText('One-time password');
+// The code field is named by the line above it.
+const codeInput = () => screen.getByLabelText(/^Verify with OTP sent to /);
 
 async function enterAndContinue(code: string) {
   fireEvent.changeText(codeInput(), code);

@@ -15,6 +15,7 @@ import { SessionStore, fcmTokenOrEmpty } from '@/session/SessionStore';
 import { AppButton } from '@/ui/AppButton';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showSnackMessage } from '@/ui/snackBar';
+import { touchSlop } from '@/ui/touchArea';
 import { LoadingView } from '@/ui/views';
 import { otpRequestQuery, otpVerifyQuery, pushTokenQuery } from './signInQueries';
 import { useCountdown } from './useCountdown';
@@ -118,7 +119,7 @@ export function OtpScreen({ navigation, route }: Props) {
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-        aria-label="One-time password"
+        aria-label={`Verify with OTP sent to ${mobileNumber}`}
         renderCell={({ index, symbol, isFocused }) => (
           <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
             <Text style={textStyle(20, 700)}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
@@ -136,7 +137,7 @@ export function OtpScreen({ navigation, route }: Props) {
       </View>
       <View style={styles.retryLine}>
         {secondsLeft === 0 ? (
-          <Pressable accessibilityRole="button" onPress={() => void resend()}>
+          <Pressable accessibilityRole="button" onPress={() => void resend()} hitSlop={touchSlop(80, 16)}>
             <Text style={textStyle(12, 700, colors.brand)}>Resent OTP</Text>
           </Pressable>
         ) : (

@@ -7,14 +7,14 @@ import { bool, int, isoDateText, record, requiredBool, requiredText, text } from
 import { userIdOrEmpty } from '@/session/SessionStore';
 
 // Nothing of it is kept: only that this kind of reply arrived, readable.
-const OtpRequestReply = record({
+export const OtpRequestReply = record({
   message: requiredText(),
   status: requiredBool(),
   resettime: isoDateText(),
   otpExpiryDateTime: isoDateText(),
 });
 
-const SignInReply = record({
+export const SignInReply = record({
   message: text(),
   status: bool(),
   userId: int(),

@@ -5,9 +5,13 @@ import type { TestServer } from '@/api/testServer';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
+import { announceAutoCheckOut } from '@/session/autoCheckOutNotice';
+import { cancelShiftReminder } from '@/session/shiftReminder';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/session/autoCheckOutNotice', () => ({ announceAutoCheckOut: jest.fn() }));
+jest.mock('@/session/shiftReminder', () => ({ cancelShiftReminder: jest.fn() }));
 
 let server: TestServer & { paths(): string[] };
 
@@ -21,10 +25,10 @@ const checkedIn = (minutesAgo: number) => ({
   json: { LastCheckIn: format(new Date(Date.now() - minutesAgo * 60_000), 'dd-MM-yyyy hh:mm a'), isOnline: true },
 });
 
-async function launch(userId: string, dashboard: StubReply) {
+async function launch(userId: string, dashboard: StubReply, checkOut: StubReply = { json: { message: 'Checked out' } }) {
   server = await startStubServer({
     'GET deliveryman/getDpOrderStatus/': dashboard,
-    'GET deliveryman/updateDpStatus/': { json: { message: 'Checked out' } },
+    'GET deliveryman/updateDpStatus/': checkOut,
   });
   await openSession(userId ? { userId, token: 't' } : {});
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
@@ -55,5 +59,21 @@ describe('SplashScreen', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
     const checkOuts = server.requests.filter((request) => request.url.includes('updateDpStatus'));
     expect(checkOuts.map((request) => request.url.includes('isOnline=False'))).toEqual(checksOut ? [true] : []);
+  });
+
+  it.each([
+    ['on duty for 9 h 1 min', checkedIn(9 * 60 + 1), undefined, true, true],
+    ['checked out by hand after a check-in 9 h 1 min ago', { json: { ...checkedIn(9 * 60 + 1).json, isOnline: false } }, undefined, false, true],
+    ['never checked in', { json: { LastCheckIn: '' } }, undefined, false, true],
+    ['on duty for 9 h 1 min, the check-out refused', checkedIn(9 * 60 + 1), { status: 500, json: {} }, false, false],
+    ['on duty for 8 h 58 min', checkedIn(8 * 60 + 58), undefined, false, false],
+  ])('%s: home hears of it %p, the shift reminder is cancelled %p', async (_case, dashboard, checkOut, announced, cancelled) => {
+    jest.mocked(announceAutoCheckOut).mockClear();
+    jest.mocked(cancelShiftReminder).mockClear();
+    await launch('7', dashboard, checkOut);
+    expect(await screen.findByText('page:homePage')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(jest.mocked(announceAutoCheckOut).mock.calls.length).toBe(announced ? 1 : 0);
+    expect(jest.mocked(cancelShiftReminder).mock.calls.length).toBe(cancelled ? 1 : 0);
   });
 });

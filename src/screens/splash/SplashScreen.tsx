@@ -7,7 +7,9 @@ import { failureText } from '@/api/failures';
 import { debugLog } from '@/platform/debugLog';
 import { dashboardQuery, dutyStatusQuery, preloadDashboardCalls } from '@/api/dashboardQueries';
 import { userIdOrEmpty } from '@/session/SessionStore';
-import { needsAutoCheckOut, parseCheckInTime } from './checkInTime';
+import { announceAutoCheckOut } from '@/session/autoCheckOutNotice';
+import { cancelShiftReminder } from '@/session/shiftReminder';
+import { needsAutoCheckOut, parseCheckInTime } from '@/lib/checkInTime';
 import { replaceRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { brandColor } from '@/ui/theme';
@@ -16,13 +18,16 @@ const logo = require('../../../assets/picture/lumio.png');
 
 export const splashDurationMs = 4000;
 
-/** Checks the person out; only the query's own toast tells of a failure. */
-export async function autoCheckOut(queryClient: QueryClient): Promise<void> {
+/** Checks the person out; only the query's own toast tells of a failure. Resolves to whether it was done. */
+export async function autoCheckOut(queryClient: QueryClient): Promise<boolean> {
   try {
     await queryClient.fetchQuery(dutyStatusQuery('False'));
     debugLog('Checkout done');
+    cancelShiftReminder();
+    return true;
   } catch (error) {
     debugLog('Checkout failed', failureText(error));
+    return false;
   }
 }
 
@@ -47,7 +52,11 @@ export function SplashScreen({ navigation }: Props) {
         const dashboard = await queryClient.fetchQuery(dashboardQuery());
         const lastCheckIn = parseCheckInTime(dashboard.LastCheckIn);
         if (lastCheckIn === null) throw new Error(`LastCheckIn unreadable: "${dashboard.LastCheckIn}"`);
-        if (needsAutoCheckOut(lastCheckIn, new Date())) afterNextFrame(() => void autoCheckOut(queryClient));
+        if (needsAutoCheckOut(lastCheckIn, new Date())) {
+          // Only a person still on duty hears of it: after a check-out by hand the old check-in stays.
+          const announce = dashboard.isOnline;
+          afterNextFrame(() => void autoCheckOut(queryClient).then((done) => done && announce && announceAutoCheckOut()));
+        }
         if (navigation.isFocused()) replaceRoute('homePage');
       } catch (error) {
         // A check-in that cannot be read is checked out on the way home.

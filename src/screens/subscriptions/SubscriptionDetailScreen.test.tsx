@@ -9,6 +9,7 @@ import { dashboardQueryKey } from '@/api/dashboardQueries';
 import type { OrderStatusCode } from '@/lib/orderStatus';
 import type { SubscriptionDetailArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
+import { navigationApp } from '@/platform/navigationApp';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
@@ -17,6 +18,7 @@ import { makeDetail } from './subscriptionFixtures';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/platform/navigationApp', () => ({ navigationApp: { open: jest.fn() } }));
 
 const detailPath = 'GET deliveryman/subscriptionorderdetailsDp/';
 const markPath = 'PUT deliveryman/todaydeliveredsubscriptionorder/';
@@ -191,5 +193,24 @@ describe('SubscriptionDetailScreen', () => {
     expect(screen.queryByText('Ok', { includeHiddenElements: true })).toBeNull();
     expect(stackRoutes()).toEqual(['homePage', 'subscriptionDetail']);
     expect(screen.getByText('counts read 1 times', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['a position', makeArgs(), { latitude: 12.9345, longitude: 77.6261, name: 'Ananya Rao' }],
+    ['no position', makeArgs({ latitude: '', longitude: '' }), null],
+    ['a position but not today\'s delivery', makeArgs({ statusId: '17' }), null],
+  ])('"Navigate" with %s', async (_case, args, handed) => {
+    jest.mocked(navigationApp.open).mockClear();
+    await openDetail({}, args);
+    await screen.findByText('Ananya Rao');
+    if (handed === null) {
+      expect(screen.queryByText('Navigate')).toBeNull();
+      return;
+    }
+    const asked = server.requests.length;
+    fireEvent.press(screen.getByText('Navigate'));
+    expect(navigationApp.open).toHaveBeenCalledWith(handed);
+    expect(server.requests).toHaveLength(asked);
+    expect(stackRoutes()).toEqual(['homePage', 'subscriptionDetail']);
   });
 });

@@ -10,6 +10,8 @@ import type { RouteParams } from '@/navigation/routes';
 import { marksSubscription } from '@/lib/orderStatus';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
+import { BesideNavigate } from '@/ui/NavigateButton';
+import { pointOf } from '@/lib/geo';
 import { CallButton, callCustomer } from '@/ui/CallButton';
 import { Card, Divider, InstructionsCard } from '@/ui/cards';
 import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
@@ -99,7 +101,9 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       </ScrollView>
       {marksSubscription(statusId) ? (
         <View style={styles.actions}>
-          <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
+            <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+          </BesideNavigate>
           <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
         </View>
       ) : null}

@@ -1,43 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { failureText } from '@/api/failures';
+import { usePagedList } from '@/api/usePagedList';
 import { pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { orderListTitle, statusCode } from '@/lib/orderStatus';
-import { debugLog } from '@/platform/debugLog';
 import { callCustomer } from '@/ui/CallButton';
 import { showInfoDialog } from '@/ui/dialogs';
-import { PagedListView } from '@/ui/PagedListView';
+import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
-import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
 import { pickAfterRefresh, pressDeliver, tapSession, type PickedSession } from './sessionPick';
 import { SubscriptionCard } from './SubscriptionCard';
 import { subscriptionOrdersQuery, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';
-
-interface ListState {
-  currentPage: number;
-  pageSize: number;
-  totalCount: number;
-  /** A first reply has arrived: until then the body shows the wait state. */
-  loaded: boolean;
-  orders: readonly SubscriptionOrder[];
-  errorText: string;
-  /** Bumped by every load of page 1, so that a later page asked for before it is dropped. */
-  generation: number;
-}
-
-const initialState: ListState = {
-  currentPage: 1,
-  pageSize: 0,
-  totalCount: 0,
-  loaded: false,
-  orders: [],
-  errorText: '',
-  generation: 0,
-};
 
 function openRoute(order: SubscriptionOrder) {
   pushRoute('deliveryDetail', {
@@ -57,41 +32,18 @@ type Props = NativeStackScreenProps<RouteParams, 'subscription'>;
 
 export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
-  const queryClient = useQueryClient();
-  const [state, setState] = useState(initialState);
+  const list = usePagedList(useMemo(() => subscriptionOrdersQuery(statusId), [statusId]));
   const [picked, setPicked] = useState<PickedSession | null>(null);
-  const generation = useRef(0);
 
-  const loadPage = useCallback(
-    async (page: number) => {
-      if (page === 1) generation.current += 1;
-      const asked = generation.current;
-      debugLog(`CurrPageNo : ${page}`);
-      try {
-        const reply = await queryClient.fetchQuery(subscriptionOrdersQuery(String(page), statusId));
-        if (asked !== generation.current) return;
-        setState((current) => ({
-          ...current,
-          currentPage: reply.page,
-          pageSize: reply.perPage,
-          totalCount: reply.count,
-          orders: page === 1 ? reply.results : [...current.orders, ...reply.results],
-          loaded: true,
-          generation: asked,
-        }));
-        if (page === 1) setPicked((pick) => pickAfterRefresh(pick, reply.results));
-      } catch (error) {
-        if (asked === generation.current) setState((current) => ({ ...current, errorText: failureText(error) }));
-      }
-    },
-    [queryClient, statusId],
-  );
+  // Each reply to page 1 re-checks the pick, as it arrives (React's way to adjust state to a
+  // new input: the render that sees it sets the pick before anything is drawn).
+  const [pickCheckedOn, setPickCheckedOn] = useState(list.firstPage);
+  if (list.firstPage !== pickCheckedOn) {
+    setPickCheckedOn(list.firstPage);
+    if (list.firstPage) setPicked(pickAfterRefresh(picked, list.firstPage.results));
+  }
 
-  useEffect(() => {
-    void loadPage(1);
-  }, [loadPage]);
-
-  const failed = state.errorText !== '';
+  const failed = list.errorText !== '';
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
   }, [navigation, statusId, failed]);
@@ -145,28 +97,7 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
     [picked, onTapSession, onDeliver],
   );
 
-  // The gesture ends at once; the cards stay until page 1 has replaced them.
-  const refresh = useCallback(() => void loadPage(1), [loadPage]);
-
-  if (failed) return <ErrorView message={state.errorText} />;
-  if (!state.loaded) return <LoadingView />;
-  if (state.orders.length === 0) return <EmptyView />;
-  return (
-    <PagedListView
-      // A fresh list after a refresh also forgets the pages asked for before it.
-      key={state.generation}
-      data={state.orders}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      loadPage={loadPage}
-      totalCount={state.totalCount}
-      currentPage={state.currentPage}
-      perPage={state.pageSize}
-      refreshing={false}
-      onRefresh={refresh}
-      contentContainerStyle={styles.list}
-    />
-  );
+  return <PagedListBody list={list} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { NetworkPicture } from '@/ui/cards';
 export function OrderStrip({ orderNo }: { orderNo: string }) {
   return (
     <View style={styles.strip}>
-      <Text style={[textStyle(14, 700), styles.grow]} numberOfLines={1}>{`Order ID: ${orderNo}`}</Text>
+      <Text style={[textStyle(14, 700), styles.grow]}>{`Order ID: ${orderNo}`}</Text>
       <Text style={textStyle(14, 700)}>Qty</Text>
     </View>
   );

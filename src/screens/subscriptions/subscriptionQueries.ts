@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
 import { MessageReplySchema, pagedListSchema } from '@/api/envelopes';
+import { pagedListQuery } from '@/api/usePagedList';
 import { bool, int, list, record, text } from '@/api/records';
 import { userIdOrEmpty } from '@/session/SessionStore';
 
@@ -53,11 +54,11 @@ const SubscriptionOrderSchema = record({
 });
 export type SubscriptionOrder = z.output<typeof SubscriptionOrderSchema>;
 
-const SubscriptionPageSchema = pagedListSchema(SubscriptionOrderSchema);
+export const SubscriptionPageSchema = pagedListSchema(SubscriptionOrderSchema);
 
 const DeliveryInstructionSchema = record({ deliveryInstructions: text(), iconPath: text() });
 
-const SubscriptionDetailSchema = record({
+export const SubscriptionDetailSchema = record({
   subscriptionId: int(),
   orderNo: text(),
   UserName: text(),
@@ -79,18 +80,15 @@ const SubscriptionDetailSchema = record({
 });
 export type SubscriptionDetail = z.output<typeof SubscriptionDetailSchema>;
 
-const subscriptionOrdersKey = ['subscriptionOrders'] as const;
-
-export const subscriptionOrdersQuery = (page: string, statusId: string) =>
-  queryOptions({
-    queryKey: [...subscriptionOrdersKey, page, statusId],
-    queryFn: () =>
-      callEndpoint(
-        endpoints.subscriptionOrders,
-        { query: { user_id: userIdOrEmpty(), status_id: statusId, page } },
-        SubscriptionPageSchema,
-      ),
-  });
+/** Today's subscription orders in one status, page by page. */
+export const subscriptionOrdersQuery = (statusId: string) =>
+  pagedListQuery(['subscriptionOrders', statusId], (page) =>
+    callEndpoint(
+      endpoints.subscriptionOrders,
+      { query: { user_id: userIdOrEmpty(), status_id: statusId, page } },
+      SubscriptionPageSchema,
+    ),
+  );
 
 export const subscriptionDetailQuery = (subscriptionId: string, deliverySessionId: string) =>
   queryOptions({

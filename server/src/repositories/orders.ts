@@ -1,8 +1,12 @@
 import type { FastifyRequest } from 'fastify';
-import { mediaUrl } from './context';
-import type { Db } from './db';
-import { clockText, dateText } from './dates';
-import { formatReal, real } from './json';
+import { requireActive, requireOwn, type Person } from '../auth';
+import { mediaUrl, type Ctx } from '../context';
+import { inOneSnapshot, type Db } from '../db';
+import { clockText, dateText } from '../dates';
+import { badRequest } from '../errors';
+import { formatReal, plainJson, real } from '../json';
+import { ORDER_STATUSES, type OrderStatus } from '../orderStatus';
+import { paginate } from '../paging';
 
 /** The fields of an order that a list entry shows. */
 export interface OrderSummaryRow {
@@ -112,6 +116,14 @@ export function instructionsOf(db: Db, req: FastifyRequest, customerId: number) 
 export const geoLocation = (lat: string, lng: string): string | null =>
   lat && lng ? `${lat},${lng}` : null;
 
+const lineSummary = (req: FastifyRequest, l: SummaryLineRow) => ({
+  productId: l.product_id,
+  productName: l.name,
+  ProductImage: mediaUrl(req, l.image_path),
+  unit: l.unit,
+  qty: l.qty,
+});
+
 export function orderSummary(req: FastifyRequest, o: OrderSummaryRow, lines: SummaryLineRow[]) {
   return {
     orderId: o.id,
@@ -125,13 +137,7 @@ export function orderSummary(req: FastifyRequest, o: OrderSummaryRow, lines: Sum
     UserLatitude: o.latitude,
     UserLongitude: o.longitude,
     UserGeoLocation: geoLocation(o.latitude, o.longitude),
-    orderDetails: lines.map((l) => ({
-      productId: l.product_id,
-      productName: l.name,
-      ProductImage: mediaUrl(req, l.image_path),
-      unit: l.unit,
-      qty: l.qty,
-    })),
+    orderDetails: lines.map((l) => lineSummary(req, l)),
     deliveryAddress: o.address,
   };
 }
@@ -147,13 +153,7 @@ export function orderDetail(db: Db, req: FastifyRequest, o: OrderRow) {
     deliveryAddress: o.address,
     UserName: o.customer_name,
     MobileNo: o.customer_mobile,
-    orderDetails: lines.map((l) => ({
-      productId: l.product_id,
-      productName: l.name,
-      ProductImage: mediaUrl(req, l.image_path),
-      unit: l.unit,
-      qty: l.qty,
-    })),
+    orderDetails: lines.map((l) => lineSummary(req, l)),
     grandTotal: real(o.grand_total),
     isWallet: o.wallet_amount > 0,
     walletPayment: o.wallet_amount > 0 ? walletShare : '',
@@ -187,4 +187,118 @@ export function historyEntry(o: OrderRow, lines: LineRow[]) {
     })),
     grandTotal: formatReal(real(o.grand_total).value),
   };
+}
+
+/** An order the token's person may act on: it exists and is assigned to that person. */
+export function ownOrder(ctx: Ctx, person: Person, orderId: number): OrderRow {
+  const order = ctx.db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow | undefined;
+  return requireOwn(person, order, 'order', orderId);
+}
+
+/**
+ * Moves one of the person's orders from one status to another, recording when (and for a report,
+ * why). The check and the update run in one write transaction, so two confirmations of the same
+ * order record one delivery and the second is refused.
+ */
+export function changeStatus(
+  ctx: Ctx,
+  person: Person,
+  orderId: number,
+  from: OrderStatus,
+  to: OrderStatus,
+  reason?: string,
+): void {
+  const sets = ['status_id = @to'];
+  const values: Record<string, string | number> = { to: to.code, from: from.code, id: orderId };
+  if (to.stamp) {
+    sets.push(`${to.stamp} = @at`);
+    values.at = ctx.now().toISOString();
+  }
+  if (reason !== undefined) {
+    sets.push('not_delivered_reason = @reason');
+    values.reason = reason;
+  }
+  ctx.db.transaction(() => {
+    const order = ownOrder(ctx, person, orderId);
+    requireActive(person);
+    if (order.status_id !== from.code) {
+      throw badRequest(`Order ${order.order_no} is not ${from.name.toLowerCase()} any more`);
+    }
+    ctx.db.prepare(`UPDATE orders SET ${sets.join(', ')} WHERE id = @id AND status_id = @from`).run(values);
+  }).immediate();
+}
+
+/** The number of the person's orders due on the day, by status code, from one snapshot. */
+export function orderCountsOfDay(db: Db, personId: number, day: string): Map<number, number> {
+  const rows = db
+    .prepare(
+      `SELECT status_id, COUNT(*) AS n FROM orders
+       WHERE delivery_person_id = ? AND delivery_date = ? GROUP BY status_id`,
+    )
+    .all(personId, day) as { status_id: number; n: number }[];
+  return new Map(rows.map((r) => [r.status_id, r.n]));
+}
+
+/** A page of the person's orders of one status due on the day, sorted as that status's list is. */
+export function orderPage(ctx: Ctx, req: FastifyRequest, personId: number, day: string, status: number, order: string) {
+  const { db } = ctx;
+  const where = 'o.delivery_person_id = ? AND o.delivery_date = ? AND o.status_id = ?';
+  // The count and the page come from one snapshot of the data.
+  return inOneSnapshot(db, () => {
+    const count = db
+      .prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`)
+      .pluck()
+      .get(personId, day, status) as number;
+    return paginate(req, ctx.pageSize, count, (limit, offset) => {
+      const rows = db
+        .prepare(`${ORDER_SUMMARY_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(personId, day, status, limit, offset) as OrderSummaryRow[];
+      const lines = linesByOrder(
+        db,
+        rows.map((r) => r.id),
+        'summary',
+      );
+      return plainJson(rows.map((r) => orderSummary(req, r, lines.get(r.id) ?? [])));
+    });
+  });
+}
+
+/** A page of the person's delivered orders, newest first, optionally within [from, to) instants. */
+export function historyPage(
+  ctx: Ctx,
+  req: FastifyRequest,
+  personId: number,
+  range: { from: string; to: string } | null,
+) {
+  const { db } = ctx;
+  const where = `o.delivery_person_id = ? AND o.status_id = ${ORDER_STATUSES.delivered.code}${
+    range ? ' AND o.delivered_at >= ? AND o.delivered_at < ?' : ''
+  }`;
+  const args: (string | number)[] = range ? [personId, range.from, range.to] : [personId];
+  const count = db
+    .prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`)
+    .pluck()
+    .get(...args) as number;
+  return paginate(req, ctx.pageSize, count, (limit, offset) => {
+    const rows = db
+      .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.delivered_at DESC, o.id DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as OrderRow[];
+    const lines = linesByOrder(
+      db,
+      rows.map((r) => r.id),
+    );
+    return rows.map((r) => historyEntry(r, lines.get(r.id) ?? []));
+  });
+}
+
+/** All orders ever assigned to the person, and how many of them were delivered and not delivered. */
+export function orderTotals(db: Db, personId: number) {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS assigned,
+              COALESCE(SUM(status_id = ${ORDER_STATUSES.delivered.code}), 0) AS delivered,
+              COALESCE(SUM(status_id = ${ORDER_STATUSES.notDelivered.code}), 0) AS notDelivered
+       FROM orders WHERE delivery_person_id = ?`,
+    )
+    .get(personId) as { assigned: number; delivered: number; notDelivered: number };
 }

@@ -30,3 +30,27 @@ export function wholeHoursBetween(from: Date, to: Date): number {
 export function needsAutoCheckOut(lastCheckIn: Date, now: Date): boolean {
   return wholeHoursBetween(lastCheckIn, now) > 8;
 }
+
+/** Hours of duty after which the launch checks the person out. */
+export const shiftHours = 9;
+
+/** How long before the automatic check-out the person is reminded. */
+export const reminderLeadMinutes = 15;
+
+/** Hours and minutes on the phone's 24-hour clock: "07:05", "16:12". */
+export function clockText(time: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+}
+
+export interface ShiftTimes {
+  checkedIn: Date;
+  /** The first moment a launch checks the person out. */
+  autoCheckOut: Date;
+  reminder: Date;
+}
+
+export function shiftTimes(checkedIn: Date): ShiftTimes {
+  const autoCheckOut = new Date(checkedIn.getTime() + shiftHours * 3_600_000);
+  return { checkedIn, autoCheckOut, reminder: new Date(autoCheckOut.getTime() - reminderLeadMinutes * 60_000) };
+}

@@ -1,0 +1,91 @@
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { emulateFontScale, layoutFaults } from './layoutChecks';
+import { walkEveryScreen } from './screenWalk';
+
+// Indiranagar, Bengaluru: the route screen needs a position.
+test.use({ actionTimeout: 10_000, geolocation: { latitude: 12.9719, longitude: 77.6412 }, permissions: ['geolocation'] });
+
+test('every screen and dialog passes axe-core apart from the fixed colour pairs', async ({ page, server }) => {
+  test.setTimeout(180_000);
+  const failures: string[] = [];
+  await walkEveryScreen(page, server, async (where) => {
+    try {
+      await expectAccessible(page, where);
+    } catch (error) {
+      failures.push(error instanceof Error ? error.message : String(error));
+    }
+  });
+  if (failures.length > 0) throw new Error(failures.join('\n\n'));
+});
+
+test.describe('at 1.3× text', () => {
+  test('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
+    test.setTimeout(180_000);
+    await emulateFontScale(page, 1.3);
+    const faults: string[] = [];
+    await walkEveryScreen(page, server, async (where) => {
+      const found = await layoutFaults(page);
+      if (found.clipped.length + found.overlapping.length > 0) faults.push(`${where}: ${JSON.stringify(found, null, 1)}`);
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
+test.describe('at 200 % zoom', () => {
+  // A 390 × 844 window zoomed to 200 % lays its pages out in 195 × 422 CSS pixels.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  // Finds real faults still to be fixed: app-bar titles, the home tiles' titles, the order and history
+  // cards' dates and the profile tiles cut off, and the calendar's days overlapping. Runs once fixed.
+  test.fixme('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
+    test.setTimeout(180_000);
+    const faults: string[] = [];
+    await walkEveryScreen(page, server, async (where) => {
+      const found = await layoutFaults(page);
+      if (found.clipped.length + found.overlapping.length > 0) faults.push(`${where}: ${JSON.stringify(found, null, 1)}`);
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
+test('a screen reader hears sign-in and one delivery by the texts a person sees', async ({ page, server }) => {
+  await server.admin('set-checkin', '9876543210', '1');
+  await page.goto('/');
+  const mobile = page.getByRole('textbox', { name: 'Enter Your Mobile Number' });
+  await expect(mobile).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('main').locator('visible=true')).toHaveCount(1);
+  await mobile.fill('9876543210');
+  await page.getByRole('button', { name: 'Get Otp' }).click();
+  const code = page.getByRole('textbox', { name: 'Verify with OTP sent to 9876543210' });
+  await expect(code).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Go back' }).or(page.getByRole('button', { name: 'Go back' }))).toBeVisible();
+  await code.fill(server.lastOtp('9876543210') ?? '');
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await page.getByRole('switch', { name: 'Duty' }).click();
+  await expect(page.getByRole('dialog', { name: 'Are you sure you want to Check-out?' })).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+
+  // The tile is named by its count and title alone: the arrow's glyph stays out of the name.
+  await page.getByRole('button', { name: /^\d+ Assigned Orders$/ }).click();
+  await page.getByRole('button', { name: 'Deliver', exact: true }).first().click();
+  const cash = page.getByRole('checkbox', { name: 'Cash Recevied' });
+  if (await cash.isVisible()) {
+    await expect(cash).not.toBeChecked();
+    await cash.click();
+    await expect(cash).toBeChecked();
+  }
+  await page.getByRole('button', { name: 'Could Not Deliver' }).click();
+  const reasons = page.getByRole('radiogroup').getByRole('radio');
+  await expect(reasons.first()).toBeChecked();
+  await reasons.last().click();
+  await expect(reasons.last()).toBeChecked();
+  await expect(reasons.first()).not.toBeChecked();
+  await expect(page.getByRole('textbox', { name: 'Mention the reason' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Confirm Deliver' }).click();
+  const question = page.getByRole('dialog', { name: 'Are you sure to deliver this order?' });
+  await expect(question).toBeVisible();
+  expect(await question.ariaSnapshot()).toContain('button "CONFIRM"');
+});

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, visibleText } from './fixtures';
+import { demoMobile, signIn } from './signIn';
+
+const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'Duty' });
+const checkedOutNotice = 'You were checked out automatically after 9 hours on duty';
+
+/** Answers the question in the dialog and closes the server's message. */
+async function changeDuty(page: Page, question: string, message: string) {
+  await dutySwitch(page).click();
+  await expect(page.getByText(question)).toBeVisible();
+  await page.getByText('Okay').click();
+  await expect(page.getByText(message)).toBeVisible();
+  await page.getByText('Ok', { exact: true }).click();
+  await expect(page.getByText(message)).toBeHidden();
+}
+
+// The browser's notifications, as the page shows them, kept for the test to read.
+async function recordNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string }[] = [];
+    class Recorder {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: { body?: string }) {
+        shown.push({ title, body: options?.body ?? '' });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorder, configurable: true, writable: true });
+    Object.defineProperty(window, 'shownNotifications', { value: shown });
+  });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownNotifications: { title: string; body: string }[] }).shownNotifications);
+
+const clock = (time: Date) => `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
+
+/** The check-in time the server keeps: written to the minute. */
+async function checkInHoursAgo(server: { admin(...args: string[]): Promise<string> }, hours: string): Promise<Date> {
+  const line = await server.admin('set-checkin', demoMobile, hours);
+  const at = new Date(/is now (\S+)/.exec(line)?.[1] ?? '');
+  return new Date(Math.floor(at.getTime() / 60_000) * 60_000);
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('the duty state and its times show on home; a check-in sets the shift reminder and a check-out cancels it', async ({ page, server }) => {
+  const checkedIn = await checkInHoursAgo(server, '1');
+  await recordNotifications(page);
+  await page.clock.install();
+  await signIn(page, server);
+
+  await expect(visibleText(page, 'On duty')).toBeVisible();
+  const nineHours = new Date(checkedIn.getTime() + 9 * 3_600_000);
+  await expect(visibleText(page, `Checked in at ${clock(checkedIn)} · automatic check-out at ${clock(nineHours)}`)).toBeVisible();
+
+  // The reminder of this shift was set as home showed it; the check-out takes it away.
+  await changeDuty(page, 'Are you sure you want to Check-out?', 'You have checked out successfully');
+  await expect(visibleText(page, 'Off duty')).toBeVisible();
+  await expect(visibleText(page, /^Checked in at /)).toHaveCount(0);
+  await page.clock.fastForward('08:00:00');
+  expect(await shownNotifications(page)).toEqual([]);
+
+  // The page's clock is 8 hours ahead now; the server's check-in is at its own time.
+  await changeDuty(page, 'Are you sure you want to Check-in?', 'You have checked in successfully');
+  await expect(visibleText(page, 'On duty')).toBeVisible();
+  const line = (await visibleText(page, /^Checked in at /).textContent()) ?? '';
+  const [, shownCheckIn, shownCheckOut] = /^Checked in at (\d\d:\d\d) · automatic check-out at (\d\d:\d\d)$/.exec(line) ?? [];
+  expect(shownCheckIn).toBeDefined();
+  await page.clock.fastForward('00:30:00');
+  expect(await shownNotifications(page)).toEqual([]);
+  await page.clock.fastForward('00:16:00');
+  await expect.poll(() => shownNotifications(page)).toEqual([
+    { title: 'Shift reminder', body: `Your shift reaches 9 hours at ${shownCheckOut}` },
+  ]);
+});
+
+test('after the launch checks a person out at 9 hours, home says so once', async ({ page, server }) => {
+  await signIn(page, server);
+  await checkInHoursAgo(server, '9.1');
+  await page.reload();
+  await expect(visibleText(page, checkedOutNotice)).toBeVisible({ timeout: 10_000 });
+  await expect(visibleText(page, 'Off duty')).toBeVisible();
+  await expect(dutySwitch(page)).not.toBeChecked();
+
+  // The next launch finds the person off duty already: nothing to tell.
+  await page.reload();
+  await expect(page.getByText('Assigned Orders').locator('visible=true')).toBeVisible({ timeout: 10_000 });
+  await expect(visibleText(page, 'Off duty')).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(visibleText(page, checkedOutNotice)).toHaveCount(0);
+});

@@ -1,0 +1,113 @@
+import * as Notifications from 'expo-notifications';
+
+import { localNotifications } from './localNotifications';
+import type { ScheduledNotificationSpec } from './localNotifications.types';
+
+jest.mock('expo-notifications', () => ({
+  AndroidNotificationPriority: { MAX: 'max' },
+  AndroidImportance: { MAX: 5 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
+}));
+
+// The web twin comes in by path: the lint's resolver reads './localNotifications' as the twin too.
+const { localNotifications: webNotifications } = jest.requireActual<typeof import('./localNotifications.web')>(
+  './localNotifications.web',
+);
+
+const reminder: ScheduledNotificationSpec = {
+  key: 'shift-reminder',
+  title: 'Shift reminder',
+  body: 'Your shift reaches 9 hours at 16:12',
+  channelId: 'high_importance_channel',
+  color: '#1D87C7',
+  at: new Date(2026, 11, 19, 15, 57),
+};
+
+describe('scheduled notifications on the phone', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('schedules for the date on the given channel, under the key', async () => {
+    await localNotifications.schedule(reminder);
+    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'shift-reminder',
+      content: {
+        title: 'Shift reminder',
+        body: 'Your shift reaches 9 hours at 16:12',
+        data: { scheduled: 'shift-reminder' },
+        color: '#1D87C7',
+        priority: 'max',
+      },
+      trigger: { type: 'date', date: reminder.at, channelId: 'high_importance_channel' },
+    });
+  });
+
+  it('cancels by the key', async () => {
+    await localNotifications.cancelScheduled('shift-reminder');
+    expect(Notifications.cancelScheduledNotificationAsync).toHaveBeenCalledWith('shift-reminder');
+  });
+
+  it.each([
+    ['a scheduled reminder only brings the app forward', { scheduled: 'shift-reminder' }, []],
+    ['a notification the app showed goes to the tap handler', { payload: '{"messageId":"m1"}' }, ['{"messageId":"m1"}']],
+  ])('%s', async (_case, data, taps) => {
+    const onTap = jest.fn();
+    await localNotifications.initialize(onTap);
+    const listener = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock.calls[0][0];
+    listener({ notification: { request: { content: { data }, trigger: null } } } as unknown as Notifications.NotificationResponse);
+    expect(onTap.mock.calls).toEqual(taps.map((payload) => [payload]));
+  });
+});
+
+describe('scheduled notifications in the browser', () => {
+  const shown: { title: string; options: NotificationOptions }[] = [];
+  class FakeNotification {
+    static permission: NotificationPermission = 'granted';
+    onclick: (() => void) | null = null;
+    constructor(title: string, options: NotificationOptions) {
+      shown.push({ title, options });
+    }
+    close() {}
+  }
+
+  beforeEach(() => {
+    shown.length = 0;
+    FakeNotification.permission = 'granted';
+    jest.useFakeTimers({ now: new Date(2026, 11, 19, 7, 12) });
+    Object.defineProperty(globalThis, 'Notification', { value: FakeNotification, configurable: true, writable: true });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { Notification?: unknown }).Notification;
+  });
+
+  it('shows the reminder at its time while the page is open', async () => {
+    await webNotifications.schedule(reminder);
+    jest.advanceTimersByTime(reminder.at.getTime() - new Date(2026, 11, 19, 7, 12).getTime() - 1_000);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(1_000);
+    expect(shown).toEqual([{ title: 'Shift reminder', options: { body: 'Your shift reaches 9 hours at 16:12', tag: 'shift-reminder' } }]);
+  });
+
+  it.each([
+    ['cancelled', async () => webNotifications.cancelScheduled('shift-reminder'), 0],
+    ['scheduled again under the same key', async () => webNotifications.schedule({ ...reminder, body: 'later' }), 1],
+  ])('shows nothing twice when %s', async (_case, change, count) => {
+    await webNotifications.schedule(reminder);
+    await change();
+    jest.advanceTimersByTime(24 * 3_600_000);
+    expect(shown).toHaveLength(count);
+    if (count) expect(shown[0].options.body).toBe('later');
+  });
+
+  it('shows nothing without the permission', async () => {
+    FakeNotification.permission = 'denied';
+    await webNotifications.schedule(reminder);
+    jest.advanceTimersByTime(24 * 3_600_000);
+    expect(shown).toEqual([]);
+  });
+});

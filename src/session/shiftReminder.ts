@@ -1,0 +1,46 @@
+import { clockText, shiftHours, shiftTimes } from '@/lib/checkInTime';
+import { highImportanceChannel } from '@/lib/notificationChannels';
+import { debugLog } from '@/platform/debugLog';
+import { localNotifications } from '@/platform/localNotifications';
+import { brandColor } from '@/ui/theme';
+
+const reminderKey = 'shift-reminder';
+
+// What this run has asked for, so a dashboard fetched again does not set the same reminder again.
+let planned: number | undefined;
+
+function unawaited(label: string, task: () => Promise<void>): void {
+  task().catch((error: unknown) => debugLog(label, String(error)));
+}
+
+export const shiftReminderText = (autoCheckOut: Date) => `Your shift reaches ${shiftHours} hours at ${clockText(autoCheckOut)}`;
+
+/**
+ * Sets the reminder that the shift begun at `checkedIn` nears its automatic check-out.
+ * A reminder whose time has passed is not set: the person has had it, or is past the mark.
+ */
+export function planShiftReminder(checkedIn: Date, now: Date = new Date()): void {
+  const { autoCheckOut, reminder } = shiftTimes(checkedIn);
+  if (reminder.getTime() <= now.getTime() || planned === reminder.getTime()) return;
+  planned = reminder.getTime();
+  unawaited('Shift reminder not set', async () => {
+    // The push set-up makes the channel at start-up; a notification on a missing channel is dropped.
+    if (!(await localNotifications.hasChannel(highImportanceChannel.id))) {
+      await localNotifications.createChannel(highImportanceChannel);
+    }
+    await localNotifications.schedule({
+      key: reminderKey,
+      title: 'Shift reminder',
+      body: shiftReminderText(autoCheckOut),
+      channelId: highImportanceChannel.id,
+      color: brandColor,
+      at: reminder,
+    });
+  });
+}
+
+/** Every check-out ends the shift the reminder was for. */
+export function cancelShiftReminder(): void {
+  planned = undefined;
+  unawaited('Shift reminder not cancelled', () => localNotifications.cancelScheduled(reminderKey));
+}
