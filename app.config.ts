@@ -92,7 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     router: { root: 'app' },
     ...appSettings,
   },
-  // The React Compiler memoises components and hooks at build time, so a screen that renders
-  // again redraws only what its changed values touch.
-  experiments: { reactCompiler: true },
+  // The React Compiler stays off: timed beside a build without it (five rounds at 4x), it made
+  // every screen's first drawing 5-25 % slower (the memo caches are set up as a page mounts) and
+  // won only on the long list's appends.
+  experiments: { reactCompiler: false },
 });
