@@ -19,28 +19,17 @@ const mayImport = {
 };
 const layers = [...Object.keys(mayImport), 'app'];
 
-// One zone per forbidden pair of folders, so that an exception below names one file of one folder.
-const layerZones = (exceptions = []) =>
+// One zone per forbidden pair of folders, so that the message names the layer's own rule.
+const layerZones = () =>
   Object.entries(mayImport).flatMap(([layer, allowed]) =>
     layers
       .filter((other) => other !== layer && !allowed.includes(other))
       .map((other) => ({
         target: `./src/${layer}`,
         from: `./src/${other}`,
-        except: exceptions.filter((path) => path.startsWith(`src/${other}/`)).map((path) => `./${path.slice(`src/${other}/`.length)}`),
         message: `${layer}/ may import only ${allowed.length ? allowed.map((name) => `${name}/`).join(', ') : 'libraries'}.`,
       })),
   );
-
-// TEMPORARY: the imports that still run up a layer, allowed one file at a time until each is
-// moved; remove an entry when its import is gone, and this list with the last one.
-const temporaryExceptions = {
-  // api/ shows the transport's toast and the account check's dialog itself.
-  'src/api/callEndpoint.ts': ['src/ui/toast.ts'],
-  'src/api/accountQueries.ts': ['src/ui/dialogs.tsx'],
-  // The error view navigates on its own.
-  'src/ui/views.tsx': ['src/navigation/navigation.ts'],
-};
 
 // A screen reaches another screen by its route name, never by importing it.
 const screenFolders = readdirSync(`${__dirname}/src/screens`, { withFileTypes: true })
@@ -74,12 +63,6 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones(), ...screenZones] }],
     },
   },
-  ...Object.entries(temporaryExceptions).map(([file, allowed]) => ({
-    files: [file],
-    rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones(allowed), ...screenZones] }],
-    },
-  })),
   {
     // Playwright fixtures call their argument `use`; these are not React hooks.
     files: ['e2e/**', 'playwright.config.ts', 'bench/**'],

@@ -26,7 +26,7 @@ test.beforeEach(async ({ server }) => {
   await server.admin('set-checkin', demoMobile, '1');
 });
 
-const toast = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+const toast = (page: Page, message: string | RegExp) => page.getByRole('alert').filter({ hasText: message });
 const noToast = async (page: Page) => expect(page.getByRole('alert')).toHaveCount(0);
 const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'Duty' });
 
@@ -125,7 +125,7 @@ test('a server that accepts and never answers: the number screen stays, then the
   await expect(page.getByText(`Verify with OTP sent to ${demoMobile}`)).toBeVisible();
 });
 
-test('a 500 to the delivery confirmation keeps the question, shows no toast, and the next CONFIRM delivers', async ({
+test('a 500 to the delivery confirmation keeps the question, tells the reason the server gives, and the next CONFIRM delivers', async ({
   page,
   server,
   faults,
@@ -139,7 +139,8 @@ test('a 500 to the delivery confirmation keeps the question, shows no toast, and
   expect((await refused).status()).toBe(500);
   await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
   await expect(page.getByRole('progressbar').locator('visible=true')).toHaveCount(0);
-  await noToast(page);
+  // The refusal's own reason is told.
+  await expect(toast(page, 'Internal server error')).toBeVisible();
 
   faults.setFault(undefined);
   await page.getByText('CONFIRM', { exact: true }).click();
@@ -190,4 +191,31 @@ test('a logout reply cut short keeps the question with the no-connection toast, 
   faults.setFault(undefined);
   await page.getByText('Yes', { exact: true }).click();
   await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible();
+});
+
+test('a confirmation the server refuses says its reason, and the question stays for the person', async ({ page, server }) => {
+  await signIn(page, server);
+  const detailRead = page.waitForRequest((request) => request.url().includes('OrderdetailsDp'));
+  await openFirstOrder(page);
+  const orderId = new URL((await detailRead).url()).searchParams.get('orderId') ?? '';
+  await visibleText(page, 'Confirm Deliver').click();
+  await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
+
+  // Delivered meanwhile from elsewhere with the same session: the order is no longer assigned.
+  const session = await page.evaluate(() => ({
+    userId: localStorage.getItem('userId') ?? '',
+    token: localStorage.getItem('credential:token') ?? '',
+  }));
+  const api = `${server.baseURL}/milkapp_api/api/deliveryman/confirmdeliveryDp/`;
+  const elsewhere = await fetch(`${api}?orderId=${orderId}&user_id=${session.userId}`, {
+    headers: { Authorization: `Token ${session.token}` },
+  });
+  expect(elsewhere.status).toBe(200);
+
+  const refused = page.waitForResponse((response) => response.url().includes('confirmdeliveryDp'));
+  await page.getByText('CONFIRM', { exact: true }).click();
+  expect((await refused).status()).toBe(400);
+  await expect(toast(page, /is not assigned any more/)).toBeVisible();
+  await expect(page.getByText('Are you sure to deliver this order?')).toBeVisible();
+  await expect(page.getByRole('progressbar').locator('visible=true')).toHaveCount(0);
 });

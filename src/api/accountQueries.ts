@@ -1,8 +1,6 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
-import { processExit } from '@/platform/processExit';
 import { userIdOrEmpty } from '@/session/SessionStore';
-import { showInfoDialog } from '@/ui/dialogs';
 import { callEndpoint } from './callEndpoint';
 import { endpoints } from './endpoints';
 import { LogoutReplySchema } from './envelopes';
@@ -55,26 +53,9 @@ export const verificationQuery = () =>
     queryFn: () => callEndpoint(endpoints.verification, { query: { user_id: userIdOrEmpty() } }, VerificationReply),
   });
 
-export const logoutQuery = () =>
-  queryOptions({
-    queryKey: ['logout'],
-    queryFn: () => callEndpoint(endpoints.logout, { query: { user_id: userIdOrEmpty() } }, LogoutReplySchema),
+/** Ends the session on the server; the token it carries is the one ended. */
+export const logoutMutation = () =>
+  mutationOptions({
+    mutationKey: ['logout'],
+    mutationFn: () => callEndpoint(endpoints.logout, { query: { user_id: userIdOrEmpty() } }, LogoutReplySchema),
   });
-
-/**
- * Stops a person whose account the administration has blocked: the server
- * logout is sent, then a dialog that nothing but "Ok" closes ends the app.
- * Any failure ends the check quietly (a transport failure has shown its toast).
- */
-export async function runAccountCheck(queryClient: QueryClient, isShown: () => boolean): Promise<void> {
-  try {
-    const { isBlocked } = await queryClient.fetchQuery(verificationQuery());
-    if (!isBlocked) return;
-    await queryClient.fetchQuery(logoutQuery());
-  } catch {
-    return;
-  }
-  if (!isShown()) return;
-  // Nothing but its "Ok" removes it: a request of the screen below may end while it is up.
-  showInfoDialog('Your account is terminated by admin', () => processExit.exitApp(), { pinned: true });
-}

@@ -9,7 +9,7 @@ import { showToast } from '@/ui/toast';
 import { callEndpoint } from './callEndpoint';
 import { endpoints } from './endpoints';
 import { isStatusReply, MessageReplySchema } from './envelopes';
-import { failureText } from './failures';
+import { ApiFailure, failureText } from './failures';
 import { record, text } from './records';
 import { refusedOrigin, startHttpServer, type TestServer } from './testServer';
 
@@ -152,14 +152,15 @@ describe('transport failures', () => {
     appSettings.apiBaseUrl = `${await refusedOrigin()}/milkapp_api/api/`;
   });
 
-  it('shows the message as a toast and fails with it', async () => {
-    expect(await outcome(calls.dashboard())).toBe('No Internet connection');
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith('No Internet connection');
-  });
-
-  it('fails the push-token call without a toast', async () => {
-    expect(await outcome(calls.pushToken())).toBe('No Internet connection');
+  // The toast itself is the shell's: its query container reads `toasts` (see app/queryContainer).
+  it.each<[keyof typeof calls, boolean]>([
+    ['dashboard', true],
+    ['pushToken', false],
+  ])('fails %s with the message, owing a toast: %p, and shows nothing itself', async (call, toasts) => {
+    const failure = await calls[call]().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failureText(failure)).toBe('No Internet connection');
+    expect((failure as ApiFailure).toasts).toBe(toasts);
     expect(showToast).not.toHaveBeenCalled();
   });
 });

@@ -2,12 +2,11 @@ import type { z } from 'zod';
 
 import { debugLog } from '@/platform/debugLog';
 import { tokenOrEmpty } from '@/session/SessionStore';
-import { showToast } from '@/ui/toast';
 import { ApiClient, type JsonBody } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { StatusReplySchema, type StatusReply } from './envelopes';
-import { ApiFailure, StatusFailure, TransportFailure } from './failures';
-import { readRecord } from './records';
+import { ApiFailure, SessionRefused, StatusFailure, TransportFailure } from './failures';
+import { isJsonObject, readRecord } from './records';
 import type { Reply } from './transport';
 
 type AnyEndpoint = Endpoint<string, string, string, readonly number[]>;
@@ -33,18 +32,36 @@ function pick(names: readonly string[], fixed: Readonly<Record<string, string>>,
   return values;
 }
 
+/** The reason a refusing reply gives, if it is JSON with a "message" or a "detail" text. */
+function refusalOf(reply: Reply): string | null {
+  let body: unknown;
+  try {
+    body = reply.body();
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(body)) return null;
+  for (const key of ['message', 'detail']) {
+    const value = body[key];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return null;
+}
+
 /**
  * Sends one request of `endpoint` and judges its reply: an accepted status is
  * read into `schema`'s record, a second status into a StatusReply, anything
  * else fails with the status failure. A transport failure fails as an
- * ApiFailure, shown as a toast first unless the endpoint is quiet.
+ * ApiFailure that says whether the endpoint tells the person with a toast;
+ * the query container's caches show it.
  */
 export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
   endpoint: E,
   params: CallParams<E>,
   schema: S,
 ): Promise<CallResult<E, z.output<S>>> {
-  const headers: Record<string, string> = endpoint.auth ? { Authorization: `Token ${tokenOrEmpty()}` } : {};
+  const sentToken = endpoint.auth ? tokenOrEmpty() : '';
+  const headers: Record<string, string> = endpoint.auth ? { Authorization: `Token ${sentToken}` } : {};
   const given = params as { query?: Readonly<Record<string, string>>; body?: Readonly<Record<string, string>> };
   const query = pick(endpoint.query, endpoint.fixed, given.query);
   const body: JsonBody | undefined = endpoint.body ? pick(endpoint.body, endpoint.fixed, given.body) : undefined;
@@ -65,9 +82,7 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
     }
   } catch (error) {
     if (!(error instanceof TransportFailure)) throw error;
-    const failure = new ApiFailure(error);
-    if (endpoint.toastsTransportFailure) showToast(failure.message);
-    throw failure;
+    throw new ApiFailure(error, endpoint.toastsTransportFailure);
   }
 
   const { status } = reply;
@@ -80,5 +95,8 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
     return readRecord(StatusReplySchema, reply.body()) as CallResult<E, z.output<S>>;
   }
   if (endpoint.logsReplyBody) debugLog(reply.text);
-  throw new StatusFailure(endpoint.statusFailureHasMessage ? 'Failed to Connect' : null);
+  const message = endpoint.statusFailureHasMessage ? 'Failed to Connect' : null;
+  // A request sent before a sign-out or a new sign-in speaks for a session that is over already.
+  if (status === 401 && sentToken !== '') throw new SessionRefused(message, sentToken === tokenOrEmpty());
+  throw new StatusFailure(message, refusalOf(reply));
 }

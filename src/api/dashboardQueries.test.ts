@@ -1,6 +1,6 @@
-import type { QueryFunctionContext } from '@tanstack/react-query';
+import type { MutationFunctionContext, QueryFunctionContext } from '@tanstack/react-query';
 
-import { dashboardQuery, dutyStatusQuery } from './dashboardQueries';
+import { dashboardQuery, dutyStatusMutation, type DutyText } from './dashboardQueries';
 
 // The calls come from a loader that may not have them yet, as in the web build.
 const mockCalls = {
@@ -20,10 +20,12 @@ jest.mock('./dashboardCallsLoader', () => ({
 const run = (query: { queryFn?: unknown }) =>
   (query.queryFn as (context: QueryFunctionContext) => Promise<unknown>)({} as QueryFunctionContext);
 
+const send = (isOnline: DutyText) => dutyStatusMutation().mutationFn?.(isOnline, {} as MutationFunctionContext);
+
 const queries = [
   ['the dashboard', () => run(dashboardQuery()), () => mockCalls.fetchDashboard, [], 'dashboard'],
-  ['going on duty', () => run(dutyStatusQuery('True')), () => mockCalls.sendDutyStatus, ['True'], 'duty True'],
-  ['going off duty', () => run(dutyStatusQuery('False')), () => mockCalls.sendDutyStatus, ['False'], 'duty False'],
+  ['going on duty', () => send('True'), () => mockCalls.sendDutyStatus, ['True'], 'duty True'],
+  ['going off duty', () => send('False'), () => mockCalls.sendDutyStatus, ['False'], 'duty False'],
 ] as const;
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 
 import type { DutyText } from './dashboardCalls';
 import { loadDashboardCalls, loadedDashboardCalls } from './dashboardCallsLoader';
@@ -30,8 +30,9 @@ export const dashboardQuery = () =>
     queryFn: () => withCalls((calls) => calls.fetchDashboard()),
   });
 
-export const dutyStatusQuery = (isOnline: DutyText) =>
-  queryOptions({
-    queryKey: ['dutyStatus', isOnline],
-    queryFn: () => withCalls((calls) => calls.sendDutyStatus(isOnline)),
+/** Checks the person in ("True") or out ("False"). */
+export const dutyStatusMutation = () =>
+  mutationOptions({
+    mutationKey: ['dutyStatus'],
+    mutationFn: (isOnline: DutyText) => withCalls((calls) => calls.sendDutyStatus(isOnline)),
   });

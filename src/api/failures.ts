@@ -45,7 +45,11 @@ export function transportFailureMessage(failure: TransportFailure): string {
 export class ApiFailure extends Error {
   override readonly name = 'ApiFailure';
 
-  constructor(override readonly cause: TransportFailure) {
+  constructor(
+    override readonly cause: TransportFailure,
+    /** Whether the person is told with a toast; the shell's query caches read it. */
+    readonly toasts = true,
+  ) {
     super(transportFailureMessage(cause));
   }
 
@@ -58,7 +62,11 @@ export class ApiFailure extends Error {
 export class StatusFailure extends Error {
   override readonly name = 'StatusFailure';
 
-  constructor(message: string | null = 'Failed to Connect') {
+  constructor(
+    message: string | null = 'Failed to Connect',
+    /** Why the server refused, when its reply says so ("message", else "detail"). */
+    readonly refusal: string | null = null,
+  ) {
     super(message ?? '');
   }
 
@@ -74,6 +82,27 @@ export class ReadFailure extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** The toast a failed query or action owes the person, if any: only a transport failure has one. */
+export function transportToast(error: unknown): string | null {
+  return error instanceof ApiFailure && error.toasts ? error.message : null;
+}
+
+/** A 401 to a request that carried the token: the server no longer knows the session. */
+export class SessionRefused extends StatusFailure {
+  constructor(
+    message: string | null,
+    /** Whether the refused token is still the one kept; else its session is over already. */
+    readonly current: boolean,
+  ) {
+    super(message);
+  }
+}
+
+/** What a refused action tells the person: the server's reason, or that it could not be done. */
+export function refusalToast(error: unknown): string | null {
+  return error instanceof StatusFailure ? (error.refusal ?? 'Failed to Connect') : null;
 }
 
 /** The text a screen shows for a failed query. */

@@ -1,7 +1,7 @@
 import { focusManager, onlineManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { failureText, StatusFailure } from './failures';
-import { makeQueryClient, readOnce } from './queryClient';
+import { makeQueryClient, runMutation } from './queryClient';
 
 /** Watches `queryFn` under `queryKey`, as a screen does; returns the observer and its unwatch. */
 function watch(queryClient: QueryClient, queryKey: unknown[], queryFn: () => Promise<unknown>) {
@@ -13,12 +13,38 @@ describe('makeQueryClient', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('runs a call anew for every read once', async () => {
+  it('runs an action anew every time, even with the same key and variables', async () => {
     const queryClient = makeQueryClient();
     let calls = 0;
-    const read = () => readOnce(queryClient, ['dashboard'], async () => ++calls);
-    expect(await read()).toBe(1);
-    expect(await read()).toBe(2);
+    const run = () => runMutation(queryClient, { mutationKey: ['dutyStatus'], mutationFn: async (_: string) => ++calls }, 'False');
+    expect(await run()).toBe(1);
+    expect(await run()).toBe(2);
+    // Nothing watches these: none stays in the cache once settled.
+    expect(queryClient.getMutationCache().getAll()).toEqual([]);
+  });
+
+  it('hands every failed query and action to the failure hook once, before its caller sees it', async () => {
+    const seen: string[] = [];
+    const queryClient = makeQueryClient({ onFailure: (error) => seen.push(`hook ${String(error)}`) });
+    const fail = (text: string) => async (): Promise<never> => {
+      throw new StatusFailure(text);
+    };
+    const caught = (promise: Promise<unknown>) => promise.catch((error: unknown) => seen.push(`caller ${String(error)}`));
+
+    // Two reads of a running query share its one fetch, and so its one failure.
+    await Promise.all([
+      caught(queryClient.fetchQuery({ queryKey: ['profile'], queryFn: fail('read') })),
+      caught(queryClient.fetchQuery({ queryKey: ['profile'], queryFn: fail('read') })),
+    ]);
+    await caught(runMutation(queryClient, { mutationFn: fail('action') }, undefined));
+    await caught(runMutation(queryClient, { mutationFn: async () => 'done' }, undefined));
+    expect(seen).toEqual([
+      'hook Exception: read',
+      'caller Exception: read',
+      'caller Exception: read',
+      'hook Exception: action',
+      'caller Exception: action',
+    ]);
   });
 
   it('does not retry a failed query, whose failure prints as the screens show it', async () => {

@@ -1,20 +1,20 @@
-import type { FetchQueryOptions } from '@tanstack/react-query';
+import type { FetchQueryOptions, MutationOptions, QueryClient } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
 import { deliveryHistoryQuery } from '@/screens/history/historyQueries';
-import { viewedQuery } from '@/screens/home/viewedQuery';
+import { viewedMutation } from '@/screens/home/viewedQuery';
 import { notificationsQuery } from '@/screens/notifications/notificationsQueries';
 import {
-  confirmDeliveryQuery,
-  notDeliveredQuery,
+  confirmDeliveryMutation,
+  notDeliveredMutation,
   orderDetailQuery,
   orderListQuery,
   reasonListQuery,
 } from '@/screens/orders/orderQueries';
 import { profileQuery } from '@/screens/profile/profileQueries';
-import { otpRequestQuery, otpVerifyQuery, pushTokenQuery } from '@/screens/sign_in/signInQueries';
+import { otpRequestMutation, otpVerifyMutation, pushTokenMutation } from '@/screens/sign_in/signInQueries';
 import {
-  markSubscriptionDeliveredQuery,
+  markSubscriptionDeliveredMutation,
   subscriptionDetailQuery,
   subscriptionOrdersQuery,
 } from '@/screens/subscriptions/subscriptionQueries';
@@ -46,14 +46,14 @@ import {
   type Path,
   type Shape,
 } from '@/testing/replyShapes';
-import { adminSettingsQuery, logoutQuery, verificationQuery } from './accountQueries';
-import { dashboardQuery, dutyStatusQuery } from './dashboardQueries';
+import { adminSettingsQuery, logoutMutation, verificationQuery } from './accountQueries';
+import { dashboardQuery, dutyStatusMutation } from './dashboardQueries';
 import { StatusReply } from './envelopes';
 import { ReadFailure } from './failures';
-import { makeQueryClient } from './queryClient';
+import { makeQueryClient, runMutation } from './queryClient';
 import type { PagedListOptions } from './usePagedList';
 
-// Every reply record, read by the app's own query objects through its transport:
+// Every reply record, read by the app's own query and action objects through its transport:
 // generated replies that break one rule at a time must be refused with a read
 // failure, all others read, and no reply of any shape may fail in another way.
 
@@ -64,54 +64,65 @@ interface Reply {
   /** The reply is a JSON object of this shape, or a JSON list of objects of it. */
   shape: Shape;
   isList?: boolean;
-  /** The app's query object for the endpoint. */
-  query: () => object;
-  /** The query is a paged list's, read here for its first page. */
-  isPaged?: boolean;
+  /** Reads the reply with the app's query or action object for the endpoint. */
+  read: (queryClient: QueryClient) => Promise<unknown>;
 }
 
+const query = (options: () => object) => (queryClient: QueryClient) =>
+  queryClient.fetchQuery(options() as FetchQueryOptions);
+// A paged list's query, read here for its first page.
+const firstPage = (options: () => object) => async (queryClient: QueryClient) =>
+  (await queryClient.infiniteQuery(options() as PagedListOptions<unknown>)).pages[0];
+const action =
+  <Variables>(options: () => object, variables: Variables) =>
+  (queryClient: QueryClient) =>
+    runMutation(queryClient, options() as MutationOptions<unknown, Error, Variables>, variables);
+
 const replies: Reply[] = [
-  { endpoint: 'company settings', status: 200, shape: adminSettings, query: adminSettingsQuery },
-  { endpoint: 'verification', status: 200, shape: { user_id: int, isBlocked: bool }, query: verificationQuery },
-  { endpoint: 'logout', status: 200, shape: { message: text }, query: logoutQuery },
-  { endpoint: 'logout refused', status: 400, shape: statusReply, query: logoutQuery },
-  { endpoint: 'OTP request', status: 200, shape: otpRequestReply, query: () => otpRequestQuery('9876543210') },
-  { endpoint: 'OTP request refused', status: 401, shape: statusReply, query: () => otpRequestQuery('9876543210') },
-  { endpoint: 'OTP verification', status: 201, shape: signInReply, query: () => otpVerifyQuery('1234', '9876543210') },
-  { endpoint: 'OTP verification refused', status: 400, shape: statusReply, query: () => otpVerifyQuery('1', '9876543210') },
-  { endpoint: 'push token', status: 200, shape: messageReply, query: () => pushTokenQuery('token') },
-  { endpoint: 'push token refused', status: 400, shape: statusReply, query: () => pushTokenQuery('token') },
-  { endpoint: 'dashboard', status: 200, shape: dashboard, query: dashboardQuery },
-  { endpoint: 'duty status', status: 200, shape: messageReply, query: () => dutyStatusQuery('True') },
+  { endpoint: 'company settings', status: 200, shape: adminSettings, read: query(adminSettingsQuery) },
+  { endpoint: 'verification', status: 200, shape: { user_id: int, isBlocked: bool }, read: query(verificationQuery) },
+  { endpoint: 'logout', status: 200, shape: { message: text }, read: action(logoutMutation, undefined) },
+  { endpoint: 'logout refused', status: 400, shape: statusReply, read: action(logoutMutation, undefined) },
+  { endpoint: 'OTP request', status: 200, shape: otpRequestReply, read: action(otpRequestMutation, '9876543210') },
+  { endpoint: 'OTP request refused', status: 401, shape: statusReply, read: action(otpRequestMutation, '9876543210') },
+  { endpoint: 'OTP verification', status: 201, shape: signInReply, read: action(otpVerifyMutation, { otp: '1234', mobileNumber: '9876543210' }) },
+  { endpoint: 'OTP verification refused', status: 400, shape: statusReply, read: action(otpVerifyMutation, { otp: '1', mobileNumber: '9876543210' }) },
+  { endpoint: 'push token', status: 200, shape: messageReply, read: action(pushTokenMutation, 'token') },
+  { endpoint: 'push token refused', status: 400, shape: statusReply, read: action(pushTokenMutation, 'token') },
+  { endpoint: 'dashboard', status: 200, shape: dashboard, read: query(dashboardQuery) },
+  { endpoint: 'duty status', status: 200, shape: messageReply, read: action(dutyStatusMutation, 'True') },
   {
     endpoint: 'order page',
     status: 200,
     shape: paged(orderSummary),
-    isPaged: true,
-    query: () => orderListQuery('17'),
+    read: firstPage(() => orderListQuery('17')),
   },
-  { endpoint: 'order details', status: 200, shape: orderDetail, query: () => orderDetailQuery('5') },
-  { endpoint: 'delivery confirmation', status: 200, shape: messageReply, query: () => confirmDeliveryQuery('5') },
-  { endpoint: 'not-delivered reasons', status: 200, shape: reason, isList: true, query: reasonListQuery },
+  { endpoint: 'order details', status: 200, shape: orderDetail, read: query(() => orderDetailQuery('5')) },
+  { endpoint: 'delivery confirmation', status: 200, shape: messageReply, read: action(confirmDeliveryMutation, '5') },
+  { endpoint: 'not-delivered reasons', status: 200, shape: reason, isList: true, read: query(reasonListQuery) },
   {
     endpoint: 'not-delivered report',
     status: 200,
     shape: messageReply,
-    query: () => notDeliveredQuery({ orderId: '5', reason: 'Door locked' }),
+    read: action(notDeliveredMutation, { orderId: '5', reason: 'Door locked' }),
   },
   {
     endpoint: 'subscription page',
     status: 200,
     shape: paged(subscriptionOrder),
-    isPaged: true,
-    query: () => subscriptionOrdersQuery('22'),
+    read: firstPage(() => subscriptionOrdersQuery('22')),
   },
-  { endpoint: 'subscription detail', status: 200, shape: subscriptionDetail, query: () => subscriptionDetailQuery('3', '1') },
-  { endpoint: 'subscription marking', status: 200, shape: messageReply, query: () => markSubscriptionDeliveredQuery('3', '1') },
-  { endpoint: 'history page', status: 200, shape: paged(historyEntry), isPaged: true, query: () => deliveryHistoryQuery('', '') },
-  { endpoint: 'profile', status: 200, shape: profilePerson, isList: true, query: profileQuery },
-  { endpoint: 'notification page', status: 200, shape: paged(notification), isPaged: true, query: notificationsQuery },
-  { endpoint: 'notifications viewed', status: 200, shape: messageReply, query: viewedQuery },
+  { endpoint: 'subscription detail', status: 200, shape: subscriptionDetail, read: query(() => subscriptionDetailQuery('3', '1')) },
+  {
+    endpoint: 'subscription marking',
+    status: 200,
+    shape: messageReply,
+    read: action(markSubscriptionDeliveredMutation, { subscriptionId: '3', deliverySessionId: '1' }),
+  },
+  { endpoint: 'history page', status: 200, shape: paged(historyEntry), read: firstPage(() => deliveryHistoryQuery('', '')) },
+  { endpoint: 'profile', status: 200, shape: profilePerson, isList: true, read: query(profileQuery) },
+  { endpoint: 'notification page', status: 200, shape: paged(notification), read: firstPage(notificationsQuery) },
+  { endpoint: 'notifications viewed', status: 200, shape: messageReply, read: action(viewedMutation, undefined) },
 ];
 
 // ---- the app's reading of a reply ----------------------------------------------
@@ -154,11 +165,7 @@ type Outcome = { kind: 'record'; value: unknown } | { kind: 'readFailure'; failu
 async function read(reply: Reply, body: unknown): Promise<Outcome> {
   nextReply = { status: reply.status, body: JSON.stringify(body) };
   try {
-    const queryClient = makeQueryClient();
-    const value = reply.isPaged
-      ? (await queryClient.infiniteQuery(reply.query() as PagedListOptions<unknown>)).pages[0]
-      : await queryClient.fetchQuery(reply.query() as FetchQueryOptions);
-    return { kind: 'record', value };
+    return { kind: 'record', value: await reply.read(makeQueryClient()) };
   } catch (error) {
     return error instanceof ReadFailure ? { kind: 'readFailure', failure: error.message } : { kind: 'other', error };
   }

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { bootSplash } from '@/platform/bootSplash';
+import { navigateAndClear } from '@/navigation/navigation';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { loadOnce } from '@/lib/loadOnce';
 
@@ -33,7 +34,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, []);
     if (screen) return createElement(screen, props);
-    return failure === undefined ? <LoadingView /> : <ErrorView message={failure} />;
+    return failure === undefined ? <LoadingView /> : <ErrorView message={failure} onRetry={() => navigateAndClear('splash')} />;
   }
   return LazyScreen;
 }

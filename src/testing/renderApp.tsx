@@ -7,12 +7,15 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeQueryClient } from '@/api/queryClient';
+import { makeAppQueryClient } from '@/app/queryContainer';
 import { navigationRef } from '@/navigation/navigation';
 import { routeNames, type RouteParams } from '@/navigation/routes';
 import { paperTheme } from '@/ui/theme';
 import { DialogHost, clearDialogs } from '@/ui/dialogHost';
 import { SnackBarHost } from '@/ui/snackBar';
+
+// Tests make the container the app makes, so a transport failure toasts as it does in the app.
+export { makeAppQueryClient };
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -37,7 +40,7 @@ export async function renderApp<Name extends keyof RouteParams>({
   screens,
   initialRoute,
   initialParams,
-  queryClient = makeQueryClient(),
+  queryClient = makeAppQueryClient(),
 }: RenderAppOptions<Name>) {
   clearDialogs();
   const utils = await render(

@@ -105,11 +105,13 @@ export interface PagedListContent<T> {
 
 type PagedListBodyProps<T> = Omit<PagedListViewProps<T>, keyof NextPageState | 'data' | 'onRefresh'> & {
   list: PagedListContent<T>;
+  /** What the failure view's "Retry" does: the screen's to say. */
+  onRetry: () => void;
 };
 
 /** A list screen's body: the failure, the wait, "No Data Found", or the entries with pull-to-refresh. */
-export function PagedListBody<T>({ list, ...shown }: PagedListBodyProps<T>) {
-  if (list.errorText !== '') return <ErrorView message={list.errorText} />;
+export function PagedListBody<T>({ list, onRetry, ...shown }: PagedListBodyProps<T>) {
+  if (list.errorText !== '') return <ErrorView message={list.errorText} onRetry={onRetry} />;
   if (list.isPending) return <LoadingView />;
   if (list.items.length === 0) return <EmptyView />;
   return <PagedListView data={list.items} {...list.paging} onRefresh={list.refresh} {...shown} />;

@@ -10,8 +10,9 @@ import { showToast } from './toast';
 import { ToastHost } from './ToastHost';
 import { ErrorView } from './views';
 
+// Retries as the app's screens do: the whole flow again from the splash.
 function FailingScreen() {
-  return <ErrorView message="Exception: Failed to Connect" />;
+  return <ErrorView message="Exception: Failed to Connect" onRetry={() => navigateAndClear('splash')} />;
 }
 
 describe('dialogs', () => {

@@ -1,14 +1,13 @@
 import { MaterialCommunityIcons } from './Icon';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateAndClear } from '@/navigation/navigation';
 import { colors, textStyle } from './theme';
 import { touchSlop } from './touchArea';
 
 const deliveryMan = require('../../assets/picture/deliveryMan.png');
 
-/** The full-area failure view; "Retry" starts the app's flow again at the splash. */
-export function ErrorView({ message }: { message: string }) {
+/** The full-area failure view; its screen says what "Retry" does. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
@@ -16,7 +15,7 @@ export function ErrorView({ message }: { message: string }) {
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigateAndClear('splash')}
+        onPress={onRetry}
         // Drawn about 80 × 37: 20 and 10 of padding around its label.
         hitSlop={touchSlop(80, 37)}
         style={styles.retry}

@@ -5,7 +5,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePagedList } from '@/api/usePagedList';
-import { pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { AppTextField } from '@/ui/AppTextField';
@@ -115,7 +115,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
     }
   };
 
-  if (failed) return <ErrorView message={list.errorText} />;
+  if (failed) return <ErrorView message={list.errorText} onRetry={() => navigateAndClear('splash')} />;
 
   const fieldWidth = width * 0.3;
 
@@ -148,7 +148,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           />
         </View>
       ) : null}
-      <PagedListBody list={list} renderItem={renderEntry} keyExtractor={keyOf} contentContainerStyle={styles.list} />
+      <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderEntry} keyExtractor={keyOf} contentContainerStyle={styles.list} />
       <DatePickerDialog
         visible={picking !== null}
         initial={openedAt}

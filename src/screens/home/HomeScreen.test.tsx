@@ -13,6 +13,8 @@ import { announceAutoCheckOut } from '@/session/autoCheckOutNotice';
 import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder';
 import { HomeScreen } from './HomeScreen';
 
+import { showToast } from '@/ui/toast';
+
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
 jest.mock('@/session/shiftReminder', () => ({ planShiftReminder: jest.fn(), cancelShiftReminder: jest.fn() }));
@@ -316,6 +318,7 @@ describe('HomeScreen duty switch', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getByText(question)).toBeTruthy();
     expect(dutySwitch().props.value).toBe(false);
+    expect(jest.mocked(showToast).mock.calls).toEqual([['down']]);
     state.duty = okMessage('You have checked in successfully');
     fireEvent.press(screen.getByText('Okay'));
     expect(await screen.findByText('You have checked in successfully')).toBeTruthy();
@@ -388,18 +391,17 @@ describe('HomeScreen navigation keys', () => {
     expect(requests('GET user/viewnotifications/')).toBe(0);
     const steps: string[] = [];
     const invalidate = queryClient.invalidateQueries.bind(queryClient);
-    const fetchOnce = queryClient.fetchQuery.bind(queryClient);
     jest.spyOn(queryClient, 'invalidateQueries').mockImplementation((filters, options) => {
       steps.push(`invalidate ${JSON.stringify(filters?.queryKey)}`);
       return invalidate(filters, options);
     });
-    jest.spyOn(queryClient, 'fetchQuery').mockImplementation(((options: { queryKey: unknown }) => {
-      steps.push(`read ${JSON.stringify(options.queryKey)}`);
-      return fetchOnce(options as never);
-    }) as never);
+    const unwatch = queryClient.getMutationCache().subscribe((event) => {
+      if (event.type === 'added') steps.push(`mark ${JSON.stringify(event.mutation.options.mutationKey)}`);
+    });
     act(() => popRoute());
     await waitFor(() => expect(requests('GET user/viewnotifications/')).toBe(1));
-    expect(steps).toEqual(['invalidate ["dashboard"]', 'read ["viewNotifications"]']);
+    unwatch();
+    expect(steps).toEqual(['invalidate ["dashboard"]', 'mark ["viewNotifications"]']);
     await settled();
     expect(dashboardRequests()).toBe(dashboards + 1);
     // The refetch raced the marking; the next dashboard result carries the seen state.

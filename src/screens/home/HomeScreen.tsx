@@ -1,14 +1,13 @@
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { runAccountCheck } from '@/api/accountQueries';
 import { failureText } from '@/api/failures';
 import { useBackOverride } from '@/navigation/backKeyHandling';
-import { pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 import { processExit } from '@/platform/processExit';
@@ -22,10 +21,18 @@ import { takeAutoCheckOutNotice } from '@/session/autoCheckOutNotice';
 import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder';
 import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
-import { dashboardQuery, dashboardQueryKey, dutyStatusQuery, type DashboardReply } from '@/api/dashboardQueries';
+import { runAccountCheck } from '@/session/accountCheck';
+import { toldWhenRefused } from '@/api/queryClient';
+import {
+  dashboardQuery,
+  dashboardQueryKey,
+  dutyStatusMutation,
+  type DashboardReply,
+  type DutyText,
+} from '@/api/dashboardQueries';
 import { DashboardTile } from './DashboardTile';
 import { Avatar, HomeActions, HomeTitle } from './HomeAppBar';
-import { viewedQuery } from './viewedQuery';
+import { viewedMutation } from './viewedQuery';
 
 type Props = NativeStackScreenProps<RouteParams, 'homePage'>;
 
@@ -49,11 +56,18 @@ function useMountedFlag(): () => boolean {
   return useCallback(() => mounted.current, []);
 }
 
-async function changeDuty(queryClient: QueryClient, checkIn: boolean, question: TrackedDialog): Promise<void> {
+type SendDuty = (isOnline: DutyText) => Promise<{ message: string }>;
+
+async function changeDuty(
+  queryClient: QueryClient,
+  sendDuty: SendDuty,
+  checkIn: boolean,
+  question: TrackedDialog,
+): Promise<void> {
   // The back key may close the indicator alone; then the question is the top dialog and must stay.
   const indicator = showLoadingDialog();
   try {
-    const reply = await queryClient.fetchQuery(dutyStatusQuery(checkIn ? 'True' : 'False'));
+    const reply = await sendDuty(checkIn ? 'True' : 'False');
     // The server has changed the duty state whatever became of the question meanwhile.
     refreshDashboard(queryClient);
     if (!checkIn) cancelShiftReminder();
@@ -67,25 +81,25 @@ async function changeDuty(queryClient: QueryClient, checkIn: boolean, question: 
   }
 }
 
-function askDutyChange(queryClient: QueryClient, checkIn: boolean): void {
+function askDutyChange(queryClient: QueryClient, sendDuty: SendDuty, checkIn: boolean): void {
   const question: TrackedDialog = showTrackedDialog(
     <ConfirmDialog
       question={checkIn ? 'Are you sure you want to Check-in?' : 'Are you sure you want to Check-out?'}
       dismissLabel="Cancel"
       confirmLabel="Okay"
-      onConfirm={() => void changeDuty(queryClient, checkIn, question)}
+      onConfirm={() => void changeDuty(queryClient, sendDuty, checkIn, question)}
     />,
   );
 }
 
-function askExit(queryClient: QueryClient): void {
+function askExit(sendDuty: SendDuty): void {
   showConfirmDialog({
     question: 'Do you want to exit an app?',
     dismissLabel: 'No',
     confirmLabel: 'Yes',
     onConfirm: async () => {
       try {
-        await queryClient.fetchQuery(dutyStatusQuery('False'));
+        await sendDuty('False');
       } catch {
         // Still on duty on the server: the app stays open with the question.
         return;
@@ -99,6 +113,9 @@ function askExit(queryClient: QueryClient): void {
 export function HomeScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardQuery());
+  // The switch is the person's own check-in or check-out: a refusal tells why.
+  const { mutateAsync: sendDuty } = useMutation({ ...dutyStatusMutation(), meta: toldWhenRefused });
+  const { mutate: markInboxViewed } = useMutation(viewedMutation());
   const isMounted = useMountedFlag();
   const openedInbox = useRef(false);
 
@@ -119,8 +136,8 @@ export function HomeScreen({ navigation, route }: Props) {
       if (!openedInbox.current) return;
       openedInbox.current = false;
       refreshDashboard(queryClient);
-      queryClient.fetchQuery(viewedQuery()).catch(() => undefined);
-    }, [queryClient]),
+      markInboxViewed();
+    }, [queryClient, markInboxViewed]),
   );
 
   const shown = dashboard.isError ? undefined : dashboard.data;
@@ -169,13 +186,13 @@ export function HomeScreen({ navigation, route }: Props) {
             openedInbox.current = true;
             pushRoute('notification');
           }}
-          onDutyChange={(checkIn) => askDutyChange(queryClient, checkIn)}
+          onDutyChange={(checkIn) => askDutyChange(queryClient, sendDuty, checkIn)}
         />
       ),
     });
-  }, [navigation, queryClient, name, code, image, isOnline, isViewed, narrow, width]);
+  }, [navigation, queryClient, sendDuty, name, code, image, isOnline, isViewed, narrow, width]);
 
-  if (dashboard.isError) return <ErrorView message={failureText(dashboard.error)} />;
+  if (dashboard.isError) return <ErrorView message={failureText(dashboard.error)} onRetry={() => navigateAndClear('splash')} />;
   if (!shown) return <LoadingView />;
   return (
     <Dashboard
@@ -236,13 +253,13 @@ interface DashboardProps {
 }
 
 function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
-  const queryClient = useQueryClient();
+  const { mutateAsync: sendDuty } = useMutation(dutyStatusMutation());
   const { height } = useWindowDimensions();
   const tileHeight = height * 0.18;
   const duty = dutyLine(dashboard);
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
-  const onBack = useCallback(() => askExit(queryClient), [queryClient]);
+  const onBack = useCallback(() => askExit(sendDuty), [sendDuty]);
   useBackOverride(routeKey, onBack);
 
   return (

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions } from '@tanstack/react-query';
 
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
@@ -6,8 +6,8 @@ import { MessageReplySchema } from '@/api/envelopes';
 import { userIdOrEmpty } from '@/session/SessionStore';
 
 /** Marks every notification of the person as seen. */
-export const viewedQuery = () =>
-  queryOptions({
-    queryKey: ['viewNotifications'],
-    queryFn: () => callEndpoint(endpoints.viewNotifications, { query: { user_id: userIdOrEmpty() } }, MessageReplySchema),
+export const viewedMutation = () =>
+  mutationOptions({
+    mutationKey: ['viewNotifications'],
+    mutationFn: () => callEndpoint(endpoints.viewNotifications, { query: { user_id: userIdOrEmpty() } }, MessageReplySchema),
   });

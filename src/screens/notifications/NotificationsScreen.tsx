@@ -7,6 +7,7 @@ import { usePagedList } from '@/api/usePagedList';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { formatNoticeTime } from '@/lib/noticeTime';
+import { navigateAndClear } from '@/navigation/navigation';
 import { PagedListBody } from '@/ui/PagedListView';
 import { notificationsQuery, type UserNotification } from './notificationsQueries';
 
@@ -47,7 +48,7 @@ export function NotificationsScreen({ navigation }: Props) {
     navigation.setOptions({ title: 'Notification', headerShown: !failed });
   }, [navigation, failed]);
 
-  return <PagedListBody list={list} renderItem={renderRow} keyExtractor={keyOf} />;
+  return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderRow} keyExtractor={keyOf} />;
 }
 
 const styles = StyleSheet.create({

@@ -127,12 +127,14 @@ describe('NotDeliveredScreen', () => {
     expect(screen.getByText('UPDATE')).toBeTruthy();
   });
 
-  it('stays as it was when the report fails', async () => {
+  it('stays as it was when the report is refused, and says why in a toast', async () => {
+    jest.mocked(showToast).mockClear();
     await openReport(undefined, { status: 403, json: { message: 'blocked' } });
     await choose('House locked');
     await update();
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.queryByText('blocked')).toBeNull();
+    expect(jest.mocked(showToast).mock.calls).toEqual([['blocked']]);
     expect(radio('House locked').props.accessibilityState).toMatchObject({ checked: true });
     expect(stackRoutes()).toEqual(['notDeliver']);
   });

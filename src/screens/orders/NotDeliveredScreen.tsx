@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,7 @@ import { AppTextField } from '@/ui/AppTextField';
 import { showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import type { TrackedDialog } from '@/ui/trackedDialog';
 import { ErrorView, LoadingView } from '@/ui/views';
-import { notDeliveredQuery, reasonListQuery, type NotDeliveredReason } from './orderQueries';
+import { notDeliveredMutation, reasonListQuery, type NotDeliveredReason } from './orderQueries';
 import { RadioRow } from './RadioRow';
 
 interface ReasonListProps {
@@ -44,8 +44,8 @@ type Props = NativeStackScreenProps<RouteParams, 'notDeliver'>;
 
 export function NotDeliveredScreen({ navigation, route }: Props) {
   const { orderId } = route.params;
-  const queryClient = useQueryClient();
   const reasons = useQuery(reasonListQuery());
+  const { mutateAsync: report } = useMutation(notDeliveredMutation());
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [chosenReason, setChosenReason] = useState('');
   const [reasonText, setReasonText] = useState('');
@@ -70,7 +70,7 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
     waiting.current = indicator;
     const reason = reasonText !== '' ? reasonText : selectedReason;
     try {
-      const reply = await queryClient.fetchQuery(notDeliveredQuery({ orderId, reason }));
+      const reply = await report({ orderId, reason });
       debugLog(selectedReason);
       if (!navigation.isFocused()) return;
       indicator.hide();
@@ -85,7 +85,7 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
     <View style={styles.screen}>
       <View style={styles.body}>
         {reasons.isError ? (
-          <ErrorView message={failureText(reasons.error)} />
+          <ErrorView message={failureText(reasons.error)} onRetry={() => navigateAndClear('splash')} />
         ) : reasons.data ? (
           <ReasonList
             reasons={reasons.data}

@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from '@/ui/theme';
-import { CallButton } from '@/ui/CallButton';
-import { RouteButton } from '@/ui/RouteButton';
+import { CardAction, CustomerRow } from '@/ui/CustomerRow';
 import { styleByKey } from '@/ui/styleByKey';
 import type { OrderSummary } from './orderQueries';
 
@@ -32,25 +31,14 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
           <Text style={styles.caption}>{order.orderDate}</Text>
         </View>
       </View>
-      <View style={styles.body}>
-        <View style={[styles.customer, { width: addressWidth }]}>
-          <Text style={styles.caption}>Customer Address</Text>
-          <Text style={styles.name}>{order.UserName}</Text>
-          <Text style={styles.address}>{order.deliveryAddress}</Text>
-        </View>
-        <View style={styles.buttons}>
-          <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />
-          <CallButton radius={14} iconSize={12} onPress={() => onCall(order)} />
-        </View>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onOpen(order)}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-        style={[styles.action, actionBackground(action.color)]}
-      >
-        <Text style={styles.actionLabel}>{action.label}</Text>
-      </Pressable>
+      <CustomerRow
+        name={order.UserName}
+        address={order.deliveryAddress}
+        addressWidth={addressWidth}
+        onRoute={() => onRoute(order)}
+        onCall={() => onCall(order)}
+      />
+      <CardAction label={action.label} background={actionBackground(action.color)} onPress={() => onOpen(order)} />
     </View>
   );
 });
@@ -74,12 +62,5 @@ const styles = StyleSheet.create({
   },
   orderNo: { ...textStyle(14, 700), flexShrink: 1 },
   caption: textStyle(12, 400, colors.grey),
-  name: textStyle(15, 700),
-  address: textStyle(13, 400),
-  actionLabel: textStyle(14, 700, '#FFFFFF'),
   date: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  body: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
-  customer: { gap: 3 },
-  buttons: { justifyContent: 'center', gap: 10 },
-  action: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
 });

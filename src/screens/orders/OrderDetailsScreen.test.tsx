@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '@/api/testServer';
-import { makeQueryClient } from '@/api/queryClient';
 import { navigationRef } from '@/navigation/navigation';
 import type { OrderStatusCode } from '@/lib/orderStatus';
 import type { OrderArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
 import { navigationApp } from '@/platform/navigationApp';
 import { openSession } from '@/testing/fakeStore';
-import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { makeAppQueryClient, renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
+import { showToast } from '@/ui/toast';
 import { makeDetail } from './orderFixtures';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { appBarTitle } from './screenProbes';
@@ -47,7 +47,7 @@ async function openDetails(
     'GET deliveryman/confirmdeliveryDp/': confirmation,
   });
   await openSession({ userId: '7', token: 't' });
-  const queryClient = makeQueryClient();
+  const queryClient = makeAppQueryClient();
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   await renderApp({ screens: { orderDetails: OrderDetailsScreen }, initialRoute: 'orderDetails', initialParams: makeArgs(args), queryClient });
   await screen.findByText(/^(Oops!|Payment Details)$/);
@@ -187,13 +187,15 @@ describe('OrderDetailsScreen', () => {
       await waitFor(() => expect(invalidate).toHaveBeenCalledWith({ queryKey: dashboardQueryKey }));
     });
 
-    it('keeps the question open after a failed request and changes nothing', async () => {
+    it('keeps the question open after a refused request, says why in a toast and changes nothing', async () => {
+      jest.mocked(showToast).mockClear();
       const { invalidate } = await openDetails(undefined, {}, { status: 400, json: { message: 'not assigned' } });
       await confirm();
       await waitFor(() => expect(confirmations()).toHaveLength(1));
       await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
       expect(screen.getByText(question)).toBeTruthy();
       expect(screen.queryByText('not assigned')).toBeNull();
+      expect(jest.mocked(showToast).mock.calls).toEqual([['not assigned']]);
       expect(invalidate).not.toHaveBeenCalled();
       expect(stackRoutes()).toEqual(['orderDetails']);
     });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -18,7 +18,7 @@ import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { CustomerCard, PaymentCard, ProductsCard, failureRed } from './orderDetailCards';
-import { confirmDeliveryQuery, orderDetailQuery, type OrderDetail } from './orderQueries';
+import { confirmDeliveryMutation, orderDetailQuery, type OrderDetail } from './orderQueries';
 import { fromHistory, orderPageRules, orderStatuses, type OrderPageRules } from '@/lib/orderStatus';
 
 const cashOnDelivery = 1;
@@ -41,6 +41,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const order = useQuery(orderDetailQuery(orderId));
+  const { mutateAsync: confirm } = useMutation(confirmDeliveryMutation());
   const rules = orderPageRules(statusId);
   const [cashReceived, setCashReceived] = useState(rules.cashTick === 'ticked');
   const [cashErrorMark, setCashErrorMark] = useState(false);
@@ -52,7 +53,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
     navigation.setOptions({ title: 'Order Details', headerShown: detail !== undefined });
   }, [navigation, detail]);
 
-  if (order.isError) return <ErrorView message={failureText(order.error)} />;
+  if (order.isError) return <ErrorView message={failureText(order.error)} onRetry={() => navigateAndClear('splash')} />;
   if (!detail) return <LoadingView />;
 
   const tickCash = () => {
@@ -71,7 +72,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
     const indicator = showLoadingDialog();
     waiting.current = indicator;
     try {
-      const reply = await queryClient.fetchQuery(confirmDeliveryQuery(orderId));
+      const reply = await confirm(orderId);
       if (!question.isShown()) return;
       indicator.hide();
       // The answer takes the question's place, so a back key on it cannot bring the question back.

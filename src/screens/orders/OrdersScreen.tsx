@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { usePagedList } from '@/api/usePagedList';
-import { pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { entryAction, orderListTitle, statusCode } from '@/lib/orderStatus';
 import { callCustomer } from '@/ui/CallButton';
@@ -62,7 +62,7 @@ export function OrdersScreen({ navigation, route }: Props) {
     [action, addressWidth],
   );
 
-  return <PagedListBody list={list} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+  return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
+import { toldWhenRefused } from '@/api/queryClient';
 import { MessageReplySchema, pagedListSchema, type PagedList } from '@/api/envelopes';
 import { pagedListQuery } from '@/api/usePagedList';
 import {
@@ -89,10 +90,11 @@ export const orderDetailQuery = (orderId: string) =>
     queryFn: () => callEndpoint(endpoints.orderDetails, { query: { orderId } }, OrderDetailSchema),
   });
 
-export const confirmDeliveryQuery = (orderId: string) =>
-  queryOptions({
-    queryKey: ['confirmDelivery', orderId],
-    queryFn: () =>
+export const confirmDeliveryMutation = () =>
+  mutationOptions({
+    mutationKey: ['confirmDelivery'],
+    meta: toldWhenRefused,
+    mutationFn: (orderId: string) =>
       callEndpoint(endpoints.confirmDelivery, { query: { orderId, user_id: userIdOrEmpty() } }, MessageReplySchema),
   });
 
@@ -109,10 +111,11 @@ export interface NotDeliveredRequest {
   readonly reason: string;
 }
 
-export const notDeliveredQuery = ({ orderId, reason }: NotDeliveredRequest) =>
-  queryOptions({
-    queryKey: ['notDelivered', orderId, reason],
-    queryFn: () =>
+export const notDeliveredMutation = () =>
+  mutationOptions({
+    mutationKey: ['notDelivered'],
+    meta: toldWhenRefused,
+    mutationFn: ({ orderId, reason }: NotDeliveredRequest) =>
       callEndpoint(
         endpoints.reportNotDelivered,
         { body: { orderId, user_id: userIdOrEmpty(), reason } },

@@ -184,7 +184,7 @@ describe('ProfileScreen: logout', () => {
     expect(userIdOrEmpty()).toBe('7');
   });
 
-  it('logs out on the server, checks out, then forgets the user and leaves only sign-in', async () => {
+  it('logs out on the server, checks out, then forgets the user and the token and leaves only sign-in', async () => {
     await confirmLogout();
     expect(await screen.findByText('page:mobileNumber')).toBeTruthy();
     expect(server.paths()).toEqual([
@@ -201,7 +201,8 @@ describe('ProfileScreen: logout', () => {
 
     expect(userIdOrEmpty()).toBe('');
     await waitFor(() => expect(session.preferences.entries.has('userId')).toBe(false));
-    expect(tokenOrEmpty()).toBe('secret');
+    expect(tokenOrEmpty()).toBe('');
+    await waitFor(() => expect(session.credentials.entries.has('token')).toBe(false));
     expect(session.preferences.entries.get('fcmToken')).toBe('push-1');
     expect(cancelShiftReminder).toHaveBeenCalledTimes(1);
   });

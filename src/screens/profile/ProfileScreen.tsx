@@ -4,16 +4,13 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useLayoutEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { adminSettingsQuery, logoutQuery } from '@/api/accountQueries';
-import { isStatusReply } from '@/api/envelopes';
+import { adminSettingsQuery } from '@/api/accountQueries';
 import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
-import { dutyStatusQuery } from '@/api/dashboardQueries';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { dial } from '@/platform/dialer';
-import { SessionStore } from '@/session/SessionStore';
-import { cancelShiftReminder } from '@/session/shiftReminder';
+import { signOut } from '@/session/session';
 import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { formatDecimal } from '@/lib/format';
 import { formatNoticeTime } from '@/lib/noticeTime';
@@ -36,32 +33,24 @@ async function contactSupport(queryClient: QueryClient): Promise<void> {
   }
 }
 
-/**
- * Ends the session in a fixed order: the server logout, then the check-out
- * (its request still needs the stored user id), and only then the local removal.
- */
 async function logOut(queryClient: QueryClient): Promise<void> {
   const wait = showLoadingDialog();
-  try {
-    const reply = await queryClient.fetchQuery(logoutQuery());
-    if (!wait.isShown()) return;
-    if (isStatusReply(reply)) {
-      wait.hide();
-      showSnackMessage(reply.message);
+  const outcome = await signOut(queryClient, { isWaiting: wait.isShown, onLoggedOut: showSnackMessage });
+  switch (outcome.kind) {
+    case 'abandoned':
       return;
-    }
-    showSnackMessage(reply.message);
-    await queryClient.fetchQuery(dutyStatusQuery('False'));
-    cancelShiftReminder();
-  } catch {
-    // A transport fault has shown its toast; the question stays and the person stays signed in.
-    wait.hide();
-    return;
+    case 'refused':
+      wait.hide();
+      showSnackMessage(outcome.message);
+      return;
+    case 'failed':
+      // The question stays and the person stays signed in.
+      wait.hide();
+      return;
+    case 'signedOut':
+      wait.hide();
+      navigateAndClear('mobileNumber');
   }
-  if (!wait.isShown()) return;
-  wait.hide();
-  void SessionStore.shared.remove('userId');
-  navigateAndClear('mobileNumber');
 }
 
 function askLogout(queryClient: QueryClient): void {
@@ -84,7 +73,7 @@ export function ProfileScreen({ navigation }: Props) {
     navigation.setOptions({ title: 'Profile' });
   }, [navigation]);
 
-  if (profile.isError) return <ErrorView message={failureText(profile.error)} />;
+  if (profile.isError) return <ErrorView message={failureText(profile.error)} onRetry={() => navigateAndClear('splash')} />;
   if (profile.data === undefined) return <LoadingView />;
   if (profile.data === null) return <EmptyView />;
   return <ProfileBody profile={profile.data} />;

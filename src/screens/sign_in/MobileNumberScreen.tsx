@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -11,7 +11,7 @@ import { AppButton } from '@/ui/AppButton';
 import { AppTextField } from '@/ui/AppTextField';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { acceptMobileEdit } from '@/lib/mobileNumber';
-import { otpRequestQuery } from './signInQueries';
+import { otpRequestMutation } from './signInQueries';
 
 const logo = require('../../../assets/picture/lumio.png');
 const loginPicture = require('../../../assets/picture/login.png');
@@ -26,7 +26,7 @@ export function validateMobileNumber(text: string): string | undefined {
 type Props = NativeStackScreenProps<RouteParams, 'mobileNumber'>;
 
 export function MobileNumberScreen({ navigation }: Props) {
-  const queryClient = useQueryClient();
+  const { mutateAsync: requestOtp } = useMutation(otpRequestMutation());
   const { width } = useWindowDimensions();
   const [mobileNumber, setMobileNumber] = useState('');
   const [submitted, setSubmitted] = useState(false);
@@ -38,7 +38,7 @@ export function MobileNumberScreen({ navigation }: Props) {
     const typed = mobileNumber;
     showLoadingDialog();
     try {
-      const reply = await queryClient.fetchQuery(otpRequestQuery(typed));
+      const reply = await requestOtp(typed);
       if (!navigation.isFocused()) return;
       hideLoadingDialog();
       if (isStatusReply(reply)) {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
@@ -11,13 +11,14 @@ import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { debugLog } from '@/platform/debugLog';
-import { SessionStore, fcmTokenOrEmpty } from '@/session/SessionStore';
+import { signIn } from '@/session/session';
+import { fcmTokenOrEmpty } from '@/session/SessionStore';
 import { AppButton } from '@/ui/AppButton';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showSnackMessage } from '@/ui/snackBar';
 import { touchSlop } from '@/ui/touchArea';
 import { LoadingView } from '@/ui/views';
-import { otpRequestQuery, otpVerifyQuery, pushTokenQuery } from './signInQueries';
+import { otpRequestMutation, otpVerifyMutation, pushTokenMutation } from './signInQueries';
 import { useCountdown } from './useCountdown';
 
 type Props = NativeStackScreenProps<RouteParams, 'otpScreen'>;
@@ -28,8 +29,10 @@ export function validateOtp(text: string): string | undefined {
 
 export function OtpScreen({ navigation, route }: Props) {
   const { mobileNumber } = route.params;
-  const queryClient = useQueryClient();
   const settings = useQuery(adminSettingsQuery());
+  const { mutateAsync: verifyOtp } = useMutation(otpVerifyMutation());
+  const { mutateAsync: sendPushToken } = useMutation(pushTokenMutation());
+  const { mutateAsync: requestOtp } = useMutation(otpRequestMutation());
   const [code, setCode] = useState('');
   const [edited, setEdited] = useState(false);
   const [submitted, setSubmitted] = useState(false);
@@ -60,18 +63,16 @@ export function OtpScreen({ navigation, route }: Props) {
     if (validateOtp(code) !== undefined) return;
     showLoadingDialog();
     try {
-      const reply = await queryClient.fetchQuery(otpVerifyQuery(code, mobileNumber));
+      const reply = await verifyOtp({ otp: code, mobileNumber });
       if (isStatusReply(reply)) {
         if (!navigation.isFocused()) return;
         hideLoadingDialog();
         showInfoDialog(reply.message);
         return;
       }
-      debugLog('userId', reply.userId);
-      void SessionStore.shared.setString('userId', String(reply.userId));
-      void SessionStore.shared.setString('token', reply.token);
+      signIn(reply);
       try {
-        const tokenReply = await queryClient.fetchQuery(pushTokenQuery(fcmTokenOrEmpty()));
+        const tokenReply = await sendPushToken(fcmTokenOrEmpty());
         debugLog(isStatusReply(tokenReply) ? "Can't update the FCM" : tokenReply.message);
       } catch (error) {
         // The person is signed in; a failed token update does not undo that.
@@ -90,7 +91,7 @@ export function OtpScreen({ navigation, route }: Props) {
   const resend = async () => {
     showLoadingDialog();
     try {
-      const reply = await queryClient.fetchQuery(otpRequestQuery(mobileNumber));
+      const reply = await requestOtp(mobileNumber);
       if (!navigation.isFocused()) return;
       hideLoadingDialog();
       if (isStatusReply(reply)) {

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions } from '@tanstack/react-query';
 
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
@@ -24,22 +24,28 @@ export const SignInReply = record({
   Token: text(),
 }).transform(({ userId, Token }) => ({ userId, token: Token }));
 
-export const otpRequestQuery = (mobileNumber: string) =>
-  queryOptions({
-    queryKey: ['otpRequest', mobileNumber],
-    queryFn: () => callEndpoint(endpoints.otpRequest, { body: { mobileNumber } }, OtpRequestReply),
+export const otpRequestMutation = () =>
+  mutationOptions({
+    mutationKey: ['otpRequest'],
+    mutationFn: (mobileNumber: string) =>
+      callEndpoint(endpoints.otpRequest, { body: { mobileNumber } }, OtpRequestReply),
   });
 
-// Every press of "Continue" sends: a fresh key object each time.
-export const otpVerifyQuery = (otp: string, mobileNumber: string) =>
-  queryOptions({
-    queryKey: ['otpVerify', { otp, mobileNumber, pressed: Date.now() }],
-    queryFn: () => callEndpoint(endpoints.otpVerify, { body: { otp, mobileNumber } }, SignInReply),
+export interface OtpEntry {
+  readonly otp: string;
+  readonly mobileNumber: string;
+}
+
+export const otpVerifyMutation = () =>
+  mutationOptions({
+    mutationKey: ['otpVerify'],
+    mutationFn: ({ otp, mobileNumber }: OtpEntry) =>
+      callEndpoint(endpoints.otpVerify, { body: { otp, mobileNumber } }, SignInReply),
   });
 
-export const pushTokenQuery = (fcmToken: string) =>
-  queryOptions({
-    queryKey: ['pushToken', fcmToken],
-    queryFn: () =>
+export const pushTokenMutation = () =>
+  mutationOptions({
+    mutationKey: ['pushToken'],
+    mutationFn: (fcmToken: string) =>
       callEndpoint(endpoints.pushToken, { query: { user_id: userIdOrEmpty(), FCMToken: fcmToken } }, MessageReplySchema),
   });

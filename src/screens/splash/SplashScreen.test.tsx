@@ -77,3 +77,13 @@ describe('SplashScreen', () => {
     expect(jest.mocked(cancelShiftReminder).mock.calls.length).toBe(cancelled ? 1 : 0);
   });
 });
+
+describe('SplashScreen with a session the server has ended', () => {
+  it('opens only the number screen: no home, no check-out', async () => {
+    await launch('7', { status: 401, json: { detail: 'Invalid token.' } });
+    expect(await screen.findByText('page:mobileNumber')).toBeTruthy();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(stackRoutes()).toEqual(['mobileNumber']);
+    expect(server.paths()).toEqual(['GET deliveryman/getDpOrderStatus/']);
+  });
+});

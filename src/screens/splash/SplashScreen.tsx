@@ -5,7 +5,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failures';
 import { debugLog } from '@/platform/debugLog';
-import { dashboardQuery, dutyStatusQuery, preloadDashboardCalls } from '@/api/dashboardQueries';
+import { dashboardQuery, dutyStatusMutation, preloadDashboardCalls } from '@/api/dashboardQueries';
+import { runMutation } from '@/api/queryClient';
 import { userIdOrEmpty } from '@/session/SessionStore';
 import { announceAutoCheckOut } from '@/session/autoCheckOutNotice';
 import { cancelShiftReminder } from '@/session/shiftReminder';
@@ -18,10 +19,10 @@ const logo = require('../../../assets/picture/lumio.png');
 
 export const splashDurationMs = 4000;
 
-/** Checks the person out; only the query's own toast tells of a failure. Resolves to whether it was done. */
+/** Checks the person out; only the action's own toast tells of a failure. Resolves to whether it was done. */
 export async function autoCheckOut(queryClient: QueryClient): Promise<boolean> {
   try {
-    await queryClient.fetchQuery(dutyStatusQuery('False'));
+    await runMutation(queryClient, dutyStatusMutation(), 'False');
     debugLog('Checkout done');
     cancelShiftReminder();
     return true;
@@ -59,6 +60,8 @@ export function SplashScreen({ navigation }: Props) {
         }
         if (navigation.isFocused()) replaceRoute('homePage');
       } catch (error) {
+        // A session the server has ended is over: the sign-in is showing already.
+        if (userIdOrEmpty() === '') return;
         // A check-in that cannot be read is checked out on the way home.
         afterNextFrame(() => void autoCheckOut(queryClient));
         replaceRoute('homePage');

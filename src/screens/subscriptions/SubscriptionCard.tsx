@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from '@/ui/theme';
-import { CallButton } from '@/ui/CallButton';
 import { Card, Divider } from '@/ui/cards';
 import { CheckBox } from '@/ui/CheckBox';
-import { RouteButton } from '@/ui/RouteButton';
+import { CardAction, CustomerRow } from '@/ui/CustomerRow';
 import { OrderStrip, ProductLine } from './productRows';
 import { hasWaitingSession } from './sessionPick';
 import { sessionDelivered, type SubscriptionOrder, type SubscriptionSession } from './subscriptionQueries';
@@ -57,25 +56,17 @@ export const SubscriptionCard = memo(function SubscriptionCard({
         <View style={styles.divider}>
           <Divider />
         </View>
-        <View style={styles.customer}>
-          <View style={styles.grow}>
-            <Text style={styles.caption}>Customer Address</Text>
-            <Text style={styles.name}>{order.UserName}</Text>
-            <Text style={styles.address}>{order.deliveryAddress}</Text>
-          </View>
-          <View style={styles.buttons}>
-            <RouteButton radius={14} iconSize={14} onPress={() => onRoute(order)} />
-            <CallButton radius={14} iconSize={12} onPress={() => onCall(order)} />
-          </View>
-        </View>
-        <Pressable
-          accessibilityRole="button"
+        <CustomerRow
+          name={order.UserName}
+          address={order.deliveryAddress}
+          onRoute={() => onRoute(order)}
+          onCall={() => onCall(order)}
+        />
+        <CardAction
+          label={waiting ? 'Deliver' : 'All Delivered'}
+          background={waiting ? styles.deliver : styles.allDelivered}
           onPress={() => onDeliver(order)}
-          android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-          style={[styles.action, waiting ? styles.deliver : styles.allDelivered]}
-        >
-          <Text style={styles.actionLabel}>{waiting ? 'Deliver' : 'All Delivered'}</Text>
-        </Pressable>
+        />
       </View>
     </Card>
   );
@@ -85,15 +76,7 @@ const styles = StyleSheet.create({
   sessions: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 12 },
   session: { alignItems: 'center', minWidth: 70 },
   divider: { paddingHorizontal: 12 },
-  customer: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  grow: { flex: 1, gap: 3 },
-  buttons: { gap: 10 },
-  action: { alignItems: 'center', justifyContent: 'center', height: 40 },
   deliver: { backgroundColor: deliverColor },
   allDelivered: { backgroundColor: allDeliveredColor },
   sessionName: textStyle(13, 700),
-  caption: textStyle(12, 400, colors.grey),
-  name: textStyle(15, 700),
-  address: textStyle(13, 400),
-  actionLabel: textStyle(14, 700, '#FFFFFF'),
 });

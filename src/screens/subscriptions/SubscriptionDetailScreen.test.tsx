@@ -10,6 +10,7 @@ import type { OrderStatusCode } from '@/lib/orderStatus';
 import type { SubscriptionDetailArgs } from '@/navigation/routes';
 import { dial } from '@/platform/dialer';
 import { navigationApp } from '@/platform/navigationApp';
+import { showToast } from '@/ui/toast';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
@@ -181,10 +182,17 @@ describe('SubscriptionDetailScreen', () => {
     expect(stackRoutes()).toEqual(['homePage', 'subscriptionDetail']);
   });
 
-  it.each<[string, StubReply]>([
-    ['a reply without "message"', { json: { status: true } }],
-    ['a rejected status', { status: 400, json: { message: 'The Morning delivery is already done today' } }],
-  ])('keeps the question after %s and marks nothing', async (_case, reply) => {
+  it.each<[string, StubReply, string[][]]>([
+    // A reply that arrived but cannot be read tells nothing; a refusal tells the server's reason.
+    ['a reply without "message"', { json: { status: true } }, []],
+    [
+      'a rejected status',
+      { status: 400, json: { message: 'The Morning delivery is already done today' } },
+      [['The Morning delivery is already done today']],
+    ],
+    ['a rejected status without a reason', { status: 500, text: 'Server Error', contentType: 'text/html' }, [['Failed to Connect']]],
+  ])('keeps the question after %s and marks nothing', async (_case, reply, toasts) => {
+    jest.mocked(showToast).mockClear();
     await openDetail({ mark: reply });
     await askAndConfirm();
     await waitFor(() => expect(markRequests()).toHaveLength(1));
@@ -193,6 +201,7 @@ describe('SubscriptionDetailScreen', () => {
     expect(screen.queryByText('Ok', { includeHiddenElements: true })).toBeNull();
     expect(stackRoutes()).toEqual(['homePage', 'subscriptionDetail']);
     expect(screen.getByText('counts read 1 times', { includeHiddenElements: true })).toBeTruthy();
+    expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +18,7 @@ import { ConfirmDialog, InfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { OrderStrip, ProductLine } from './productRows';
-import { markSubscriptionDeliveredQuery, subscriptionDetailQuery } from './subscriptionQueries';
+import { markSubscriptionDeliveredMutation, subscriptionDetailQuery } from './subscriptionQueries';
 
 const confirmGreen = '#52C340';
 
@@ -28,19 +28,20 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const { subscriptionId, deliverySessionId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
   const query = useQuery(subscriptionDetailQuery(subscriptionId, deliverySessionId));
+  const { mutateAsync: markDelivered } = useMutation(markSubscriptionDeliveredMutation());
 
   const detail = query.isError ? undefined : query.data;
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Subscription Order Detail', headerShown: detail !== undefined });
   }, [navigation, detail]);
 
-  if (query.isError) return <ErrorView message={failureText(query.error)} />;
+  if (query.isError) return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} />;
   if (!detail) return <LoadingView />;
 
   const mark = async (question: TrackedDialog) => {
     const indicator = showLoadingDialog();
     try {
-      const reply = await queryClient.fetchQuery(markSubscriptionDeliveredQuery(subscriptionId, deliverySessionId));
+      const reply = await markDelivered({ subscriptionId, deliverySessionId });
       // Backing out of the question drops the reply.
       if (!question.isShown()) return;
       indicator.hide();

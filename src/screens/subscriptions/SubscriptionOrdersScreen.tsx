@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { usePagedList } from '@/api/usePagedList';
-import { pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { orderListTitle, statusCode } from '@/lib/orderStatus';
 import { callCustomer } from '@/ui/CallButton';
@@ -97,7 +97,7 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
     [picked, onTapSession, onDeliver],
   );
 
-  return <PagedListBody list={list} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
+  return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
 }
 
 const styles = StyleSheet.create({

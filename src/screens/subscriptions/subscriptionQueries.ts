@@ -1,8 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { callEndpoint } from '@/api/callEndpoint';
 import { endpoints } from '@/api/endpoints';
+import { toldWhenRefused } from '@/api/queryClient';
 import { MessageReplySchema, pagedListSchema } from '@/api/envelopes';
 import { pagedListQuery } from '@/api/usePagedList';
 import { bool, int, list, record, text } from '@/api/records';
@@ -97,10 +98,16 @@ export const subscriptionDetailQuery = (subscriptionId: string, deliverySessionI
       callEndpoint(endpoints.subscriptionDetail, { query: { subscriptionId, deliverySessionId } }, SubscriptionDetailSchema),
   });
 
-export const markSubscriptionDeliveredQuery = (subscriptionId: string, deliverySessionId: string) =>
-  queryOptions({
-    queryKey: ['markSubscriptionDelivered', subscriptionId, deliverySessionId],
-    queryFn: () =>
+export interface SessionMarking {
+  readonly subscriptionId: string;
+  readonly deliverySessionId: string;
+}
+
+export const markSubscriptionDeliveredMutation = () =>
+  mutationOptions({
+    mutationKey: ['markSubscriptionDelivered'],
+    meta: toldWhenRefused,
+    mutationFn: ({ subscriptionId, deliverySessionId }: SessionMarking) =>
       callEndpoint(
         endpoints.markSubscriptionDelivered,
         { query: { subscription_id: subscriptionId, user_id: userIdOrEmpty(), session_id: deliverySessionId } },

@@ -6,8 +6,8 @@ import { hideLoadingDialog, showConfirmDialog, showInfoDialog, showLoadingDialog
 import { openSession } from '@/testing/fakeStore';
 import { renderApp } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
-import { runAccountCheck } from './accountQueries';
-import type { TestServer } from './testServer';
+import { runAccountCheck } from './accountCheck';
+import type { TestServer } from '@/api/testServer';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/processExit', () => ({ processExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
@@ -46,6 +46,17 @@ describe('runAccountCheck', () => {
     expect(screen.getByText('Your account is terminated by admin')).toBeTruthy();
     fireEvent.press(screen.getByText('Ok'));
     expect(processExit.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one verification and one logout for checks that overlap', async () => {
+    server = await startStubServer({
+      'GET milk/getverification/': { json: { user_id: 3, isBlocked: true } },
+      'POST user/userlogout/': loggedOut,
+    });
+    await openSession({ userId: '3', token: 't' });
+    const { queryClient } = await renderApp({ screens: {}, initialRoute: 'homePage' });
+    await act(() => Promise.all([runAccountCheck(queryClient, () => true), runAccountCheck(queryClient, () => true)]));
+    expect(server.paths()).toEqual(['GET milk/getverification/', 'POST user/userlogout/']);
   });
 
   it('keeps the dialog on top of a flow that was waiting below it, through its close and its navigation', async () => {

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CallButton } from './CallButton';
+import { RouteButton } from './RouteButton';
+import { colors, textStyle } from './theme';
+
+interface CustomerRowProps {
+  name: string;
+  address: string;
+  /** A list card's text column has a fixed width; without one it takes the room the buttons leave. */
+  addressWidth?: number;
+  onRoute: () => void;
+  onCall: () => void;
+}
+
+/** The customer's name and address with the round route and call buttons, as the list cards show them. */
+export function CustomerRow({ name, address, addressWidth, onRoute, onCall }: CustomerRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={addressWidth === undefined ? styles.grow : [styles.column, { width: addressWidth }]}>
+        <Text style={styles.caption}>Customer Address</Text>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.address}>{address}</Text>
+      </View>
+      <View style={styles.buttons}>
+        <RouteButton radius={14} iconSize={14} onPress={onRoute} />
+        <CallButton radius={14} iconSize={12} onPress={onCall} />
+      </View>
+    </View>
+  );
+}
+
+interface CardActionProps {
+  label: string;
+  background: StyleProp<ViewStyle>;
+  onPress: () => void;
+}
+
+/** The coloured bar across a list card's foot that opens or delivers its entry. */
+export function CardAction({ label, background, onPress }: CardActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      style={[styles.action, background]}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: 12 },
+  column: { gap: 3 },
+  grow: { flex: 1, gap: 3 },
+  buttons: { justifyContent: 'center', gap: 10 },
+  caption: textStyle(12, 400, colors.grey),
+  name: textStyle(15, 700),
+  address: textStyle(13, 400),
+  action: { alignItems: 'center', justifyContent: 'center', minHeight: 40, paddingVertical: 10 },
+  actionLabel: textStyle(14, 700, '#FFFFFF'),
+});
