@@ -27,6 +27,7 @@ import {
   dashboardQuery,
   dashboardQueryKey,
   dutyStatusMutation,
+  takeDashboardAhead,
   type DashboardReply,
   type DutyText,
 } from '@/api/dashboardQueries';
@@ -123,6 +124,8 @@ export function HomeScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     startAccountCheck();
+    // Counts fetched for this page as it was being opened are its own.
+    if (takeDashboardAhead()) return;
     // Counts read by the splash a moment ago are fetched again for this page.
     // A fetch already under way for this page is fresh enough: it is shared, not started again.
     const frame = requestAnimationFrame(
