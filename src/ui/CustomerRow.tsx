@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CallButton } from './CallButton';
+import { styleByKey } from './styleByKey';
 import { RouteButton } from './RouteButton';
 import { colors, textStyle } from './theme';
 
@@ -13,11 +14,15 @@ interface CustomerRowProps {
   onCall: () => void;
 }
 
+// A list's cards share one width: one registered style, not an object per card.
+const columnWidth = styleByKey((width: number) => ({ width }));
+const ripple = { color: 'rgba(255,255,255,0.3)' };
+
 /** The customer's name and address with the round route and call buttons, as the list cards show them. */
 export function CustomerRow({ name, address, addressWidth, onRoute, onCall }: CustomerRowProps) {
   return (
     <View style={styles.row}>
-      <View style={addressWidth === undefined ? styles.grow : [styles.column, { width: addressWidth }]}>
+      <View style={addressWidth === undefined ? styles.grow : [styles.column, columnWidth(addressWidth)]}>
         <Text style={styles.caption}>Customer Address</Text>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.address}>{address}</Text>
@@ -42,7 +47,7 @@ export function CardAction({ label, background, onPress }: CardActionProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      android_ripple={ripple}
       style={[styles.action, background]}
     >
       <Text style={styles.actionLabel}>{label}</Text>

@@ -18,6 +18,14 @@ interface RoundIconButtonProps extends RoundButtonProps {
 }
 
 /** The size of a round button of `radius`. */
+/** The slop that grows a round button of `radius` to the least touch area. */
+const roundSlop = new Map<number, ReturnType<typeof touchSlop>>();
+const slopFor = (radius: number) => {
+  let slop = roundSlop.get(radius);
+  if (!slop) roundSlop.set(radius, (slop = touchSlop(radius * 2, radius * 2)));
+  return slop;
+};
+
 const roundStyle = styleByKey((radius: number) => ({ width: radius * 2, height: radius * 2, borderRadius: radius }));
 
 /** A round brand-coloured button holding one white icon, as the cards' call and route buttons are. */
@@ -27,7 +35,7 @@ export function RoundIconButton({ radius, iconSize, onPress, icon, label }: Roun
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={touchSlop(radius * 2, radius * 2)}
+      hitSlop={slopFor(radius)}
       style={[styles.round, roundStyle(radius)]}
     >
       <MaterialCommunityIcons name={icon} size={iconSize} color="#FFFFFF" />
