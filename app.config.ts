@@ -71,7 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // no background location and no foreground service.
       'expo-location',
       {
-        locationWhenInUsePermission: 'Velto Milk Vazedur shows the route from where you are to the customer.',
+        locationWhenInUsePermission: 'Velto Milk Vazedur shows the route from where you are to the customer and sorts your deliveries by distance.',
         isAndroidBackgroundLocationEnabled: false,
         isAndroidForegroundServiceEnabled: false,
       },

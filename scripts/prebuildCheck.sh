@@ -40,6 +40,10 @@ check() {
   elif grep -q 'android:usesCleartextTraffic="true"' "$manifest"; then
     echo "https server address but cleartext allowed"; return 1
   fi
+  # The position: the route screen and the lists' nearest-first sort ask for it while in use.
+  for permission in ACCESS_FINE_LOCATION ACCESS_COARSE_LOCATION; do
+    grep -q "android.permission.$permission" "$manifest" || { echo "no $permission permission"; return 1; }
+  done
   # Notifications: the runtime permission, and the small icon and accent that the push service and
   # the local notifications read from the manifest.
   grep -q 'android.permission.POST_NOTIFICATIONS' "$manifest" || { echo "no notification permission"; return 1; }

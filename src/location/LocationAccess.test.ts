@@ -6,7 +6,7 @@ import type {
   PositionPermission,
   RuntimePermissionStatus,
 } from '@/platform/location.types';
-import { acquireLocation, formatPlace } from './LocationAccess';
+import { acquireLocation, formatPlace, locateOnce } from './LocationAccess';
 
 const position: Position = {
   latitude: 12.9716,
@@ -128,6 +128,50 @@ describe('acquireLocation', () => {
     await expect(acquireLocation(onPosition, platform)).resolves.toBeUndefined();
     await flush();
     expect(console.log).toHaveBeenCalledWith('Position not fixed', 'Error: no fix');
+  });
+});
+
+describe('locateOnce', () => {
+  const fixed = { kind: 'fixed', point: { latitude: position.latitude, longitude: position.longitude } };
+
+  it.each<[string, Answers, object]>([
+    ['granted', { status: 'granted' }, fixed],
+    ['denied, then allowed while in use', { status: 'denied', positionRequests: ['whileInUse'] }, fixed],
+    ['denied, then denied for ever', { status: 'denied', positionRequests: ['deniedForever'] }, { kind: 'refused' }],
+    [
+      'denied twice, and the location service denies it',
+      { status: 'denied', positionRequests: ['denied', 'denied'], service: 'denied' },
+      { kind: 'refused' },
+    ],
+    ['permanently denied', { status: 'permanentlyDenied' }, { kind: 'refused' }],
+    ['restricted', { status: 'restricted' }, { kind: 'refused' }],
+  ])('%s', async (_case, answers, result) => {
+    const { platform, calls } = fakePlatform(answers);
+    const onPermitted = jest.fn();
+    await expect(locateOnce(onPermitted, platform)).resolves.toEqual(result);
+    const permitted = (result as { kind: string }).kind === 'fixed';
+    expect(onPermitted).toHaveBeenCalledTimes(permitted ? 1 : 0);
+    expect(calls.filter((name) => name === 'currentPosition')).toHaveLength(permitted ? 1 : 0);
+  });
+
+  it('tells a permission without a fix from a refusal', async () => {
+    const { platform } = fakePlatform({ status: 'granted' });
+    platform.currentPosition = () => Promise.reject(new Error('no fix'));
+    const onPermitted = jest.fn();
+    await expect(locateOnce(onPermitted, platform)).resolves.toEqual({ kind: 'unfixed' });
+    expect(onPermitted).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the caller start its work before the fix arrives', async () => {
+    const { platform } = fakePlatform({ status: 'granted' });
+    let arrive: (fix: Position) => void = () => undefined;
+    platform.currentPosition = () => new Promise<Position>((resolve) => (arrive = resolve));
+    const onPermitted = jest.fn();
+    const located = locateOnce(onPermitted, platform);
+    await flush();
+    expect(onPermitted).toHaveBeenCalledTimes(1);
+    arrive({ ...position, latitude: 1, longitude: 2 });
+    await expect(located).resolves.toEqual({ kind: 'fixed', point: { latitude: 1, longitude: 2 } });
   });
 });
 

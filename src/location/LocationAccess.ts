@@ -1,4 +1,5 @@
 import { appSettings } from '@/config/settings';
+import type { GeoPoint } from '@/lib/geo';
 import { debugLog } from '@/platform/debugLog';
 import { locationPlatform } from '@/platform/location';
 import type { LocationPlatform, PlaceDescription, Position } from '@/platform/location.types';
@@ -57,6 +58,28 @@ export async function acquireLocation(
     .currentPosition()
     .then(onPosition)
     .catch((error: unknown) => debugLog('Position not fixed', String(error)));
+}
+
+/** How one asked-for fix ended: a position, a refused permission, or a permission without a fix. */
+export type OneFix = { kind: 'fixed'; point: GeoPoint } | { kind: 'refused' } | { kind: 'unfixed' };
+
+/**
+ * The route screen's permission flow, then one position fix, waited for. `onPermitted` runs as
+ * soon as the permission is given, so the caller can start work that needs the fix only later.
+ */
+export async function locateOnce(
+  onPermitted: () => void = () => undefined,
+  platform: LocationPlatform = locationPlatform,
+): Promise<OneFix> {
+  if (!(await mayLocate(platform))) return { kind: 'refused' };
+  onPermitted();
+  try {
+    const { latitude, longitude } = await platform.currentPosition();
+    return { kind: 'fixed', point: { latitude, longitude } };
+  } catch (error) {
+    debugLog('Position not fixed', String(error));
+    return { kind: 'unfixed' };
+  }
 }
 
 // The browser's geocoder stand-in lives beside the directions stand-in on the reference server.

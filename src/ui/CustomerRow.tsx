@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CallButton } from './CallButton';
-import { styleByKey } from './styleByKey';
+import { DistanceLine } from './NearestFirstToggle';
 import { RouteButton } from './RouteButton';
+import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
 
 interface CustomerRowProps {
@@ -12,6 +13,8 @@ interface CustomerRowProps {
   addressWidth?: number;
   onRoute: () => void;
   onCall: () => void;
+  /** "1.2 km away" while the list is sorted nearest first. */
+  distance?: string;
 }
 
 // A list's cards share one width: one registered style, not an object per card.
@@ -19,13 +22,14 @@ const columnWidth = styleByKey((width: number) => ({ width }));
 const ripple = { color: 'rgba(255,255,255,0.3)' };
 
 /** The customer's name and address with the round route and call buttons, as the list cards show them. */
-export function CustomerRow({ name, address, addressWidth, onRoute, onCall }: CustomerRowProps) {
+export function CustomerRow({ name, address, addressWidth, onRoute, onCall, distance }: CustomerRowProps) {
   return (
     <View style={styles.row}>
       <View style={addressWidth === undefined ? styles.grow : [styles.column, columnWidth(addressWidth)]}>
         <Text style={styles.caption}>Customer Address</Text>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.address}>{address}</Text>
+        {distance ? <DistanceLine text={distance} /> : null}
       </View>
       <View style={styles.buttons}>
         <RouteButton radius={14} iconSize={14} onPress={onRoute} />

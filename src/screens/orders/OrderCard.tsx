@@ -14,12 +14,14 @@ interface OrderCardProps {
   onOpen: (order: OrderSummary) => void;
   onRoute: (order: OrderSummary) => void;
   onCall: (order: OrderSummary) => void;
+  /** "1.2 km away" while the list is sorted nearest first. */
+  distance?: string;
 }
 
 // A list has one action colour for all its entries: one registered style per colour, not one object per card.
 const actionBackground = styleByKey((color: string) => ({ backgroundColor: color }));
 
-export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall, distance }: OrderCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -37,6 +39,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
         addressWidth={addressWidth}
         onRoute={() => onRoute(order)}
         onCall={() => onCall(order)}
+        distance={distance}
       />
       <CardAction label={action.label} background={actionBackground(action.color)} onPress={() => onOpen(order)} />
     </View>

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -10,11 +11,23 @@ import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { scrollToEnd } from '@/testing/scrollToEnd';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { makeOrder, makePage } from './orderFixtures';
+import { nearestSwitch, setUpPosition } from '@/testing/nearestFirstProbes';
 import { OrdersScreen } from './OrdersScreen';
 import { appBarTitle, listedNames } from './screenProbes';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  locationPlatform: {
+    requestLocationPermission: jest.fn(),
+    locationPermissionStatus: jest.fn(),
+    requestPositionPermission: jest.fn(),
+    hasLocationPermission: jest.fn(),
+    openLocationSettings: jest.fn(),
+    currentPosition: jest.fn(),
+    placesAt: jest.fn(),
+  },
+}));
 
 type Server = TestServer & { paths(): string[] };
 let server: Server;
@@ -178,5 +191,130 @@ describe('OrdersScreen', () => {
     fireEvent.press(screen.getByText('View More'));
     expect(await screen.findByText('Exception: Failed to Connect')).toBeTruthy();
     expect(screen.queryByText('Customer 1')).toBeNull();
+  });
+});
+
+describe('OrdersScreen nearest first', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    setUpPosition('granted');
+  });
+
+  // Order k lies (7k mod 25) hundredths of a degree north of the phone, so the server's order is not
+  // the order of distance; orders 5 and 12 have no usable position.
+  const here = { latitude: 13, longitude: 77.5 };
+  const steps = (k: number) => (k * 7) % 25;
+  const placedPage = (page: number) => {
+    const json = makePage(page, 25);
+    json.results = (json.results as Record<string, unknown>[]).map((order) => {
+      const k = Number(order.orderId);
+      const latitude = k === 5 ? '' : k === 12 ? 'abc' : (here.latitude + steps(k) / 100).toFixed(6);
+      return { ...order, UserLatitude: latitude, UserLongitude: here.longitude.toFixed(6) };
+    });
+    return { json };
+  };
+  const serverOrder = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, index) => `Customer ${from + index}`);
+  const allCustomers = serverOrder(1, 25);
+  const byDistance = [
+    ...Array.from({ length: 25 }, (_, i) => i + 1)
+      .filter((k) => k !== 5 && k !== 12)
+      .sort((a, b) => steps(a) - steps(b))
+      .map((k) => `Customer ${k}`),
+    'Customer 5',
+    'Customer 12',
+  ];
+  const { locationPlatform: location } = jest.requireMock('../../platform/location') as {
+    locationPlatform: Record<string, jest.Mock>;
+  };
+
+  it('keeps the server order and asks nothing more while off', async () => {
+    await openList(placedPage);
+    await screen.findByText('Customer 1');
+    expect(nearestSwitch().props.value).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(listedNames()).toEqual(serverOrder(1, 10));
+    expect(pagesAsked()).toEqual(['1']);
+    expect(location.currentPosition).not.toHaveBeenCalled();
+    expect(screen.queryByText(/km away$/)).toBeNull();
+  });
+
+  it('loads the rest of the list and sorts it all by distance, then back to the server order', async () => {
+    await openList(placedPage);
+    await screen.findByText('Customer 1');
+    fireEvent(nearestSwitch(), 'valueChange', true);
+    await waitFor(() => expect(listedNames()).toEqual(byDistance));
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(location.currentPosition).toHaveBeenCalledTimes(1);
+    expect(nearestSwitch().props.value).toBe(true);
+    expect(await AsyncStorage.getItem('nearestFirst')).toBe('on');
+    // Order 25 stands where the phone is; order 11 is 0.02° (2.2 km) away.
+    expect(screen.getByText('Under 0.1 km away')).toBeTruthy();
+    expect(screen.getByText('2.2 km away')).toBeTruthy();
+
+    fireEvent(nearestSwitch(), 'valueChange', false);
+    await waitFor(() => expect(listedNames()).toEqual(allCustomers));
+    expect(screen.queryByText(/km away$/)).toBeNull();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(await AsyncStorage.getItem('nearestFirst')).toBe('off');
+  });
+
+  it.each<[string, 'refused' | 'unfixed', string, string | null]>([
+    ['a refused permission', 'refused', 'Location permission is needed to sort by distance', 'off'],
+    ['a position that cannot be fixed', 'unfixed', 'Your position could not be found to sort by distance', 'on'],
+  ])('leaves the order as it was after %s and says why', async (_case, answer, note, kept) => {
+    setUpPosition(answer);
+    await openList(placedPage);
+    await screen.findByText('Customer 1');
+    fireEvent(nearestSwitch(), 'valueChange', true);
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(nearestSwitch().props.value).toBe(false);
+    expect(listedNames().slice(0, 10)).toEqual(serverOrder(1, 10));
+    expect(await AsyncStorage.getItem('nearestFirst')).toBe(kept);
+    if (answer === 'refused') expect(pagesAsked()).toEqual(['1']);
+  });
+
+  it('drops a fix that arrives after the switch went off again', async () => {
+    let arrive: (fix: object) => void = () => undefined;
+    location.currentPosition.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    await openList(placedPage);
+    await screen.findByText('Customer 1');
+    fireEvent(nearestSwitch(), 'valueChange', true);
+    await waitFor(() => expect(location.currentPosition).toHaveBeenCalledTimes(1));
+    fireEvent(nearestSwitch(), 'valueChange', false);
+    await act(async () => arrive({ latitude: 13, longitude: 77.5, timestamp: 0, accuracy: 5, altitude: null, heading: null, speed: null }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(nearestSwitch().props.value).toBe(false);
+    expect(screen.queryByText(/km away$/)).toBeNull();
+    expect(listedNames().slice(0, 10)).toEqual(serverOrder(1, 10));
+    expect(await AsyncStorage.getItem('nearestFirst')).toBe('off');
+  });
+
+  it('opens sorted when the phone remembers the choice', async () => {
+    await AsyncStorage.setItem('nearestFirst', 'on');
+    await openList(placedPage);
+    await waitFor(() => expect(listedNames()).toEqual(byDistance));
+    expect(nearestSwitch().props.value).toBe(true);
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  it('sorts the whole list again after a pull to refresh', async () => {
+    await AsyncStorage.setItem('nearestFirst', 'on');
+    await openList(placedPage);
+    await waitFor(() => expect(listedNames()).toEqual(byDistance));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '3', '1', '2', '3']));
+    await waitFor(() => expect(listedNames()).toEqual(byDistance));
+    expect(location.currentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[OrderStatus]>([['15'], ['18']])('offers no sort on list %p, whatever the phone remembers', async (statusId) => {
+    await AsyncStorage.setItem('nearestFirst', 'on');
+    await openList(placedPage, statusId);
+    await screen.findByText('Customer 1');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('switch', { name: 'Nearest first' })).toBeNull();
+    expect(pagesAsked()).toEqual(['1']);
+    expect(location.requestLocationPermission).not.toHaveBeenCalled();
   });
 });

@@ -5,9 +5,12 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { usePagedList } from '@/api/usePagedList';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
-import { entryAction, orderListTitle, statusCode } from '@/lib/orderStatus';
+import { entryAction, orderListTitle, orderStatuses, statusCode } from '@/lib/orderStatus';
+import { useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
+import { NearestFirstToggle } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
+import { showSnackMessage } from '@/ui/snackBar';
 import { OrderCard } from './OrderCard';
 import { orderListQuery, type OrderSummary } from './orderQueries';
 
@@ -34,17 +37,25 @@ const callOrderCustomer = (order: OrderSummary) => callCustomer(order.MobileNo);
 
 const keyOf = (order: OrderSummary, index: number) => `${index}:${order.orderId}`;
 
+const positionOfOrder = (order: OrderSummary) => ({ latitude: order.UserLatitude, longitude: order.UserLongitude });
+
 type Props = NativeStackScreenProps<RouteParams, 'newOrders'>;
 
 export function OrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
   const { width } = useWindowDimensions();
-  const list = usePagedList(useMemo(() => orderListQuery(statusId), [statusId]));
+  const paged = usePagedList(useMemo(() => orderListQuery(statusId), [statusId]));
+  // Only the orders still to deliver are worth ordering by the way there.
+  const sortable = statusId === orderStatuses.assigned.code;
+  const { list, on, turn, distanceOf } = useNearestFirst(paged, positionOfOrder, { enabled: sortable, onNote: showSnackMessage });
 
   const failed = list.errorText !== '';
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
   }, [navigation, statusId, failed]);
+  useLayoutEffect(() => {
+    if (sortable) navigation.setOptions({ headerRight: () => <NearestFirstToggle on={on} onChange={turn} /> });
+  }, [navigation, sortable, on, turn]);
 
   const action = useMemo(() => entryAction(statusId), [statusId]);
   const addressWidth = width * 0.7;
@@ -57,9 +68,10 @@ export function OrdersScreen({ navigation, route }: Props) {
         onOpen={openOrder}
         onRoute={openRoute}
         onCall={callOrderCustomer}
+        distance={distanceOf(item)}
       />
     ),
-    [action, addressWidth],
+    [action, addressWidth, distanceOf],
   );
 
   return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;

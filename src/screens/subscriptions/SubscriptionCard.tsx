@@ -20,6 +20,8 @@ interface SubscriptionCardProps {
   onDeliver: (order: SubscriptionOrder) => void;
   onRoute: (order: SubscriptionOrder) => void;
   onCall: (order: SubscriptionOrder) => void;
+  /** "1.2 km away" while the list is sorted nearest first. */
+  distance?: string;
 }
 
 export const SubscriptionCard = memo(function SubscriptionCard({
@@ -29,6 +31,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
   onDeliver,
   onRoute,
   onCall,
+  distance,
 }: SubscriptionCardProps) {
   const waiting = hasWaitingSession(order);
   return (
@@ -61,6 +64,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
           address={order.deliveryAddress}
           onRoute={() => onRoute(order)}
           onCall={() => onCall(order)}
+          distance={distance}
         />
         <CardAction
           label={waiting ? 'Deliver' : 'All Delivered'}

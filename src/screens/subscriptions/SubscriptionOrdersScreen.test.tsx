@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
@@ -8,12 +9,24 @@ import { dial } from '@/platform/dialer';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
+import { nearestSwitch, setUpPosition } from '@/testing/nearestFirstProbes';
 import { allDeliveredColor, deliverColor } from './SubscriptionCard';
 import { evening, makePage, makeSubscription, morning } from './subscriptionFixtures';
 import { SubscriptionOrdersScreen } from './SubscriptionOrdersScreen';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/dialer', () => ({ dial: jest.fn() }));
+jest.mock('@/platform/location', () => ({
+  locationPlatform: {
+    requestLocationPermission: jest.fn(),
+    locationPermissionStatus: jest.fn(),
+    requestPositionPermission: jest.fn(),
+    hasLocationPermission: jest.fn(),
+    openLocationSettings: jest.fn(),
+    currentPosition: jest.fn(),
+    placesAt: jest.fn(),
+  },
+}));
 
 const delivered = 1;
 const waiting = 3;
@@ -273,5 +286,54 @@ describe('SubscriptionOrdersScreen', () => {
     fireEvent.press(screen.getByText('View More'));
     expect(await screen.findByText('Missing "results[0].subscriptionScheduleDet"')).toBeTruthy();
     expect(screen.queryByText('Order ID: SUB00001')).toBeNull();
+  });
+});
+
+describe('SubscriptionOrdersScreen nearest first', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    setUpPosition('granted');
+  });
+
+  // Five subscriptions, two a page, north of the phone (13° N 77.5° E) by hundredths of a degree;
+  // the third has no position.
+  const latitudes = ['13.04', '13.01', '', '13.03', '13.02'];
+  const pageOf = (page: number) =>
+    makePage(
+      latitudes
+        .map((latitude, index) =>
+          makeSubscription(index + 1, [[morning, waiting]], { UserLatitude: latitude, UserLongitude: latitude && '77.5' }),
+        )
+        .slice((page - 1) * 2, page * 2),
+      { count: 5, page, per_page: 2, total_pages: 3 },
+    );
+  const listedOrderNos = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as { orderNo: string }[]).map((entry) => entry.orderNo);
+
+  it('sorts the whole list with each distance and keeps the pick', async () => {
+    await openList((page) => ({ json: pageOf(page) }));
+    await screen.findByText('Order ID: SUB00001');
+    await run([['tap', 1, 'Morning']]);
+
+    fireEvent(nearestSwitch(), 'valueChange', true);
+    await waitFor(() => expect(listedOrderNos()).toEqual(['SUB00002', 'SUB00005', 'SUB00004', 'SUB00001', 'SUB00003']));
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(card(2).getByText('1.1 km away')).toBeTruthy();
+    expect(card(1).getByText('4.5 km away')).toBeTruthy();
+    expect(card(3).queryByText(/km away$/)).toBeNull();
+    expect(tick(1, 'Morning')).toBe(brandColor);
+    await run([['tap', 2, 'Morning']]);
+    expect(await screen.findByText('You can deliver one at a time')).toBeTruthy();
+  });
+
+  it('says why when the permission is refused and keeps the order', async () => {
+    setUpPosition('refused');
+    await openList((page) => ({ json: pageOf(page) }));
+    await screen.findByText('Order ID: SUB00001');
+    fireEvent(nearestSwitch(), 'valueChange', true);
+    expect(await screen.findByText('Location permission is needed to sort by distance')).toBeTruthy();
+    expect(nearestSwitch().props.value).toBe(false);
+    expect(listedOrderNos()).toEqual(['SUB00001', 'SUB00002']);
+    expect(pagesAsked()).toEqual(['1']);
   });
 });

@@ -6,8 +6,10 @@ import { usePagedList } from '@/api/usePagedList';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { orderListTitle, statusCode } from '@/lib/orderStatus';
+import { useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
 import { showInfoDialog } from '@/ui/dialogs';
+import { NearestFirstToggle } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
 import { pickAfterRefresh, pressDeliver, tapSession, type PickedSession } from './sessionPick';
@@ -28,11 +30,14 @@ const callOrderCustomer = (order: SubscriptionOrder) => callCustomer(order.Mobil
 
 const keyOf = (order: SubscriptionOrder, index: number) => `${index}:${order.subscriptionId}`;
 
+const positionOfOrder = (order: SubscriptionOrder) => ({ latitude: order.UserLatitude, longitude: order.UserLongitude });
+
 type Props = NativeStackScreenProps<RouteParams, 'subscription'>;
 
 export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   const { statusId } = route.params;
-  const list = usePagedList(useMemo(() => subscriptionOrdersQuery(statusId), [statusId]));
+  const paged = usePagedList(useMemo(() => subscriptionOrdersQuery(statusId), [statusId]));
+  const { list, on, turn, distanceOf } = useNearestFirst(paged, positionOfOrder, { enabled: true, onNote: showSnackMessage });
   const [picked, setPicked] = useState<PickedSession | null>(null);
 
   // Each reply to page 1 re-checks the pick, as it arrives (React's way to adjust state to a
@@ -47,6 +52,9 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
   }, [navigation, statusId, failed]);
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <NearestFirstToggle on={on} onChange={turn} /> });
+  }, [navigation, on, turn]);
 
   const onTapSession = useCallback(
     (order: SubscriptionOrder, session: SubscriptionSession) => {
@@ -92,9 +100,10 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
         onDeliver={onDeliver}
         onRoute={openRoute}
         onCall={callOrderCustomer}
+        distance={distanceOf(item)}
       />
     ),
-    [picked, onTapSession, onDeliver],
+    [picked, onTapSession, onDeliver, distanceOf],
   );
 
   return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />;
