@@ -1,12 +1,20 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..');
 
+/**
+ * A folder under the temporary one that belongs to this checkout: two checkouts benching on one
+ * machine would otherwise build into, and measure, each other's pages.
+ */
+export const benchTmp = (name: string) =>
+  path.join(tmpdir(), `${name}-${createHash('sha256').update(root).digest('hex').slice(0, 8)}`);
+
 // Metro's cache lives apart from the one `npm start` and the browser suite use.
-const metroTmp = path.join(tmpdir(), 'metro-bench');
+const metroTmp = benchTmp('metro-bench');
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string>): void {
   mkdirSync(metroTmp, { recursive: true });

@@ -1,11 +1,10 @@
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
 import { startBenchServer } from './benchServer';
 import { cpuSlowdown, launchBrowser } from './browser';
-import { buildApp, buildBlankPage, buildFloorPage, buildMinimalApp } from './build';
+import { benchTmp, buildApp, buildBlankPage, buildFloorPage, buildMinimalApp } from './build';
 import { lighthousePages, measureLighthouse } from './lighthouse';
 import { listLength, listPageSize, measureLongList } from './longList';
 import { fewCycles, manyCycles, measureMemory } from './memory';
@@ -32,10 +31,10 @@ const named = args.filter((arg) => !arg.startsWith('--'));
 const onlyWhenNamed = new Set(['crash']);
 const wanted = (figure: string) => (named.length === 0 && !onlyWhenNamed.has(figure)) || named.includes(figure);
 
-const webDir = path.join(tmpdir(), 'velto-bench-web');
-const blankDir = path.join(tmpdir(), 'velto-bench-blank');
-const minimalDir = path.join(tmpdir(), 'velto-bench-minimal');
-const floorDir = path.join(tmpdir(), 'velto-bench-floor');
+const webDir = benchTmp('velto-bench-web');
+const blankDir = benchTmp('velto-bench-blank');
+const minimalDir = benchTmp('velto-bench-minimal');
+const floorDir = benchTmp('velto-bench-floor');
 
 const rows: Row[] = [];
 const details: string[] = [];

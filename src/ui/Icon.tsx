@@ -8,7 +8,7 @@ export const iconFontFamily = 'AppIcons';
 // Material Community Icons cut to the icons the app draws (`npm run fonts`): 3 KB against 1.2 MB.
 export const iconFont = require('../../assets/fonts/AppIcons.ttf') as number;
 
-const VectorIcon = createIconSet<IconName, typeof iconFontFamily>(glyphs as Record<IconName, number>, iconFontFamily, iconFont);
+export const VectorIcon = createIconSet<IconName, typeof iconFontFamily>(glyphs as Record<IconName, number>, iconFontFamily, iconFont);
 
 type IconProps = ComponentProps<typeof VectorIcon>;
 
