@@ -34,7 +34,9 @@ export function CheckBox({ label, checked, onPress, error = false, color = color
       android_ripple={ripple}
       style={styles.box}
     >
+      {/* Drawn as an image, out of the accessibility tree, as the toolkit's box draws its mark. */}
       <MaterialCommunityIcons
+        role="img"
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={error ? colors.error : checked ? color : colors.grey}
