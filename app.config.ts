@@ -92,8 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     router: { root: 'app' },
     ...appSettings,
   },
-  // The React Compiler stays off: timed beside a build without it (five rounds at 4x), it made
-  // every screen's first drawing 5-25 % slower (the memo caches are set up as a page mounts) and
-  // won only on the long list's appends.
+  // The React Compiler stays off: timed beside a build without it in the same rounds (at 4x), it
+  // gave no steady gain (one screen faster, the next slower, within the rounds' own spread).
   experiments: { reactCompiler: false },
 });
