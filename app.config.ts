@@ -92,4 +92,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     router: { root: 'app' },
     ...appSettings,
   },
+  // The React Compiler stays off: timed beside a build without it in the same rounds (at 4x), it
+  // gave no steady gain (one screen faster, the next slower, within the rounds' own spread).
+  experiments: { reactCompiler: false },
 });

@@ -5,6 +5,9 @@ const { withLateCommonChunk } = require('./metro/lateCommonChunk');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's Lato faces are WOFF2 files.
+config.resolver.assetExts.push('woff2');
+
 // zod re-exports every locale it has from its entry; Metro cannot drop the
 // unused ones, so its locale index resolves to a file holding English only.
 const zodLocaleIndex = path.join('zod', 'v4', 'locales', 'index.js');
@@ -17,8 +20,13 @@ const zodJsonSchema = [
   'core/json-schema-generator.js',
   'classic/from-json-schema.js',
 ].map((file) => path.join('zod', 'v4', file));
+// react-native-paper draws its few icons through the full icon set, which it asks for by either
+// name (Expo sends the older one to @expo/vector-icons too); the app's cut set has them.
+const paperIconSet = path.join(__dirname, 'src', 'ui', 'paperIconSet.ts');
+const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: paperIconSet };
   const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(zodLocaleIndex)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'zodLocales.js') };

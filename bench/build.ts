@@ -1,12 +1,20 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..');
 
+/**
+ * A folder under the temporary one that belongs to this checkout: two checkouts benching on one
+ * machine would otherwise build into, and measure, each other's pages.
+ */
+export const benchTmp = (name: string) =>
+  path.join(tmpdir(), `${name}-${createHash('sha256').update(root).digest('hex').slice(0, 8)}`);
+
 // Metro's cache lives apart from the one `npm start` and the browser suite use.
-const metroTmp = path.join(tmpdir(), 'metro-bench');
+const metroTmp = benchTmp('metro-bench');
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string>): void {
   mkdirSync(metroTmp, { recursive: true });
@@ -34,28 +42,50 @@ function bundlerSwitches(): Record<string, string> {
   return switches;
 }
 
-/** A page of the same Expo version that shows one empty view, exported into `webDir` as the app is. */
-export function buildBlankPage(webDir: string): void {
-  const dir = mkdtempSync(path.join(tmpdir(), 'velto-blank-'));
+/**
+ * Exports a throwaway project of the same Expo version and node_modules as the app, with the same
+ * bundler switches, into `webDir`: `files` maps each file name to its text, and `main` is the entry.
+ */
+function exportPage(webDir: string, name: string, main: string, files: Record<string, string>): void {
+  const dir = mkdtempSync(path.join(tmpdir(), `velto-${name}-`));
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank-page', private: true, main: 'index.js' }));
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name, private: true, main }));
   writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
   );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    [
+  for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dir, file), text);
+  try {
+    run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], dir, bundlerSwitches());
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A page of the same Expo version that shows one empty view, exported into `webDir` as the app is. */
+export function buildBlankPage(webDir: string): void {
+  exportPage(webDir, 'blank-page', 'index.js', {
+    'index.js': [
       "import { registerRootComponent } from 'expo';",
       "import { View } from 'react-native';",
       '',
       'registerRootComponent(() => <View testID="blank" style={{ flex: 1 }} />);',
       '',
     ].join('\n'),
-  );
-  try {
-    run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], dir, bundlerSwitches());
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
+}
+
+const stackSource = (file: string) => readFileSync(path.join(__dirname, 'stack', file), 'utf8');
+
+/** The minimal app on the app's own libraries (bench/stack/minimal), exported into `webDir`. */
+export function buildMinimalApp(webDir: string): void {
+  exportPage(webDir, 'minimal-app', 'index.js', {
+    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+    'App.tsx': stackSource('minimal/App.tsx'),
+  });
+}
+
+/** The same pages in plain react-dom (bench/stack/floor), exported into `webDir`. */
+export function buildFloorPage(webDir: string): void {
+  exportPage(webDir, 'floor-page', 'index.tsx', { 'index.tsx': stackSource('floor/index.tsx') });
 }

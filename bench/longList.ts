@@ -116,7 +116,8 @@ function startMonitor(): void {
   }).observe({ type: 'resource' });
 }
 
-async function scrollToEnd(page: Page): Promise<ScrollRun> {
+/** From the home page: opens the assigned list and scrolls it to its end. */
+export async function scrollToEnd(page: Page): Promise<ScrollRun> {
   await visibleExact(page, 'Assigned Orders').click();
   await visible(page, 'Customer Address').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);

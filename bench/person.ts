@@ -19,8 +19,10 @@ export async function signInFromNumber(page: Page, server: BenchServer, mobile =
   await visible(page, `Verify with OTP sent to ${mobile}`).waitFor(long);
   await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(mobile) ?? '');
   const timing = await timeTap(page, visible(page, 'Continue'), homeContent);
-  // The welcome snack bar stays 4 seconds over the first page.
-  await visible(page, 'Welcome to Velto Milk Vazedur').waitFor({ state: 'hidden', ...long });
+  // The welcome snack bar comes in after home's first frame and stays 4 seconds over it.
+  const welcome = visible(page, 'Welcome to Velto Milk Vazedur');
+  await welcome.waitFor(long);
+  await welcome.waitFor({ state: 'hidden', ...long });
   return timing;
 }
 

@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../server/src/app';
 import { startBenchServer } from './benchServer';
 import { cpuSlowdown, launchBrowser } from './browser';
-import { buildApp, buildBlankPage } from './build';
+import { benchTmp, buildApp, buildBlankPage, buildFloorPage, buildMinimalApp } from './build';
+import { lighthousePages, measureLighthouse } from './lighthouse';
 import { listLength, listPageSize, measureLongList } from './longList';
 import { fewCycles, manyCycles, measureMemory } from './memory';
 import { measureOverheads, screens } from './overhead';
@@ -13,21 +13,28 @@ import { countFlows, differences, requiredRequests, type FlowName } from './requ
 import { crashTest } from './crash';
 import { connections, measureServer, measureWriteCost, seconds } from './serverLoad';
 import { measureBundle } from './size';
+import { measureStack, stackPages, stackRows } from './stack';
 import { measureStart } from './start';
-import { median, ms, printTable, round1, type Row } from './stats';
+import { median, ms, printTable, round1, round2, type Row } from './stats';
 
 // `npm run bench` measures everything; `npm run bench -- size start` only the figures named
-// (size start overhead requests list memory server), and `--reuse-build` skips the two builds.
+// (size start overhead requests list memory server stack lighthouse), and `--reuse-build` skips the builds.
 // `npm run bench -- crash` runs the crash test, which only runs when named.
-const runs = 5;
 const args = process.argv.slice(2);
+// `--runs=2` for a quick look; the figures quoted come from the default.
+const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 const reuseBuild = args.includes('--reuse-build');
+// `--compare-build=DIR`: another web build of the app (say, with a build switch flipped), timed
+// beside this one in the same rounds of the stack figure.
+const compareDir = args.find((arg) => arg.startsWith('--compare-build='))?.slice('--compare-build='.length);
 const named = args.filter((arg) => !arg.startsWith('--'));
 const onlyWhenNamed = new Set(['crash']);
 const wanted = (figure: string) => (named.length === 0 && !onlyWhenNamed.has(figure)) || named.includes(figure);
 
-const webDir = path.join(tmpdir(), 'velto-bench-web');
-const blankDir = path.join(tmpdir(), 'velto-bench-blank');
+const webDir = benchTmp('velto-bench-web');
+const blankDir = benchTmp('velto-bench-blank');
+const minimalDir = benchTmp('velto-bench-minimal');
+const floorDir = benchTmp('velto-bench-floor');
 
 const rows: Row[] = [];
 const details: string[] = [];
@@ -48,9 +55,9 @@ async function figure(name: string, measure: () => Promise<void>): Promise<void>
 }
 
 async function main(): Promise<void> {
-  const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory'].some(wanted);
+  const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory', 'stack'].some(wanted);
   // The server figures need no web build.
-  const needsBuild = browserFigures || wanted('size');
+  const needsBuild = browserFigures || wanted('size') || wanted('lighthouse');
   if (needsBuild && (!reuseBuild || !existsSync(path.join(webDir, 'index.html')))) {
     step('building the web app');
     buildApp(webDir);
@@ -58,6 +65,16 @@ async function main(): Promise<void> {
   if (wanted('start') && (!reuseBuild || !existsSync(path.join(blankDir, 'index.html')))) {
     step('building the blank page');
     buildBlankPage(blankDir);
+  }
+  if (wanted('stack')) {
+    for (const [dir, build, what] of [
+      [minimalDir, buildMinimalApp, 'the minimal app on the same libraries'],
+      [floorDir, buildFloorPage, 'the same pages in plain react-dom'],
+    ] as const) {
+      if (reuseBuild && existsSync(path.join(dir, 'index.html'))) continue;
+      step(`building ${what}`);
+      build(dir);
+    }
   }
 
   const size = needsBuild ? measureBundle(webDir) : undefined;
@@ -175,8 +192,87 @@ async function main(): Promise<void> {
         await listServer.close();
       }
     });
+
+    await figure('stack', async () => {
+      step(`stack: the app, the minimal app and plain react-dom, ${runs} rounds in turn`);
+      const builds = [{ name: 'app', dir: webDir }, ...(compareDir ? [{ name: 'app B', dir: compareDir }] : [])];
+      const apps = await Promise.all(
+        builds.map(async ({ name, dir }) => ({
+          name,
+          short: await startBenchServer(dir),
+          long: await startBenchServer(dir, { pageSize: listPageSize }),
+        })),
+      );
+      try {
+        const stack = await measureStack(browser, apps, { minimal: minimalDir, floor: floorDir }, runs);
+        for (const row of stackRows) {
+          const [app, minimal, floor] = stackPages.map((which) => median(stack.pages[which][row]));
+          const ratio = app / minimal;
+          const append = row === '50-card append';
+          const other = compareDir ? median(stack.pages['app B'][row]) : undefined;
+          rows.push({
+            figure: `8 stack: ${row}`,
+            value: `app ${ms(app)}, minimal ${ms(minimal)}, react-dom ${ms(floor)}`,
+            target: append ? '<= 0.8x minimal, <= 50 ms' : '<= 0.8x minimal',
+            met: ratio <= 0.8 && (!append || app <= 50),
+            note:
+              `app/minimal ${round2(ratio)}, minimal/react-dom ${round2(minimal / floor)}` +
+              (other === undefined ? '' : `; app B ${ms(other)}, B/app ${round2(other / app)}`),
+          });
+          for (const which of Object.keys(stack.pages)) details.push(`stack ${row}, ${which}: ${list(stack.pages[which][row])}`);
+        }
+        const longest = median(stack.longestFrame.app);
+        rows.push({
+          figure: '8 stack: longest frame, 300-order list',
+          value: ms(longest),
+          target: '<= 50 ms',
+          met: longest <= 50,
+          note: compareDir ? `app B ${ms(median(stack.longestFrame['app B']))}` : undefined,
+        });
+        for (const [name, frames] of Object.entries(stack.longestFrame)) details.push(`stack longest frames, ${name}: ${list(frames)}`);
+      } finally {
+        for (const app of apps) {
+          await app.short.close();
+          await app.long.close();
+        }
+      }
+    });
     await browser.close();
   }
+
+  await figure('lighthouse', async () => {
+    step(`lighthouse: mobile preset, ${runs} runs of each page`);
+    const server = await startBenchServer(webDir);
+    try {
+      const audits = await measureLighthouse(server, runs);
+      for (const name of lighthousePages) {
+        const measured = audits[name];
+        const score = median(measured.map((run) => run.score));
+        const transfer = median(measured.map((run) => run.firstScreenKb));
+        rows.push(
+          {
+            figure: `9 lighthouse: ${name}, performance`,
+            value: String(score),
+            target: '>= 90',
+            met: score >= 90,
+            note: `LCP ${ms(median(measured.map((run) => run.largestContentfulPaint)))}, TBT ${ms(median(measured.map((run) => run.totalBlockingTime)))}`,
+          },
+          {
+            figure: `9 lighthouse: ${name}, first-screen transfer`,
+            value: `${transfer} KB`,
+            target: '<= 500 KB',
+            met: transfer <= 500,
+            note: `whole load ${median(measured.map((run) => run.transferKb))} KB: scripts ${median(measured.map((run) => run.scriptKb))} KB, fonts ${median(measured.map((run) => run.fontKb))} KB`,
+          },
+        );
+        details.push(
+          `lighthouse ${name}: scores ${list(measured.map((run) => run.score))}; first-screen KB ${list(measured.map((run) => run.firstScreenKb))}; largest: ${measured[0]?.largest.join(', ')}`,
+        );
+      }
+    } finally {
+      await server.close();
+    }
+  });
 
   await figure('server', async () => {
     step('server: building or copying the large database, then autocannon');

@@ -7,6 +7,8 @@ export function median(values: readonly number[]): number {
 
 export const round1 = (value: number) => Math.round(value * 10) / 10;
 
+export const round2 = (value: number) => Math.round(value * 100) / 100;
+
 export const ms = (value: number) => (Number.isFinite(value) ? `${round1(value)} ms` : 'n/a');
 
 export interface Row {

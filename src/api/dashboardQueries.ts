@@ -1,4 +1,4 @@
-import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import { QueryObserver, mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import type { DutyText } from './dashboardCalls';
 import { loadDashboardCalls, loadedDashboardCalls } from './dashboardCallsLoader';
@@ -29,6 +29,31 @@ export const dashboardQuery = () =>
     queryKey: dashboardQueryKey,
     queryFn: () => withCalls((calls) => calls.fetchDashboard()),
   });
+
+// A dashboard fetch started for a home page that is not drawn yet, held until that page takes it:
+// a query nobody watches would be dropped the moment its reply came in.
+let heldForHome: (() => void) | null = null;
+
+/**
+ * Starts home's dashboard request now, beside other requests that would otherwise go first
+ * (the sign-in's push-token post), instead of when the page mounts. Home takes it over.
+ */
+export function fetchDashboardAhead(queryClient: QueryClient): void {
+  heldForHome?.();
+  heldForHome = new QueryObserver(queryClient, dashboardQuery()).subscribe(() => undefined);
+}
+
+/**
+ * For a home page that has just mounted: whether its counts were fetched ahead for it (and need no
+ * fetch of their own). The hold ends once the page's own watcher has the query.
+ */
+export function takeDashboardAhead(): boolean {
+  const release = heldForHome;
+  heldForHome = null;
+  if (!release) return false;
+  setTimeout(release, 0);
+  return true;
+}
 
 /** Checks the person in ("True") or out ("False"). */
 export const dutyStatusMutation = () =>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -6,6 +5,8 @@ import { lazyScreen, preloadWithScreens, withScreenPreload } from './lazyScreen'
 import type { RouteParams } from '@/navigation/routes';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
+import { loadFonts } from '@/platform/fonts';
+import { iconFont, iconFontFamily } from '@/ui/Icon';
 
 // Each screen's code is fetched on the web when it is first needed; the splash starts fetching them all.
 const DeliveryHistoryScreen = lazyScreen(() =>
@@ -48,7 +49,7 @@ const SubscriptionOrdersScreen = lazyScreen(() =>
 // Fetched with the screens as well: the history's calendar, which its page mounts at once, and the
 // icon font. A font that arrives while a page is drawn has every text of that page laid out again.
 preloadWithScreens(() => import('@/ui/DatePickerDialog'));
-preloadWithScreens(() => MaterialCommunityIcons.loadFont());
+preloadWithScreens(() => loadFonts({ [iconFontFamily]: iconFont }));
 
 interface ScreenEntry {
   // Screens take their typed props from the navigator.

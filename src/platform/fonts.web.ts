@@ -2,8 +2,12 @@ import * as Font from 'expo-font';
 
 import { debugLog } from './debugLog';
 
-// The browser swaps the face in when it arrives; the first frame does not wait for it.
+// The browser draws text in a fallback face at once and swaps the face in when it arrives
+// (font-display: swap); the first frame does not wait for it.
 export function loadFonts(fonts: Record<string, number>): Promise<void> {
-  Font.loadAsync(fonts).catch((error: unknown) => debugLog('Font load failed', String(error)));
+  const swapped = Object.fromEntries(
+    Object.entries(fonts).map(([family, uri]) => [family, { uri, display: Font.FontDisplay.SWAP }]),
+  );
+  Font.loadAsync(swapped).catch((error: unknown) => debugLog('Font load failed', String(error)));
   return Promise.resolve();
 }

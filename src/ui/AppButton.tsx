@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useGuardedPress } from './keptCopyFrame';
+import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
 import { touchAreaStyle } from './touchArea';
 
@@ -16,6 +17,10 @@ interface AppButtonProps {
 // Drawn 40 high and at least 100 wide (the dialogs' buttons), on a see-through touch area 4 taller above
 // and below that takes no more room than the drawing; the drawing's rounded clip bounds the pressed tint.
 
+// A few colours across the app: each registered once, not made on every render.
+const fill = styleByKey((color: string) => ({ backgroundColor: color }));
+const labelStyle = styleByKey((color: string) => ({ ...textStyle(14, 700, color), textAlign: 'center' as const }));
+
 export function AppButton({
   label,
   onPress,
@@ -28,8 +33,8 @@ export function AppButton({
   return (
     <Pressable accessibilityRole="button" onPress={press} style={[styles.area, width !== undefined && { width }]}>
       {({ pressed }) => (
-        <View style={[styles.button, outlined && styles.outline, { backgroundColor: fillColor }]}>
-          <Text style={[textStyle(14, 700, labelColor), styles.label]}>{label}</Text>
+        <View style={[styles.button, outlined && styles.outline, fill(fillColor)]}>
+          <Text style={labelStyle(labelColor)}>{label}</Text>
           {pressed ? <View style={styles.pressed} /> : null}
         </View>
       )}
@@ -49,7 +54,6 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   outline: { borderWidth: 1, borderColor: '#000000' },
-  label: { textAlign: 'center' },
   // The touch's feedback, inside the rounded drawing.
   pressed: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.3)' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { CallButton } from './CallButton';
 import { DistanceLine } from './NearestFirstToggle';
 import { RouteButton } from './RouteButton';
+import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
 
 interface CustomerRowProps {
@@ -16,11 +17,15 @@ interface CustomerRowProps {
   distance?: string;
 }
 
+// A list's cards share one width: one registered style, not an object per card.
+const columnWidth = styleByKey((width: number) => ({ width }));
+const ripple = { color: 'rgba(255,255,255,0.3)' };
+
 /** The customer's name and address with the round route and call buttons, as the list cards show them. */
 export function CustomerRow({ name, address, addressWidth, onRoute, onCall, distance }: CustomerRowProps) {
   return (
     <View style={styles.row}>
-      <View style={addressWidth === undefined ? styles.grow : [styles.column, { width: addressWidth }]}>
+      <View style={addressWidth === undefined ? styles.grow : [styles.column, columnWidth(addressWidth)]}>
         <Text style={styles.caption}>Customer Address</Text>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.address}>{address}</Text>
@@ -47,7 +52,7 @@ export function CardAction({ label, background, onPress }: CardActionProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      android_ripple={ripple}
       style={[styles.action, background]}
     >
       <Text style={styles.actionLabel}>{label}</Text>

@@ -1,5 +1,14 @@
-import { MaterialCommunityIcons as VectorIcon } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+
+import glyphs from './appIconGlyphs.json';
+import type { IconName } from './iconNames';
+
+export const iconFontFamily = 'AppIcons';
+// Material Community Icons cut to the icons the app draws (`npm run fonts`): 3 KB against 1.2 MB.
+export const iconFont = require('../../assets/fonts/AppIcons.ttf') as number;
+
+export const VectorIcon = createIconSet<IconName, typeof iconFontFamily>(glyphs as Record<IconName, number>, iconFontFamily, iconFont);
 
 type IconProps = ComponentProps<typeof VectorIcon>;
 
@@ -11,7 +20,7 @@ export function MaterialCommunityIcons(props: IconProps) {
   return <VectorIcon {...props} aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden />;
 }
 
-/** The same for react-native-paper's own icons (check boxes, radios, the calendar's buttons). */
+/** The same for react-native-paper's own icons (radios, the calendar's buttons). */
 export function paperIcon({ name, color, size, direction, testID }: {
   name: string;
   color?: string;
@@ -21,7 +30,7 @@ export function paperIcon({ name, color, size, direction, testID }: {
 }) {
   return (
     <MaterialCommunityIcons
-      name={name as IconProps['name']}
+      name={name as IconName}
       color={color}
       size={size}
       testID={testID}

@@ -24,6 +24,7 @@ interface RoundIconButtonProps extends RoundButtonProps {
 }
 
 /** The size of a round button of `radius`. */
+
 const roundStyle = styleByKey((radius: number) => ({ width: radius * 2, height: radius * 2, borderRadius: radius }));
 
 /** The see-through touch area around a circle of `radius`, keyed by the radius and the share above. */

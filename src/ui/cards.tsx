@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
 
 /** The white rounded card of the detail screens and lists. */
@@ -17,13 +18,18 @@ interface NetworkPictureProps {
   resizeMode: 'stretch' | 'contain';
 }
 
-/** A picture from the network over a grey box, which also stands for a missing or broken one. */
+const pictureSize = styleByKey((size: string) => {
+  const [width, height] = size.split('x').map(Number);
+  return { width, height };
+});
+
+/**
+ * A picture from the network on a grey box, which also stands for a missing or broken one: the
+ * picture draws its own box, so there is one element, not a box holding a picture.
+ */
 export function NetworkPicture({ uri, width, height, resizeMode }: NetworkPictureProps) {
-  return (
-    <View style={[styles.pictureBox, { width, height }]}>
-      {uri ? <Image source={{ uri }} style={{ width, height }} resizeMode={resizeMode} /> : null}
-    </View>
-  );
+  const box = [styles.pictureBox, pictureSize(`${width}x${height}`)];
+  return uri ? <Image source={{ uri }} style={box} resizeMode={resizeMode} /> : <View style={box} />;
 }
 
 export interface DeliveryInstruction {
@@ -34,11 +40,11 @@ export interface DeliveryInstruction {
 export function InstructionsCard({ instructions }: { instructions: readonly DeliveryInstruction[] }) {
   return (
     <Card>
-      <Text style={textStyle(16, 700)}>Delivery Instructions</Text>
+      <Text style={styles.title}>Delivery Instructions</Text>
       <Divider />
       {instructions.map((instruction, index) => (
         <View key={index} style={styles.row}>
-          <Text style={[textStyle(14, 400), styles.grow]}>{`~ ${instruction.deliveryInstructions}`}</Text>
+          <Text style={styles.instruction}>{`~ ${instruction.deliveryInstructions}`}</Text>
           <NetworkPicture uri={instruction.iconPath} width={20} height={20} resizeMode="contain" />
         </View>
       ))}
@@ -58,6 +64,7 @@ const styles = StyleSheet.create({
   flush: { padding: 0, gap: 0, overflow: 'hidden' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightOutline, marginVertical: 2 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 28 },
-  grow: { flex: 1 },
+  title: textStyle(16, 700),
+  instruction: { ...textStyle(14, 400), flex: 1 },
   pictureBox: { backgroundColor: '#EEEEEE', borderRadius: 4, overflow: 'hidden' },
 });

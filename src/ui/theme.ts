@@ -1,6 +1,3 @@
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import { DefaultTheme as NavigationLightTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
@@ -24,11 +21,7 @@ export const colors = {
   barTrack: 'rgba(0,0,0,0.12)',
 } as const;
 
-export const latoFonts = {
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-};
+export { latoFonts } from './latoFiles';
 
 // Lato ships as one file per weight; a native text style picks the family,
 // not a weight, so each weight maps onto the nearest file we bundle.

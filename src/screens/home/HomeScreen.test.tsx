@@ -7,9 +7,9 @@ import { navigationRef, popRoute, pushRoute } from '@/navigation/navigation';
 import { processExit } from '@/platform/processExit';
 import { keptActions } from '@/session/keptActions';
 import { openSession } from '@/testing/fakeStore';
-import { renderApp, stackRoutes } from '@/testing/renderApp';
+import { makeAppQueryClient, renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
-import type { DashboardReply } from '@/api/dashboardQueries';
+import { dashboardQueryKey, fetchDashboardAhead, type DashboardReply } from '@/api/dashboardQueries';
 import { announceAutoCheckOut } from '@/session/autoCheckOutNotice';
 import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder';
 import { HomeScreen } from './HomeScreen';
@@ -62,11 +62,13 @@ interface OpenOptions {
   blocked?: boolean;
   /** A page to open first, so that home has a page below it. */
   below?: 'splash';
+  /** Home's counts asked for before the page opens, as the sign-in does. */
+  fetchedAhead?: boolean;
 }
 
 const isStubReply = (value: DashboardJson | StubReply): value is StubReply => 'json' in value || 'status' in value;
 
-async function openHome({ dashboard = makeDashboard(), blocked = false, below }: OpenOptions = {}) {
+async function openHome({ dashboard = makeDashboard(), blocked = false, below, fetchedAhead = false }: OpenOptions = {}) {
   state = {
     dashboard: isStubReply(dashboard) ? dashboard : { json: dashboard },
     duty: okMessage('You have checked in successfully'),
@@ -91,7 +93,13 @@ async function openHome({ dashboard = makeDashboard(), blocked = false, below }:
     },
   });
   await openSession({ userId: '1', token: 't' });
-  ({ queryClient } = await renderApp({ screens: { homePage: HomeScreen }, initialRoute: below ?? 'homePage' }));
+  const client = makeAppQueryClient();
+  if (fetchedAhead) {
+    fetchDashboardAhead(client);
+    // The sign-in's other request takes about as long: the counts are in before home opens.
+    await waitFor(() => expect(client.getQueryData(dashboardQueryKey)).toBeDefined());
+  }
+  ({ queryClient } = await renderApp({ screens: { homePage: HomeScreen }, initialRoute: below ?? 'homePage', queryClient: client }));
   if (below) act(() => pushRoute('homePage'));
 }
 
@@ -200,6 +208,14 @@ describe('HomeScreen dashboard', () => {
     await dashboardShown();
     expect(accountChecks()).toBe(1);
     expect(dashboardRequests()).toBeGreaterThanOrEqual(1);
+  });
+
+  it('takes over counts asked for before it opened, without asking again', async () => {
+    await openHome({ fetchedAhead: true });
+    await dashboardShown();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([dashboardRequests(), accountChecks()]).toEqual([1, 1]);
+    expect(screen.getByText('23')).toBeTruthy();
   });
 
   it('stops a blocked person as the screen opens', async () => {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '@/api/failures';
@@ -29,6 +29,7 @@ import {
   dashboardQuery,
   dashboardQueryKey,
   dutyStatusMutation,
+  takeDashboardAhead,
   type DashboardReply,
   type DutyText,
 } from '@/api/dashboardQueries';
@@ -112,6 +113,67 @@ function askExit(sendDuty: SendDuty): void {
   });
 }
 
+interface HeaderValues {
+  name: string;
+  code: string;
+  image: string;
+  isOnline: boolean;
+  hasUnread: boolean;
+  narrow: boolean;
+  titleWidth: number | undefined;
+  onNotifications: () => void;
+  onDutyChange: (checkIn: boolean) => void;
+}
+
+// One home page is open at a time: its app bar reads what the page last published.
+let headerValues: HeaderValues | null = null;
+const headerListeners = new Set<() => void>();
+
+function publishHeader(values: HeaderValues): void {
+  headerValues = values;
+  headerListeners.forEach((listener) => listener());
+}
+
+function subscribeHeader(listener: () => void): () => void {
+  headerListeners.add(listener);
+  return () => headerListeners.delete(listener);
+}
+
+const useHeaderValues = () => useSyncExternalStore(subscribeHeader, () => headerValues);
+
+function HeaderAvatar() {
+  const values = useHeaderValues();
+  return values && !values.narrow ? <Avatar key={values.image} address={values.image} /> : null;
+}
+
+function HeaderTitle() {
+  const values = useHeaderValues();
+  return values ? <HomeTitle name={values.name} code={values.code} maxWidth={values.titleWidth} onPress={() => pushRoute('profile')} /> : null;
+}
+
+function HeaderActions() {
+  const values = useHeaderValues();
+  return values ? (
+    <HomeActions
+      narrow={values.narrow}
+      hasUnread={values.hasUnread}
+      isOnline={values.isOnline}
+      onNotifications={values.onNotifications}
+      onDutyChange={values.onDutyChange}
+    />
+  ) : null;
+}
+
+const shownHeader = {
+  headerShown: true,
+  headerBackVisible: false,
+  headerTitleAlign: 'left',
+  headerLeft: () => <HeaderAvatar />,
+  headerTitle: () => <HeaderTitle />,
+  headerRight: () => <HeaderActions />,
+} as const;
+const hiddenHeader = { headerShown: false } as const;
+
 export function HomeScreen({ navigation, route }: Props) {
   const queryClient = useQueryClient();
   const dashboard = useQuery(dashboardQuery());
@@ -127,6 +189,8 @@ export function HomeScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     startAccountCheck();
+    // Counts fetched for this page as it was being opened are its own.
+    if (takeDashboardAhead()) return;
     // Counts read by the splash a moment ago are fetched again for this page.
     // A fetch already under way for this page is fresh enough: it is shared, not started again.
     const frame = requestAnimationFrame(
@@ -168,33 +232,31 @@ export function HomeScreen({ navigation, route }: Props) {
 
   const { width } = useWindowDimensions();
   const narrow = width < narrowWindow;
+  const headerReady = name !== undefined && code !== undefined && image !== undefined && isOnline !== undefined;
+  // The app bar's parts are the same functions on every render and read the page's values from
+  // the header store: new functions would have the navigator draw every page of the stack again.
   useLayoutEffect(() => {
-    if (name === undefined || code === undefined || image === undefined || isOnline === undefined) {
-      navigation.setOptions({ headerShown: false });
-      return;
-    }
-    navigation.setOptions({
-      headerShown: true,
-      headerBackVisible: false,
-      headerTitleAlign: 'left',
+    navigation.setOptions(headerReady ? shownHeader : hiddenHeader);
+  }, [navigation, headerReady]);
+  useLayoutEffect(() => {
+    if (name === undefined || code === undefined || image === undefined || isOnline === undefined) return;
+    publishHeader({
+      name,
+      code,
+      image,
+      isOnline,
+      hasUnread: isViewed === false,
+      narrow,
       // In a narrow window (a large zoom) the photo makes room for the name, and the name wraps short
       // of the buttons, so the two never lie over each other.
-      headerLeft: narrow ? () => null : () => <Avatar key={image} address={image} />,
-      headerTitle: () => <HomeTitle name={name} code={code} maxWidth={narrow ? width - narrowActionsWidth : undefined} onPress={() => pushRoute('profile')} />,
-      headerRight: () => (
-        <HomeActions
-          narrow={narrow}
-          hasUnread={isViewed === false}
-          isOnline={isOnline}
-          onNotifications={() => {
-            openedInbox.current = true;
-            pushRoute('notification');
-          }}
-          onDutyChange={(checkIn) => askDutyChange(queryClient, sendDuty, checkIn)}
-        />
-      ),
+      titleWidth: narrow ? width - narrowActionsWidth : undefined,
+      onNotifications: () => {
+        openedInbox.current = true;
+        pushRoute('notification');
+      },
+      onDutyChange: (checkIn) => askDutyChange(queryClient, sendDuty, checkIn),
     });
-  }, [navigation, queryClient, sendDuty, name, code, image, isOnline, isViewed, narrow, width]);
+  }, [queryClient, sendDuty, name, code, image, isOnline, isViewed, narrow, width]);
 
   if (kept.shown) {
     return kept.frame(

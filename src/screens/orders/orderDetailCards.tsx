@@ -20,14 +20,14 @@ export function CustomerCard({ detail, statusLine, showCall, onCall }: CustomerC
   return (
     <Card>
       <View style={styles.row}>
-        <Text style={[textStyle(16, 700), styles.grow]}>{detail.UserName}</Text>
+        <Text style={styles.customerName}>{detail.UserName}</Text>
         {showCall ? <CallButton radius={16} iconSize={15} onPress={onCall} /> : null}
       </View>
       <Divider />
-      <Text style={textStyle(12, 400, colors.grey)}>Address</Text>
-      <Text style={[textStyle(14, 400), styles.address]}>{detail.deliveryAddress}</Text>
+      <Text style={text.caption}>Address</Text>
+      <Text style={styles.address}>{detail.deliveryAddress}</Text>
       <Divider />
-      <Text style={[textStyle(14, 700, failureRed), styles.centred]}>{statusLine}</Text>
+      <Text style={styles.statusLine}>{statusLine}</Text>
     </Card>
   );
 }
@@ -37,10 +37,10 @@ function ProductRow({ line }: { line: OrderLine }) {
     <View style={styles.productRow}>
       <NetworkPicture uri={line.ProductImage} width={60} height={40} resizeMode="stretch" />
       <View style={styles.grow}>
-        <Text style={textStyle(14, 600)}>{line.productName}</Text>
-        <Text style={textStyle(12, 400, colors.grey)}>{`(${line.unit})`}</Text>
+        <Text style={text.semibold}>{line.productName}</Text>
+        <Text style={text.caption}>{`(${line.unit})`}</Text>
       </View>
-      <Text style={textStyle(14, 700)}>{String(line.qty)}</Text>
+      <Text style={text.bold}>{String(line.qty)}</Text>
     </View>
   );
 }
@@ -49,8 +49,8 @@ export function ProductsCard({ detail }: { detail: OrderDetail }) {
   return (
     <Card flush>
       <View style={styles.band}>
-        <Text style={[textStyle(14, 700), styles.grow]}>{`Order ID: ${detail.orderno}`}</Text>
-        <Text style={textStyle(14, 700)}>Qty</Text>
+        <Text style={styles.orderNo}>{`Order ID: ${detail.orderno}`}</Text>
+        <Text style={text.bold}>Qty</Text>
       </View>
       <View style={styles.products}>
         {detail.orderDetails.map((line, index) => (
@@ -74,43 +74,56 @@ export function PaymentCard({ detail, showCashTick, cashReceived, cashErrorMark,
   const outstanding = detail.payableAmount !== 0;
   return (
     <Card>
-      <Text style={textStyle(16, 700)}>Payment Details</Text>
+      <Text style={text.title}>Payment Details</Text>
       <Divider />
       <View style={styles.row}>
-        <Text style={textStyle(14, 400)}>Grand Total</Text>
-        <Text style={textStyle(14, 600)}>{formatMoney(detail.grandTotal)}</Text>
+        <Text style={text.body}>Grand Total</Text>
+        <Text style={text.semibold}>{formatMoney(detail.grandTotal)}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={textStyle(14, 400)}>Payment Method</Text>
-        <Text style={[textStyle(14, 600), styles.method]}>{detail.paymentMethod}</Text>
+        <Text style={text.body}>Payment Method</Text>
+        <Text style={styles.method}>{detail.paymentMethod}</Text>
       </View>
       {outstanding ? (
         <View style={styles.row}>
-          <Text style={textStyle(15, 700)}>Outstanding</Text>
-          <Text style={textStyle(18, 700)}>{formatMoney(detail.payableAmount)}</Text>
+          <Text style={text.outstanding}>Outstanding</Text>
+          <Text style={text.amount}>{formatMoney(detail.payableAmount)}</Text>
         </View>
       ) : null}
       {outstanding && showCashTick ? (
         <View>
           <View style={styles.row}>
-            <Text style={textStyle(14, 600)}>Cash Recevied</Text>
+            <Text style={text.semibold}>Cash Recevied</Text>
             <CheckBox label="Cash Recevied" checked={cashReceived} error={cashErrorMark} onPress={onCashTick} />
           </View>
-          {cashError ? <Text style={[textStyle(12, 400, colors.error), styles.right]}>{cashError}</Text> : null}
+          {cashError ? <Text style={styles.cashError}>{cashError}</Text> : null}
         </View>
       ) : null}
     </Card>
   );
 }
 
+// Made once: a style object made while rendering is resolved again on every render on the web.
+const text = StyleSheet.create({
+  caption: textStyle(12, 400, colors.grey),
+  body: textStyle(14, 400),
+  semibold: textStyle(14, 600),
+  bold: textStyle(14, 700),
+  outstanding: textStyle(15, 700),
+  title: textStyle(16, 700),
+  amount: textStyle(18, 700),
+});
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 28 },
   grow: { flex: 1 },
-  address: { lineHeight: 20 },
-  centred: { textAlign: 'center' },
+  customerName: { ...textStyle(16, 700), flex: 1 },
+  address: { ...textStyle(14, 400), lineHeight: 20 },
+  statusLine: { ...textStyle(14, 700, failureRed), textAlign: 'center' },
+  orderNo: { ...textStyle(14, 700), flex: 1 },
   band: { backgroundColor: colors.paleBlue, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   products: { padding: 12, gap: 10 },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  method: { maxWidth: 120, textAlign: 'right' },
-  right: { textAlign: 'right' },
+  method: { ...textStyle(14, 600), maxWidth: 120, textAlign: 'right' },
+  cashError: { ...textStyle(12, 400, colors.error), textAlign: 'right' },
 });

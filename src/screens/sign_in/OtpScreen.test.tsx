@@ -67,6 +67,15 @@ describe('OtpScreen', () => {
     log.mockRestore();
   });
 
+  it("asks for home's counts with the push token, before home opens, and once", async () => {
+    await openOtp({ 'POST user/userotpverify/': signedIn, 'GET deliveryman/getDpOrderStatus/': { json: {} } });
+    await enterAndContinue('48');
+    expect(await screen.findByText('page:homePage')).toBeTruthy();
+    await waitFor(() => expect(server.paths()).toContain('GET deliveryman/getDpOrderStatus/'));
+    const dashboard = server.requests.filter((request) => request.url.includes('getDpOrderStatus'));
+    expect(dashboard.map((request) => request.url)).toEqual([expect.stringContaining('user_id=7')]);
+  });
+
   it('stores "0" as the user id of a sign-in reply without one', async () => {
     await openOtp({ 'POST user/userotpverify/': { status: 201, json: { Token: 'tok-0' } } });
     await enterAndContinue('1234');

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { adminSettingsQuery } from '@/api/accountQueries';
+import { fetchDashboardAhead } from '@/api/dashboardQueries';
 import { isStatusReply } from '@/api/envelopes';
 import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
@@ -29,6 +30,7 @@ export function validateOtp(text: string): string | undefined {
 
 export function OtpScreen({ navigation, route }: Props) {
   const { mobileNumber } = route.params;
+  const queryClient = useQueryClient();
   const settings = useQuery(adminSettingsQuery());
   const { mutateAsync: verifyOtp } = useMutation(otpVerifyMutation());
   const { mutateAsync: sendPushToken } = useMutation(pushTokenMutation());
@@ -71,6 +73,8 @@ export function OtpScreen({ navigation, route }: Props) {
         return;
       }
       signIn(reply);
+      // Home's counts are asked for beside the push token, not after it.
+      fetchDashboardAhead(queryClient);
       try {
         const tokenReply = await sendPushToken(fcmTokenOrEmpty());
         debugLog(isStatusReply(tokenReply) ? "Can't update the FCM" : tokenReply.message);
@@ -79,9 +83,10 @@ export function OtpScreen({ navigation, route }: Props) {
         debugLog('Push token update failed', failureText(error));
       }
       if (!navigation.isFocused()) return;
-      showSnackMessage('Welcome to Velto Milk Vazedur');
       hideLoadingDialog();
       navigateAndClear('homePage');
+      // After home's first frame: the snack bar's mounting and its entry animation would hold that frame back.
+      requestAnimationFrame(() => showSnackMessage('Welcome to Velto Milk Vazedur'));
     } catch {
       // The code stays entered; a transport failure has shown its toast.
       hideLoadingDialog();

@@ -1,0 +1,135 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext } from '@playwright/test';
+
+import { chromiumPath } from '../e2e/chromium';
+import type { BenchServer } from './benchServer';
+import { visible } from './browser';
+import { demoMobile, homeContent } from './person';
+
+export const lighthousePages = ['number screen', 'home after the splash'] as const;
+export type LighthousePage = (typeof lighthousePages)[number];
+
+export interface LighthouseRun {
+  /** 0 to 100, as Lighthouse prints it. */
+  score: number;
+  largestContentfulPaint: number;
+  totalBlockingTime: number;
+  /** Every byte the page load fetched, as sent (compressed where the server compressed it). */
+  transferKb: number;
+  /** Of which the requests sent before the first screen was drawn (its largest paint, as observed). */
+  firstScreenKb: number;
+  /** The largest requests, largest first: what the transfer is made of. */
+  largest: string[];
+  /** Of which JavaScript and fonts. */
+  scriptKb: number;
+  fontKb: number;
+}
+
+interface NetworkItem {
+  url: string;
+  resourceType?: string;
+  transferSize?: number;
+  /** Milliseconds from the start of the navigation. */
+  networkRequestTime?: number;
+}
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+
+const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+
+async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseRun> {
+  // Lighthouse is an ES module; the bench runs as CommonJS.
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance'],
+    // The page signed in beforehand keeps its token; its cache is emptied by the caller.
+    disableStorageReset: keepStorage,
+    // The splash stays four seconds before the next screen draws: wait for that screen.
+    pauseAfterLoadMs: 6_000,
+  });
+  if (!result) throw new Error('Lighthouse returned nothing');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const items = ((lhr.audits['network-requests'].details as { items?: NetworkItem[] } | undefined)?.items ?? []);
+  const bytesOf = (type: string) => items.filter((item) => item.resourceType === type).reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  const observed = (lhr.audits.metrics.details as { items?: { observedLargestContentfulPaint?: number }[] } | undefined)?.items?.[0]
+    ?.observedLargestContentfulPaint;
+  const beforePaint = items.filter((item) => observed === undefined || (item.networkRequestTime ?? 0) <= observed);
+  const largest = [...items]
+    .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
+    .slice(0, 6)
+    .map((item) => `${path.basename(new URL(item.url).pathname) || '/'} ${kb(item.transferSize ?? 0)} KB`);
+  return {
+    firstScreenKb: kb(beforePaint.reduce((sum, item) => sum + (item.transferSize ?? 0), 0)),
+    largest,
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    largestContentfulPaint: lhr.audits['largest-contentful-paint'].numericValue ?? Number.NaN,
+    totalBlockingTime: lhr.audits['total-blocking-time'].numericValue ?? Number.NaN,
+    transferKb: kb(items.reduce((sum, item) => sum + (item.transferSize ?? 0), 0)),
+    scriptKb: kb(bytesOf('Script')),
+    fontKb: kb(bytesOf('Font')),
+  };
+}
+
+/** A browser of its own with an empty profile, open to Lighthouse on `port`. */
+async function inBrowser<T>(use: (port: number, context: BrowserContext) => Promise<T>, baseURL: string): Promise<T> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'velto-lighthouse-'));
+  const port = await freePort();
+  // Lighthouse opens its own tab in the browser's default profile, which a persistent context is.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`],
+    baseURL,
+  });
+  try {
+    return await use(port, context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Lighthouse's mobile run (its default: a mid-range phone on slow 4G, simulated) in the bench's
+ * Chromium, `runs` times on each page: a first visit, which lands on the number screen after the
+ * splash, and a signed-in visit, which lands on home.
+ */
+export async function measureLighthouse(server: BenchServer, runs: number): Promise<Record<LighthousePage, LighthouseRun[]>> {
+  const results: Record<LighthousePage, LighthouseRun[]> = { 'number screen': [], 'home after the splash': [] };
+  for (let run = 0; run < runs; run++) {
+    results['number screen'].push(await inBrowser((port) => audit(`${server.baseURL}/`, port, false), server.baseURL));
+    results['home after the splash'].push(
+      await inBrowser(async (port, context) => {
+        const page = await context.newPage();
+        await page.setViewportSize({ width: 390, height: 844 });
+        await page.goto('/');
+        await page.getByPlaceholder('XXXXX XXXXX').locator('visible=true').fill(demoMobile);
+        await visible(page, 'Get Otp').click();
+        await visible(page, `Verify with OTP sent to ${demoMobile}`).waitFor({ timeout: 30_000 });
+        await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(demoMobile) ?? '');
+        await visible(page, 'Continue').click();
+        await visible(page, homeContent).waitFor({ timeout: 30_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await page.close();
+        return audit(`${server.baseURL}/`, port, true);
+      }, server.baseURL),
+    );
+  }
+  return results;
+}

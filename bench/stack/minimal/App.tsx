@@ -1,0 +1,196 @@
+// The smallest app on the app's own libraries that does what the timed taps do: a start page with
+// "Continue", a home page fetched from the server, a paged list of order cards and an order's details.
+// It is built into its own page by the bench and measured beside the app.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, PaperProvider } from 'react-native-paper';
+
+type Params = {
+  start: undefined;
+  home: undefined;
+  orders: undefined;
+  details: { id: number };
+};
+
+interface Order {
+  id: number;
+  orderno: string;
+  orderDate: string;
+  name: string;
+  address: string;
+}
+interface OrderPage {
+  count: number;
+  page: number;
+  perPage: number;
+  results: Order[];
+}
+interface Dashboard {
+  rating: number;
+  tiles: { label: string; count: number }[];
+}
+interface Detail {
+  rows: { label: string; value: string }[];
+}
+
+const api = '/milkapp_api/mini/';
+const getJson = async <T,>(path: string): Promise<T> => {
+  const reply = await fetch(api + path);
+  return (await reply.json()) as T;
+};
+
+const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: { retry: false, gcTime: 0, staleTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false },
+  },
+});
+
+const Stack = createNativeStackNavigator<Params>();
+
+function StartScreen({ navigation }: NativeStackScreenProps<Params, 'start'>) {
+  return (
+    <View style={styles.centre}>
+      <Button mode="contained" onPress={() => navigation.reset({ index: 0, routes: [{ name: 'home' }] })}>
+        Continue
+      </Button>
+    </View>
+  );
+}
+
+function HomeScreen({ navigation }: NativeStackScreenProps<Params, 'home'>) {
+  const dashboard = useQuery({ queryKey: ['dashboard'], queryFn: () => getJson<Dashboard>('dashboard') });
+  if (!dashboard.data) return <ActivityIndicator style={styles.centre} />;
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Text style={styles.heading}>Delivery Rating</Text>
+      <Text style={styles.value}>{dashboard.data.rating.toFixed(1)}</Text>
+      <View style={styles.tiles}>
+        {dashboard.data.tiles.map((tile) => (
+          <Pressable key={tile.label} style={styles.tile} onPress={() => navigation.push('orders')}>
+            <Text style={styles.value}>{tile.count}</Text>
+            <Text style={styles.label}>{tile.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function OrderCard({ order, onOpen }: { order: Order; onOpen: (order: Order) => void }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeader}>
+        <Text style={styles.label}>{`Order ID: ${order.orderno}`}</Text>
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="calendar-month-outline" size={14} color="#777" />
+          <Text style={styles.caption}>{order.orderDate}</Text>
+        </View>
+      </View>
+      <View style={[styles.row, styles.cardBody]}>
+        <View style={styles.grow}>
+          <Text style={styles.caption}>Customer Address</Text>
+          <Text style={styles.label}>{order.name}</Text>
+          <Text style={styles.caption}>{order.address}</Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={styles.round}>
+            <MaterialCommunityIcons name="map-marker" size={14} color="#fff" />
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.round}>
+            <MaterialCommunityIcons name="phone" size={12} color="#fff" />
+          </Pressable>
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" style={styles.action} onPress={() => onOpen(order)}>
+        <Text style={styles.actionLabel}>Deliver</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OrdersScreen({ navigation }: NativeStackScreenProps<Params, 'orders'>) {
+  const orders = useInfiniteQuery({
+    queryKey: ['orders'],
+    queryFn: ({ pageParam }) => getJson<OrderPage>(`todayOrderDp/?page=${pageParam}`),
+    initialPageParam: 1,
+    getNextPageParam: (last) => (last.page * last.perPage < last.count ? last.page + 1 : undefined),
+  });
+  if (!orders.data) return <ActivityIndicator style={styles.centre} />;
+  return (
+    <FlatList
+      data={orders.data.pages.flatMap((page) => page.results)}
+      keyExtractor={(order) => String(order.id)}
+      renderItem={({ item }) => <OrderCard order={item} onOpen={(order) => navigation.push('details', { id: order.id })} />}
+      contentContainerStyle={styles.list}
+      onEndReached={() => {
+        if (orders.hasNextPage && !orders.isFetchingNextPage) void orders.fetchNextPage({ cancelRefetch: false });
+      }}
+    />
+  );
+}
+
+function DetailsScreen({ route }: NativeStackScreenProps<Params, 'details'>) {
+  const { id } = route.params;
+  const detail = useQuery({ queryKey: ['order', id], queryFn: () => getJson<Detail>(`orders/${id}`) });
+  if (!detail.data) return <ActivityIndicator style={styles.centre} />;
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      {detail.data.rows.map((row) => (
+        <View key={row.label} style={[styles.row, styles.detailRow]}>
+          <Text style={styles.caption}>{row.label}</Text>
+          <Text style={styles.label}>{row.value}</Text>
+        </View>
+      ))}
+      <Button mode="contained">Confirm Delivery</Button>
+      <Button mode="outlined">Call Customer</Button>
+    </ScrollView>
+  );
+}
+
+// With linking on, the browser's back pops the stack as the app's back key does.
+const linking = {
+  prefixes: [],
+  config: { screens: { start: '', home: 'home', orders: 'orders', details: 'details/:id' } },
+};
+
+export default function App() {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider>
+        <NavigationContainer linking={linking}>
+          <Stack.Navigator>
+            <Stack.Screen name="start" component={StartScreen} options={{ headerShown: false }} />
+            <Stack.Screen name="home" component={HomeScreen} options={{ title: 'Home' }} />
+            <Stack.Screen name="orders" component={OrdersScreen} options={{ title: 'Assigned Orders' }} />
+            <Stack.Screen name="details" component={DetailsScreen} options={{ title: 'Order Details' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { padding: 15, gap: 10 },
+  list: { padding: 15, gap: 10 },
+  heading: { fontSize: 18, fontWeight: '700' },
+  value: { fontSize: 22, fontWeight: '700' },
+  label: { fontSize: 14, fontWeight: '700' },
+  caption: { fontSize: 12, color: '#777' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { width: 160, padding: 12, borderRadius: 12, backgroundColor: '#E8F4FB' },
+  card: { borderRadius: 12, overflow: 'hidden', backgroundColor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,0.15)' },
+  cardHeader: { flexDirection: 'row', justifyContent: 'space-between', padding: 10, backgroundColor: '#E8F4FB' },
+  cardBody: { padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  grow: { flex: 1, gap: 3 },
+  buttons: { gap: 10 },
+  round: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1D87C7' },
+  action: { alignItems: 'center', paddingVertical: 10, backgroundColor: '#1D87C7' },
+  actionLabel: { fontSize: 14, fontWeight: '700', color: '#fff' },
+  detailRow: { justifyContent: 'space-between' },
+});
