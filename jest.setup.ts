@@ -1,6 +1,7 @@
 // From the "pure" entry: the main entry would register its own clean-up first,
 // and that one waits a turn of the event loop before it unmounts.
-import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+import { notifyManager } from '@tanstack/react-query';
+import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 // Device stores are replaced by their in-memory mocks in unit tests.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -26,6 +27,11 @@ beforeEach(() => {
 // (the list clears its timer, the animation loses its view) instead of updating a
 // screen that no test is watching.
 afterEach(() => cleanupAsync());
+
+// The app hands query results to its screens in a microtask (not the query library's
+// timer); a result that lands while a test awaits something else is still a render the
+// test is waiting for, so each notification runs as one act() scope.
+notifyManager.setNotifyFunction((notify) => act(notify));
 
 // A loaded machine can take more than a second to draw a screen after its reply; let the
 // waits of a test allow five before they call it a failure.

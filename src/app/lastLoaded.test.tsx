@@ -151,11 +151,14 @@ describe.each(Object.entries(cases))('the last loaded copy of %s', (_name, scree
     await loadOnce(screenCase, at);
 
     await open(screenCase);
+    // The offer comes once the kept copy has been looked up; waited for first, so that lookup
+    // lands while the test waits rather than between its checks.
+    const offer = await screen.findByText(`Show last loaded (${time})`);
     // The failure view is the one the app shows today, with the offer added.
-    expect(await screen.findByText('Oops!')).toBeTruthy();
+    expect(screen.getByText('Oops!')).toBeTruthy();
     expect(screen.getByText('No Internet connection')).toBeTruthy();
     expect(showToast).toHaveBeenCalledWith('No Internet connection');
-    fireEvent.press(await screen.findByText(`Show last loaded (${time})`));
+    fireEvent.press(offer);
 
     expect(await screen.findByText(`Offline · last loaded at ${time}`)).toBeTruthy();
     expect(screen.getByText(screenCase.shows)).toBeTruthy();

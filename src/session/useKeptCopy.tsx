@@ -1,4 +1,4 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { notifyManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 
 import { ApiFailure, TransportFailure, transportFailureMessage } from '@/api/failures';
@@ -51,7 +51,8 @@ export function useKeptCopy<Data>(
     let current = true;
     const userId = userIdOrEmpty();
     void keeper.find(userId, JSON.parse(keyText) as QueryKey).then((copy) => {
-      if (current && copy) setFound({ error, time: clockText(new Date(copy.at)), data: copy.data });
+      // Handed to the screen the way the query library hands over its results.
+      if (current && copy) notifyManager.schedule(() => setFound({ error, time: clockText(new Date(copy.at)), data: copy.data }));
     });
     return () => {
       current = false;
