@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, visibleText } from './fixtures';
+import { changeDuty, dutySwitch } from './duty';
 import { demoMobile, signIn } from './signIn';
 
-const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'Duty' });
 const checkedOutNotice = 'You were checked out automatically after 9 hours on duty';
-
-/** Answers the question in the dialog and closes the server's message. */
-async function changeDuty(page: Page, question: string, message: string) {
-  await dutySwitch(page).click();
-  await expect(page.getByText(question)).toBeVisible();
-  await page.getByText('Okay').click();
-  await expect(page.getByText(message)).toBeVisible();
-  await page.getByText('Ok', { exact: true }).click();
-  await expect(page.getByText(message)).toBeHidden();
-}
 
 // The browser's notifications, as the page shows them, kept for the test to read.
 async function recordNotifications(page: Page) {

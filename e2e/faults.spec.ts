@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { expect, test as base, visibleText } from './fixtures';
+import { dutySwitch } from './duty';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
 
@@ -28,8 +29,6 @@ test.beforeEach(async ({ server }) => {
 
 const toast = (page: Page, message: string | RegExp) => page.getByRole('alert').filter({ hasText: message });
 const noToast = async (page: Page) => expect(page.getByRole('alert')).toHaveCount(0);
-const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'Duty' });
-
 /** Signed in, with the home's dashboard drawn: only then may the server go away. */
 async function signInToHome(page: Page, server: RunningServer) {
   await signIn(page, server);

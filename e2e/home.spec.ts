@@ -1,9 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test, visibleText } from './fixtures';
+import { changeDuty, dutySwitch } from './duty';
 import { demoMobile, signIn } from './signIn';
-
-const dutySwitch = (page: Page) => page.getByRole('switch', { name: 'Duty' });
 
 const tiles = [
   ['Assigned Orders', 'TodayAssignedOrders'],
@@ -11,16 +8,6 @@ const tiles = [
   ['Subscription Orders', 'TodaySubscriptionOrders'],
   ['Could Not Deliver', 'TodayNotDeliveredOrders'],
 ] as const;
-
-/** Answers the question in the dialog and closes the server's message. */
-async function changeDuty(page: Page, question: string, message: string) {
-  await dutySwitch(page).click();
-  await expect(page.getByText(question)).toBeVisible();
-  await page.getByText('Okay').click();
-  await expect(page.getByText(message)).toBeVisible();
-  await page.getByText('Ok', { exact: true }).click();
-  await expect(page.getByText(message)).toBeHidden();
-}
 
 test.describe.configure({ mode: 'serial' });
 
