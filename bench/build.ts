@@ -44,7 +44,7 @@ function bundlerSwitches(): Record<string, string> {
 
 /**
  * Exports a throwaway project of the same Expo version and node_modules as the app, with the same
- * bundler switches, into `webDir`: `files` maps each file name to its text, and `main` is the entry.
+ * bundler switches, into `webDir`: `files` maps each file's path to its text, and `main` is the entry.
  */
 function exportPage(webDir: string, name: string, main: string, files: Record<string, string>): void {
   const dir = mkdtempSync(path.join(tmpdir(), `velto-${name}-`));
@@ -54,7 +54,10 @@ function exportPage(webDir: string, name: string, main: string, files: Record<st
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
   );
-  for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dir, file), text);
+  for (const [file, text] of Object.entries(files)) {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text);
+  }
   try {
     run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], dir, bundlerSwitches());
   } finally {
@@ -77,15 +80,19 @@ export function buildBlankPage(webDir: string): void {
 
 const stackSource = (file: string) => readFileSync(path.join(__dirname, 'stack', file), 'utf8');
 
+// Both comparison pages keep bench/stack's folders, so their shared replies module resolves as in the repo.
+const replies = { 'replies.ts': stackSource('replies.ts') };
+
 /** The minimal app on the app's own libraries (bench/stack/minimal), exported into `webDir`. */
 export function buildMinimalApp(webDir: string): void {
   exportPage(webDir, 'minimal-app', 'index.js', {
-    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-    'App.tsx': stackSource('minimal/App.tsx'),
+    'index.js': "import { registerRootComponent } from 'expo';\nimport App from './minimal/App';\n\nregisterRootComponent(App);\n",
+    'minimal/App.tsx': stackSource('minimal/App.tsx'),
+    ...replies,
   });
 }
 
 /** The same pages in plain react-dom (bench/stack/floor), exported into `webDir`. */
 export function buildFloorPage(webDir: string): void {
-  exportPage(webDir, 'floor-page', 'index.tsx', { 'index.tsx': stackSource('floor/index.tsx') });
+  exportPage(webDir, 'floor-page', 'floor/index.tsx', { 'floor/index.tsx': stackSource('floor/index.tsx'), ...replies });
 }

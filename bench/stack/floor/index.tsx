@@ -3,34 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-interface Order {
-  id: number;
-  orderno: string;
-  orderDate: string;
-  name: string;
-  address: string;
-}
-interface OrderPage {
-  count: number;
-  page: number;
-  perPage: number;
-  results: Order[];
-}
-interface Dashboard {
-  rating: number;
-  tiles: { label: string; count: number }[];
-}
-interface Detail {
-  rows: { label: string; value: string }[];
-}
+import { getJson, type Dashboard, type Detail, type Order, type OrderPage } from '../replies';
 
 type Screen = { name: 'start' } | { name: 'home' } | { name: 'orders' } | { name: 'details'; id: number };
-
-const api = '/milkapp_api/mini/';
-const getJson = async <T,>(path: string): Promise<T> => {
-  const reply = await fetch(api + path);
-  return (await reply.json()) as T;
-};
 
 function useJson<T>(path: string): T | undefined {
   const [data, setData] = useState<T>();

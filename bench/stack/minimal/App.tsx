@@ -8,38 +8,13 @@ import { QueryClient, QueryClientProvider, useInfiniteQuery, useQuery } from '@t
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
+import { getJson, type Dashboard, type Detail, type Order, type OrderPage } from '../replies';
+
 type Params = {
   start: undefined;
   home: undefined;
   orders: undefined;
   details: { id: number };
-};
-
-interface Order {
-  id: number;
-  orderno: string;
-  orderDate: string;
-  name: string;
-  address: string;
-}
-interface OrderPage {
-  count: number;
-  page: number;
-  perPage: number;
-  results: Order[];
-}
-interface Dashboard {
-  rating: number;
-  tiles: { label: string; count: number }[];
-}
-interface Detail {
-  rows: { label: string; value: string }[];
-}
-
-const api = '/milkapp_api/mini/';
-const getJson = async <T,>(path: string): Promise<T> => {
-  const reply = await fetch(api + path);
-  return (await reply.json()) as T;
 };
 
 const queryClient = new QueryClient({
