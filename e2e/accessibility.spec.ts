@@ -1,6 +1,6 @@
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { emulateFontScale, layoutFaults, smallTouchAreas } from './layoutChecks';
+import { emulateFontScale, layoutFaults, outOfReach, smallTouchAreas } from './layoutChecks';
 import { walkEveryScreen } from './screenWalk';
 
 // Indiranagar, Bengaluru: the route screen needs a position.
@@ -19,10 +19,10 @@ test('every screen and dialog passes axe-core apart from the fixed colour pairs'
   if (failures.length > 0) throw new Error(failures.join('\n\n'));
 });
 
-// Drawn by libraries that take no style for them: the calendar's buttons (40 high, the days 46), and the
-// map's zoom buttons (stacked with no gap 10 below the map's top edge, which cuts off any area reaching
-// past it). Left out of the touch-area measure until they get their own; they still count for overlaps.
-const libraryControls = '[role="dialog"][aria-label="Select date"], .leaflet-control-zoom';
+// Drawn by a library that takes no style for them: the map's zoom buttons (stacked with no gap 10 below
+// the map's top edge, which cuts off any area reaching past it). Left out of the touch-area measure
+// until they get their own; they still count for overlaps.
+const libraryControls = '.leaflet-control-zoom';
 
 test('every tappable element has a touch area of at least 48 × 48 and none overlap', async ({ page, server }) => {
   test.setTimeout(180_000);
@@ -52,18 +52,14 @@ test.describe('at 200 % zoom', () => {
   // A 390 × 844 window zoomed to 200 % lays its pages out in 195 × 422 CSS pixels.
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
 
-  // react-native-paper-dates draws its calendar at fixed sizes (46 px days in seven columns, a fixed-height
-  // month under its header) and takes no style for them: in a 195 × 422 window its days overlap and its
-  // last weeks fall below the window. The calendar alone is left out of this check until it has a layout
-  // for narrow windows; every other screen and dialog counts.
-  const calendar = '[role="dialog"][aria-label="Select date"]';
-
-  test('no text is cut off and no two controls overlap on any screen', async ({ page, server }) => {
+  test('no text is cut off and no two controls overlap on any screen, and every dialog control can be reached', async ({ page, server }) => {
     test.setTimeout(180_000);
     const faults: string[] = [];
     await walkEveryScreen(page, server, async (where) => {
-      const found = await layoutFaults(page, calendar);
-      if (found.clipped.length + found.overlapping.length > 0) faults.push(`${where}: ${JSON.stringify(found, null, 1)}`);
+      const found = { ...(await layoutFaults(page)), unreachable: await outOfReach(page) };
+      if (found.clipped.length + found.overlapping.length + found.unreachable.length > 0) {
+        faults.push(`${where}: ${JSON.stringify(found, null, 1)}`);
+      }
     });
     expect(faults).toEqual([]);
   });
