@@ -19,16 +19,11 @@ test('every screen and dialog passes axe-core apart from the fixed colour pairs'
   if (failures.length > 0) throw new Error(failures.join('\n\n'));
 });
 
-// Drawn by a library that takes no style for them: the map's zoom buttons (stacked with no gap 10 below
-// the map's top edge, which cuts off any area reaching past it). Left out of the touch-area measure
-// until they get their own; they still count for overlaps.
-const libraryControls = '.leaflet-control-zoom';
-
 test('every tappable element has a touch area of at least 48 × 48 and none overlap', async ({ page, server }) => {
   test.setTimeout(180_000);
   const faults: string[] = [];
   await walkEveryScreen(page, server, async (where) => {
-    const small = await smallTouchAreas(page, libraryControls);
+    const small = await smallTouchAreas(page);
     const { overlapping } = await layoutFaults(page);
     if (small.length + overlapping.length > 0) faults.push(`${where}: ${JSON.stringify({ small, overlapping }, null, 1)}`);
   });
