@@ -1,7 +1,25 @@
+import type { Page } from '@playwright/test';
+
 import { expectAccessible } from './axe';
-import { expect, test } from './fixtures';
+import { expect, test, visibleText } from './fixtures';
 import { emulateFontScale, layoutFaults, outOfReach, smallTouchAreas } from './layoutChecks';
 import { walkEveryScreen } from './screenWalk';
+import { signIn } from './signIn';
+
+/** Opens the calendar of the history's "From" date. */
+async function openHistoryCalendar(page: Page) {
+  await page.getByRole('button', { name: /Ravi Kumar/ }).click();
+  await page.getByText('Delivery History').click();
+  await expect(visibleText(page, /Order ID:|No Data Found/).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Date range' }).click();
+  await page.getByRole('button', { name: 'Enter Date' }).first().click();
+  const calendar = page.getByRole('dialog', { name: 'Select date' });
+  await expect(calendar.getByText('Save', { exact: true })).toBeVisible();
+  return calendar;
+}
+
+const monthTitle = (day: Date) => day.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+const two = (value: number) => String(value).padStart(2, '0');
 
 // Indiranagar, Bengaluru: the route screen needs a position.
 test.use({ actionTimeout: 10_000, geolocation: { latitude: 12.9719, longitude: 77.6412 }, permissions: ['geolocation'] });
@@ -28,6 +46,21 @@ test('every tappable element has a touch area of at least 48 × 48 and none over
     if (small.length + overlapping.length > 0) faults.push(`${where}: ${JSON.stringify({ small, overlapping }, null, 1)}`);
   });
   expect(faults).toEqual([]);
+});
+
+test("the calendar's buttons take a tap just beside their round drawing", async ({ page, server }) => {
+  await signIn(page, server);
+  const calendar = await openHistoryCalendar(page);
+  // The month's title is a button named by the month it shows.
+  const title = (day: Date) => calendar.getByRole('button', { name: monthTitle(day), exact: true });
+  const today = new Date();
+  const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+  await expect(title(today)).toBeVisible();
+  // The arrows are drawn 40 across: 3 px above one and 3 px right of the other lie in their touch areas.
+  await calendar.getByRole('button', { name: 'Previous' }).click({ position: { x: 20, y: -3 } });
+  await expect(title(lastMonth)).toBeVisible();
+  await calendar.getByRole('button', { name: 'Next' }).click({ position: { x: 43, y: 20 } });
+  await expect(title(today)).toBeVisible();
 });
 
 test.describe('at 1.3× text', () => {
@@ -57,6 +90,26 @@ test.describe('at 200 % zoom', () => {
       }
     });
     expect(faults).toEqual([]);
+  });
+
+  test("the calendar's last week lies below the window, and its sheet scrolls to it so a day there can be picked", async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    const calendar = await openHistoryCalendar(page);
+    // Last month lies wholly in the range, to its last day.
+    await calendar.getByRole('button', { name: 'Previous' }).click();
+    const today = new Date();
+    const lastDay = new Date(today.getFullYear(), today.getMonth(), 0);
+    const day = calendar.getByRole('button', { name: String(lastDay.getDate()), exact: true });
+    const before = await day.boundingBox();
+    expect(before && before.y + before.height).toBeGreaterThan(422);
+    await day.click();
+    await calendar.getByText('Save', { exact: true }).click();
+    await expect(page.getByPlaceholder('Enter Date').first()).toHaveValue(
+      `${lastDay.getFullYear()}-${two(lastDay.getMonth() + 1)}-${two(lastDay.getDate())}`,
+    );
   });
 });
 
