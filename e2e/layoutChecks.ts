@@ -181,6 +181,8 @@ export function smallTouchAreas(page: Page, skip = ''): Promise<string[]> {
       const small: string[] = [];
       for (const element of Array.from(scope.querySelectorAll(selector))) {
         if (!shown(element) || !wholeInView(element) || (skip !== '' && element.closest(skip))) continue;
+        // A disabled control takes no taps at all (the calendar's days outside the range): nothing to miss.
+        if (element.matches(':disabled, [aria-disabled="true"]')) continue;
         const box = element.getBoundingClientRect();
         const reaches = (x: number, y: number) => {
           const hit = document.elementFromPoint(x, y);
@@ -216,4 +218,62 @@ export function smallTouchAreas(page: Page, skip = ''): Promise<string[]> {
     },
     { selector: tappableSelector, size: minTouchArea, skip },
   );
+}
+
+/**
+ * Controls of the dialog open on top that a person cannot reach (none without a dialog): each is
+ * scrolled into view the way a finger would bring it there, through the sheets and lists around it
+ * that scroll (a box that hides its overflow without scrolling stays as it is: a finger cannot move
+ * it), and must then have its centre inside the window, with a tap there landing on it. Only what
+ * shows is checked. Scroll positions are put back.
+ */
+export function outOfReach(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const shown = (element: Element): boolean => {
+      if (element.closest('[aria-hidden="true"]')) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      if (!element.checkVisibility({ checkVisibilityCSS: true })) return false;
+      return element.parentElement?.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ?? true;
+    };
+    const name = (element: Element) =>
+      (element.getAttribute('aria-label') ?? element.textContent ?? element.tagName).trim().slice(0, 60);
+    const scrolls = (style: CSSStyleDeclaration) =>
+      ['auto', 'scroll'].includes(style.overflowY) || ['auto', 'scroll'].includes(style.overflowX);
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
+    if (dialogs.length === 0) return [];
+    const scope = dialogs[dialogs.length - 1];
+
+    const saved = new Map<Element, [number, number]>();
+    const keep = (box: Element) => {
+      if (!saved.has(box)) saved.set(box, [box.scrollLeft, box.scrollTop]);
+    };
+    const unreachable: string[] = [];
+    for (const element of Array.from(scope.querySelectorAll(selector))) {
+      // A disabled control takes no taps: there is nothing to reach for.
+      if (!shown(element) || element.matches(':disabled, [aria-disabled="true"]')) continue;
+      const boxes: Element[] = [];
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflowX !== 'visible' || getComputedStyle(parent).overflowY !== 'visible') boxes.push(parent);
+      }
+      boxes.forEach(keep);
+      keep(document.scrollingElement ?? document.documentElement);
+      const fixed = boxes.filter((box) => !scrolls(getComputedStyle(box))).map((box) => [box, box.scrollLeft, box.scrollTop] as const);
+      element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      // What a finger cannot scroll is put back before looking.
+      fixed.forEach(([box, left, top]) => box.scrollTo({ left, top, behavior: 'instant' }));
+      const box = element.getBoundingClientRect();
+      // The centre, not the whole box: a small control's see-through touch area may reach past the edge.
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      const inWindow = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+      const hit = document.elementFromPoint(x, y);
+      const lands = hit !== null && (hit === element || element.contains(hit));
+      if (!inWindow || !lands) {
+        const why = !inWindow ? 'outside the window' : `under "${hit ? name(hit) : 'nothing'}"`;
+        unreachable.push(`"${name(element)}" (${why})`);
+      }
+    }
+    saved.forEach(([left, top], box) => box.scrollTo({ left, top, behavior: 'instant' }));
+    return unreachable;
+  }, tappableSelector);
 }

@@ -1,3 +1,7 @@
+// The calendar's web layout for narrow windows and its touch areas; every stylesheet is linked from the
+// page itself, whichever bundle imports it.
+import './datePickerSheet.css';
+
 import { lazy, Suspense } from 'react';
 
 import type { DatePickerDialog as NativePicker, DatePickerDialogProps } from './datePicker';
