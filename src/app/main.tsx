@@ -8,13 +8,15 @@ import { loadFonts } from '@/platform/fonts';
 import { initPushService } from '@/platform/pushService';
 import { SessionStore } from '@/session/SessionStore';
 import { AppRoot } from './AppRoot';
-import { latoFonts } from '@/ui/theme';
+import { preloadWithScreens } from './lazyScreen';
+import { laterLatoFaces, startLatoFaces } from '@/ui/latoFiles';
 
 // Start-up in its fixed order: the session store is open and the push
 // service initialised before the first screen shows; the push set-up chain
-// runs on in the background.
+// runs on in the background. A face no first screen draws comes with the later screens' code.
 async function startUp(): Promise<void> {
-  await loadFonts(latoFonts);
+  if (Object.keys(laterLatoFaces).length > 0) preloadWithScreens(() => loadFonts(laterLatoFaces));
+  await loadFonts(startLatoFaces);
   await SessionStore.init();
   await initPushService({ apiBaseUrl: appSettings.apiBaseUrl });
   startPushSetup();

@@ -4,7 +4,7 @@ import { SessionRefused, refusalToast, transportToast } from '@/api/failures';
 import { isToldWhenRefused, makeQueryClient } from '@/api/queryClient';
 import { navigateAndClear } from '@/navigation/navigation';
 import { serverAnswered } from '@/session/keptActions';
-import { endSession } from '@/session/session';
+import { endSession } from '@/session/sessionEnd';
 import { keepEachSuccess } from '@/session/lastLoaded';
 import { clearDialogs } from '@/ui/dialogHost';
 import { showSnackMessage } from '@/ui/snackBar';

@@ -7,8 +7,10 @@ import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
 import { loadFonts } from '@/platform/fonts';
 import { iconFont, iconFontFamily } from '@/ui/Icon';
+import { userIdOrEmpty } from '@/session/SessionStore';
 
-// Each screen's code is fetched on the web when it is first needed; the splash starts fetching them all.
+// Each screen's code is fetched on the web when it is first needed; the splash fetches the page it
+// leads to, and that page, once drawn, the others.
 const DeliveryHistoryScreen = lazyScreen(() =>
   import('@/screens/history/DeliveryHistoryScreen').then((module) => module.DeliveryHistoryScreen),
 );
@@ -47,9 +49,13 @@ const SubscriptionOrdersScreen = lazyScreen(() =>
 );
 
 // Fetched with the screens as well: the history's calendar, which its page mounts at once, and the
-// icon font. A font that arrives while a page is drawn has every text of that page laid out again.
+// icon font. A font that arrives while a page is drawn has every text of that page laid out again,
+// so the icons also come with the page after the splash.
+const loadIconFont = () => loadFonts({ [iconFontFamily]: iconFont });
 preloadWithScreens(() => import('@/ui/DatePickerDialog'));
-preloadWithScreens(() => loadFonts({ [iconFontFamily]: iconFont }));
+preloadWithScreens(loadIconFont);
+
+const pageAfterSplash = () => [userIdOrEmpty() === '' ? MobileNumberScreen.preload : HomeScreen.preload, loadIconFont];
 
 interface ScreenEntry {
   // Screens take their typed props from the navigator.
@@ -60,7 +66,7 @@ interface ScreenEntry {
 const noAppBar: NativeStackNavigationOptions = { headerShown: false };
 
 export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
-  splash: { component: withScreenPreload(SplashScreen), options: noAppBar },
+  splash: { component: withScreenPreload(SplashScreen, pageAfterSplash), options: noAppBar },
   mobileNumber: { component: MobileNumberScreen, options: noAppBar },
   otpScreen: { component: OtpScreen, options: { title: '' } },
   homePage: { component: HomeScreen },

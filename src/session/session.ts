@@ -5,10 +5,12 @@ import { dutyStatusMutation } from '@/api/dashboardQueries';
 import { isStatusReply } from '@/api/envelopes';
 import { runMutation } from '@/api/queryClient';
 import { debugLog } from '@/platform/debugLog';
-import { SessionStore, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
+import { SessionStore, userIdOrEmpty } from './SessionStore';
 import { keptActions } from './keptActions';
 import { cancelShiftReminder } from './shiftReminder';
 import { lastLoaded } from './lastLoaded';
+
+export { endSession } from './sessionEnd';
 
 /** What a successful sign-in reply gives the app to keep. */
 export interface SignedIn {
@@ -21,20 +23,6 @@ export function signIn({ userId, token }: SignedIn): void {
   debugLog('userId', userId);
   void SessionStore.shared.setString('userId', String(userId));
   void SessionStore.shared.setString('token', token);
-}
-
-/**
- * Forgets the session that the server has ended (its token is refused), on the
- * phone only: there is nothing left to end on the server. Reports whether there
- * was one to forget, so that many refusals together end it once.
- */
-export function endSession(): boolean {
-  if (tokenOrEmpty() === '' && userIdOrEmpty() === '') return false;
-  void keptActions.discard(userIdOrEmpty());
-  void SessionStore.shared.remove('userId');
-  void SessionStore.shared.remove('token');
-  void lastLoaded.forget();
-  return true;
 }
 
 export interface SignOutWatch {

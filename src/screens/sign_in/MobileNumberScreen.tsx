@@ -11,11 +11,8 @@ import { AppButton } from '@/ui/AppButton';
 import { AppTextField } from '@/ui/AppTextField';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { acceptMobileEdit } from '@/lib/mobileNumber';
+import { flag, loginPicture, logo } from './signInPictures';
 import { otpRequestMutation } from './signInQueries';
-
-const logo = require('../../../assets/picture/lumio.png');
-const loginPicture = require('../../../assets/picture/login.png');
-const flag = require('../../../assets/images/flag.png');
 
 export function validateMobileNumber(text: string): string | undefined {
   if (text.length === 0) return 'Oops! Looks like you forgot to enter your mobile number';

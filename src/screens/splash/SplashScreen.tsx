@@ -14,8 +14,7 @@ import { needsAutoCheckOut, parseCheckInTime } from '@/lib/checkInTime';
 import { replaceRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { brandColor } from '@/ui/theme';
-
-const logo = require('../../../assets/picture/lumio.png');
+import { splashLogo as logo } from './splashPicture';
 
 export const splashDurationMs = 4000;
 

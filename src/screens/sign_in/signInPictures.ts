@@ -1,0 +1,4 @@
+// The phone draws the bundled PNGs.
+export const logo = require('../../../assets/picture/lumio.png') as number;
+export const loginPicture = require('../../../assets/picture/login.png') as number;
+export const flag = require('../../../assets/images/flag.png') as number;
