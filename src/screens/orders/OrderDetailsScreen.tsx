@@ -37,6 +37,9 @@ export function needsCashTick(detail: OrderDetail): boolean {
 
 type Props = NativeStackScreenProps<RouteParams, 'orderDetails'>;
 
+const shownBar = { title: 'Order Details', headerShown: true } as const;
+const hiddenBar = { title: 'Order Details', headerShown: false } as const;
+
 export function OrderDetailsScreen({ navigation, route }: Props) {
   const { orderId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
@@ -52,9 +55,12 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const waitingToSend = useIsWaiting(waitingKeys.order(orderId));
 
   const detail = kept.shown ?? (order.isError ? undefined : order.data);
+  // The app bar comes with the details: set again only when that changes, as every change of the
+  // options has the navigator draw its pages again.
+  const loaded = detail !== undefined;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Order Details', headerShown: detail !== undefined });
-  }, [navigation, detail]);
+    navigation.setOptions(loaded ? shownBar : hiddenBar);
+  }, [navigation, loaded]);
 
   if (order.isError && !kept.shown) {
     return <ErrorView message={failureText(order.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;

@@ -26,6 +26,9 @@ const confirmGreen = '#52C340';
 
 type Props = NativeStackScreenProps<RouteParams, 'subscriptionDetail'>;
 
+const shownBar = { title: 'Subscription Order Detail', headerShown: true } as const;
+const hiddenBar = { title: 'Subscription Order Detail', headerShown: false } as const;
+
 export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const { subscriptionId, deliverySessionId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
@@ -40,9 +43,12 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const waitingToSend = useIsWaiting(waitingKey);
 
   const detail = kept.shown ?? (query.isError ? undefined : query.data);
+  // The app bar comes with the details: set again only when that changes, as every change of the
+  // options has the navigator draw its pages again.
+  const loaded = detail !== undefined;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Subscription Order Detail', headerShown: detail !== undefined });
-  }, [navigation, detail]);
+    navigation.setOptions(loaded ? shownBar : hiddenBar);
+  }, [navigation, loaded]);
 
   if (query.isError && !kept.shown) {
     return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
