@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
+import { setPageQuery } from '@/navigation/pageQueries';
 import { brandColor } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
 import { BesideNavigate } from '@/ui/NavigateButton';
@@ -37,6 +38,11 @@ export function needsCashTick(detail: OrderDetail): boolean {
 
 type Props = NativeStackScreenProps<RouteParams, 'orderDetails'>;
 
+// The order is asked for with the tap that opens the page. Should that request fail before the page
+// is drawn, the page shows its failure rather than asking again.
+const detailQuery = (orderId: string) => ({ ...orderDetailQuery(orderId), retryOnMount: false });
+setPageQuery('orderDetails', (args) => detailQuery(args.orderId));
+
 const shownBar = { title: 'Order Details', headerShown: true } as const;
 const hiddenBar = { title: 'Order Details', headerShown: false } as const;
 
@@ -44,7 +50,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const { orderId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
-  const order = useQuery(orderDetailQuery(orderId));
+  const order = useQuery(detailQuery(orderId));
   const kept = useKeptCopy<OrderDetail>(orderDetailQuery(orderId).queryKey, order.error);
   const { mutateAsync: confirm } = useMutation(confirmDeliveryMutation());
   const rules = orderPageRules(statusId);
