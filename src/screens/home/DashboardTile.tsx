@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { styleByKey } from '@/ui/styleByKey';
 import { textStyle } from '@/ui/theme';
 
 interface DashboardTileProps {
@@ -18,13 +19,11 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-      style={[styles.card, { backgroundColor: color, minHeight: height }]}
+      style={[styles.card, tileFill(color), tileHeight(height)]}
     >
-      <Text style={textStyle(30, 700, '#FFFFFF')}>{count}</Text>
+      <Text style={styles.count}>{count}</Text>
       <View style={styles.footer}>
-        <Text style={[textStyle(15, 700, '#FFFFFF'), styles.title]}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <View style={styles.disc}>
           <MaterialCommunityIcons name="arrow-right" size={16} color={color} />
         </View>
@@ -33,10 +32,15 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
   );
 }
 
+// Registered once per colour and per height (the window's), not made on every render.
+const tileFill = styleByKey((color: string) => ({ backgroundColor: color }));
+const tileHeight = styleByKey((height: number) => ({ minHeight: height }));
+
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 12, padding: 14, justifyContent: 'space-between', overflow: 'hidden', elevation: 2 },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  title: { flex: 1 },
+  count: textStyle(30, 700, '#FFFFFF'),
+  title: { ...textStyle(15, 700, '#FFFFFF'), flex: 1 },
   disc: {
     width: 28,
     height: 28,
