@@ -188,9 +188,18 @@ export function HomeScreen({ navigation, route }: Props) {
   const startAccountCheck = useCallback(() => void runAccountCheck(queryClient, isMounted), [queryClient, isMounted]);
 
   useEffect(() => {
+    // Counts fetched for this page as it was being opened are its own. The account check then goes
+    // out in the task after the page's first frame, the frame the person waits for: sending it is
+    // work that would hold that frame back (a frame's callbacks run before it is drawn).
+    if (takeDashboardAhead()) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(startAccountCheck, 0)));
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }
     startAccountCheck();
-    // Counts fetched for this page as it was being opened are its own.
-    if (takeDashboardAhead()) return;
     // Counts read by the splash a moment ago are fetched again for this page.
     // A fetch already under way for this page is fresh enough: it is shared, not started again.
     const frame = requestAnimationFrame(
