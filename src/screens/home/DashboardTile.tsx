@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { styleByKey } from '@/ui/styleByKey';
 import { textStyle } from '@/ui/theme';
 
 interface DashboardTileProps {
@@ -19,7 +18,7 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-      style={[styles.card, tileFill(color), tileHeight(height)]}
+      style={[styles.card, { backgroundColor: color, minHeight: height }]}
     >
       <Text style={styles.count}>{count}</Text>
       <View style={styles.footer}>
@@ -32,10 +31,8 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
   );
 }
 
-// Registered once per colour and per height (the window's), not made on every render.
-const tileFill = styleByKey((color: string) => ({ backgroundColor: color }));
-const tileHeight = styleByKey((height: number) => ({ minHeight: height }));
-
+// The colour and the height stay inline: a style registered while the page is first drawn adds a rule
+// to the page's style sheet, which has the browser work out every element's style again.
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 12, padding: 14, justifyContent: 'space-between', overflow: 'hidden', elevation: 2 },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },

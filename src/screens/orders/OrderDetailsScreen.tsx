@@ -8,7 +8,6 @@ import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { setPageQuery } from '@/navigation/pageQueries';
 import { brandColor } from '@/ui/theme';
-import { styleByKey } from '@/ui/styleByKey';
 import { AppButton } from '@/ui/AppButton';
 import { BesideNavigate } from '@/ui/NavigateButton';
 import { pointOf } from '@/lib/geo';
@@ -131,7 +130,8 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
           onCashTick={tickCash}
         />
         {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
-        <View style={roomBelow(height / 4)} />
+        {/* Inline: a style registered while the page is first drawn would add a rule to the page's style sheet. */}
+        <View style={{ height: height / 4 }} />
       </ScrollView>
       {rules.deliverable ? (
         <View style={styles.actions}>
@@ -151,9 +151,6 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
     </View>,
   );
 }
-
-// Room below the cards, so the last one can be scrolled clear of the buttons: one style per window height.
-const roomBelow = styleByKey((height: number) => ({ height }));
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
