@@ -13,6 +13,7 @@ import { DialogHost } from '@/ui/dialogHost';
 import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
+import { startPageQueriesIn } from '@/navigation/pageQueries';
 import { queryClient } from './queryContainer';
 import { useWaitingRetry } from '@/session/keptActions';
 import type { RouteParams } from '@/navigation/routes';
@@ -83,6 +84,7 @@ export function AppRoot() {
   const [exited, setExited] = useState(false);
 
   useEffect(() => installBackKey(), []);
+  useEffect(() => startPageQueriesIn(queryClient), []);
   useEffect(() => processExit.onExit(() => setExited(true)), []);
 
   if (exited) return <View style={styles.closed} />;

@@ -69,12 +69,15 @@ export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
   splash: { component: withScreenPreload(SplashScreen, pageAfterSplash), options: noAppBar },
   mobileNumber: { component: MobileNumberScreen, options: noAppBar },
   otpScreen: { component: OtpScreen, options: { title: '' } },
-  homePage: { component: HomeScreen },
+  // Home's app bar comes with its counts (the page sets it then).
+  homePage: { component: HomeScreen, options: noAppBar },
   newOrders: { component: OrdersScreen, options: { title: '' } },
-  orderDetails: { component: OrderDetailsScreen, options: { title: '' } },
+  // A detail page shows its app bar only with its details: hidden from its first frame, so that the
+  // bar is not drawn and taken away again while the page waits.
+  orderDetails: { component: OrderDetailsScreen, options: { title: 'Order Details', headerShown: false } },
   notDeliver: { component: NotDeliveredScreen, options: { title: 'Could Not Deliver' } },
   subscription: { component: SubscriptionOrdersScreen, options: { title: '' } },
-  subscriptionDetail: { component: SubscriptionDetailScreen, options: { title: '' } },
+  subscriptionDetail: { component: SubscriptionDetailScreen, options: { title: 'Subscription Order Detail', headerShown: false } },
   deliveredHistory: { component: DeliveryHistoryScreen, options: { title: 'Delivered History' } },
   profile: { component: ProfileScreen, options: { title: 'Profile' } },
   notification: { component: NotificationsScreen, options: { title: 'Notification' } },

@@ -1,6 +1,7 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { closeAllDialogs, closeTopDialog, hasDialog } from '@/ui/dialogHost';
+import { startPageQuery } from './pageQueries';
 import { buildRoute, type RouteName, type RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
@@ -14,6 +15,7 @@ function resolve(name: string, args: unknown[]) {
 /** Opens a route on top; going back returns to the caller. */
 export function pushRoute<Name extends RouteName>(name: Name, ...args: ArgsOf<Name>): void {
   const route = resolve(name, args);
+  if (route.name !== 'unknownRoute') startPageQuery(route.name, route.params);
   navigationRef.dispatch(StackActions.push(route.name, route.params));
 }
 

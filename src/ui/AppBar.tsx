@@ -6,7 +6,7 @@ import {
   HeaderTitle,
 } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { memo, useCallback, type ComponentProps } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ const wrappingTitle = (props: TitleProps) => <WrappingTitle {...props} />;
  * (the navigator gives its header no role), and allowed to grow from its usual height when a large
  * font or a narrow window wraps the title.
  */
-export function AppBar({ back, options, route, navigation }: NativeStackHeaderProps) {
+function DrawnAppBar({ back, options, route, navigation }: NativeStackHeaderProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const usualHeight = getDefaultHeaderHeight(window, false, insets.top);
@@ -41,19 +41,15 @@ export function AppBar({ back, options, route, navigation }: NativeStackHeaderPr
     headerStyle,
     headerTransparent,
   } = options;
-  const backButton =
-    headerLeft ??
-    (back && headerBackVisible !== false
-      ? ({ tintColor }: { tintColor?: string }) => (
-          <HeaderBackButton
-            tintColor={tintColor}
-            label={headerBackTitle ?? back.title}
-            href={back.href}
-            onPress={navigation.goBack}
-            style={styles.backArea}
-          />
-        )
-      : undefined);
+  const backLabel = headerBackTitle ?? back?.title;
+  const backHref = back?.href;
+  const drawnBack = useCallback(
+    ({ tintColor }: { tintColor?: string }) => (
+      <HeaderBackButton tintColor={tintColor} label={backLabel} href={backHref} onPress={navigation.goBack} style={styles.backArea} />
+    ),
+    [backLabel, backHref, navigation],
+  );
+  const backButton = headerLeft ?? (back && headerBackVisible !== false ? drawnBack : undefined);
   return (
     <View role="banner">
       <Header
@@ -72,6 +68,18 @@ export function AppBar({ back, options, route, navigation }: NativeStackHeaderPr
     </View>
   );
 }
+
+// The navigator draws a page's app bar again whenever the page is covered or uncovered, with a new
+// "back" record each time: what the bar shows is the same unless its options, its route or the
+// page below it changed.
+const sameBar = (before: NativeStackHeaderProps, after: NativeStackHeaderProps) =>
+  before.options === after.options &&
+  before.route === after.route &&
+  before.navigation === after.navigation &&
+  before.back?.title === after.back?.title &&
+  before.back?.href === after.back?.href;
+
+export const AppBar = memo(DrawnAppBar, sameBar);
 
 const styles = StyleSheet.create({
   growing: { height: 'auto' },

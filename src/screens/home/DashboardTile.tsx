@@ -20,11 +20,9 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={[styles.card, { backgroundColor: color, minHeight: height }]}
     >
-      <Text style={textStyle(30, 700, '#FFFFFF')}>{count}</Text>
+      <Text style={styles.count}>{count}</Text>
       <View style={styles.footer}>
-        <Text style={[textStyle(15, 700, '#FFFFFF'), styles.title]}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <View style={styles.disc}>
           <MaterialCommunityIcons name="arrow-right" size={16} color={color} />
         </View>
@@ -33,10 +31,13 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
   );
 }
 
+// The colour and the height stay inline: a style registered while the page is first drawn adds a rule
+// to the page's style sheet, which has the browser work out every element's style again.
 const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 12, padding: 14, justifyContent: 'space-between', overflow: 'hidden', elevation: 2 },
   footer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  title: { flex: 1 },
+  count: textStyle(30, 700, '#FFFFFF'),
+  title: { ...textStyle(15, 700, '#FFFFFF'), flex: 1 },
   disc: {
     width: 28,
     height: 28,

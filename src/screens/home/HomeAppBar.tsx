@@ -36,10 +36,10 @@ interface HomeTitleProps {
 export function HomeTitle({ name, code, maxWidth, onPress }: HomeTitleProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.title, maxWidth !== undefined && { maxWidth }]}>
-      <Text numberOfLines={maxWidth !== undefined ? 2 : 1} style={textStyle(16, 700)}>
+      <Text numberOfLines={maxWidth !== undefined ? 2 : 1} style={styles.name}>
         {name}
       </Text>
-      <Text numberOfLines={1} style={textStyle(13, 400, colors.grey)}>
+      <Text numberOfLines={1} style={styles.code}>
         {`ID: ${code}`}
       </Text>
     </Pressable>
@@ -68,7 +68,7 @@ export function HomeActions({ narrow = false, hasUnread, isOnline, onNotificatio
         {hasUnread ? <View style={styles.dot} role="img" accessibilityLabel="Unread notifications" /> : null}
       </Pressable>
       {narrow ? null : (
-        <Text style={textStyle(13, 700, isOnline ? onDutyGreen : colors.grey)}>{isOnline ? 'On duty' : 'Off duty'}</Text>
+        <Text style={isOnline ? styles.onDuty : styles.offDuty}>{isOnline ? 'On duty' : 'Off duty'}</Text>
       )}
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
       <AppSwitch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} label="Duty" />
@@ -80,6 +80,10 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 8, backgroundColor: colors.paleBlue },
   // About 35 high: a 48 high touch area that takes the same room.
   title: { justifyContent: 'center', paddingVertical: 7, marginVertical: -7 },
+  name: textStyle(16, 700),
+  code: textStyle(13, 400, colors.grey),
+  onDuty: textStyle(13, 700, onDutyGreen),
+  offDuty: textStyle(13, 700, colors.grey),
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 8 },
   // Without the duty word between them, the bell's and the switch's touch areas (7 and 4 past their
   // drawings) still keep apart.

@@ -188,9 +188,18 @@ export function HomeScreen({ navigation, route }: Props) {
   const startAccountCheck = useCallback(() => void runAccountCheck(queryClient, isMounted), [queryClient, isMounted]);
 
   useEffect(() => {
+    // Counts fetched for this page as it was being opened are its own. The account check then goes
+    // out in the task after the page's first frame, the frame the person waits for: sending it is
+    // work that would hold that frame back (a frame's callbacks run before it is drawn).
+    if (takeDashboardAhead()) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(startAccountCheck, 0)));
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }
     startAccountCheck();
-    // Counts fetched for this page as it was being opened are its own.
-    if (takeDashboardAhead()) return;
     // Counts read by the splash a moment ago are fetched again for this page.
     // A fetch already under way for this page is fresh enough: it is shared, not started again.
     const frame = requestAnimationFrame(
@@ -321,7 +330,7 @@ function WaitingCount() {
   const count = useKeptActions().length;
   if (count === 0) return null;
   return (
-    <Text role="status" style={textStyle(14, 700)}>
+    <Text role="status" style={styles.waiting}>
       {`${count} waiting to send`}
     </Text>
   );
@@ -363,15 +372,15 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
       {checkedOutAutomatically ? (
         <View style={styles.notice} accessibilityRole="alert">
           <MaterialCommunityIcons name="clock-alert-outline" size={20} color={colors.brand} />
-          <Text style={[textStyle(14, 600), styles.noticeText]}>
+          <Text style={styles.noticeText}>
             {`You were checked out automatically after ${shiftHours} hours on duty`}
           </Text>
         </View>
       ) : null}
-      {duty !== null ? <Text style={textStyle(14, 600, colors.grey)}>{duty}</Text> : null}
+      {duty !== null ? <Text style={styles.duty}>{duty}</Text> : null}
       <WaitingCount />
       {tileRows.map((row) => (
-        <View key={row[0].code} style={[styles.tileRow, tilesStacked && styles.stackedTiles]}>
+        <View key={row[0].code} style={tilesStacked ? styles.stackedTiles : styles.tileRow}>
           {row.map((status) => (
             <DashboardTile
               key={status.code}
@@ -384,14 +393,14 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
           ))}
         </View>
       ))}
-      <Text style={[textStyle(18, 700), styles.heading]}>Delivery Rating</Text>
+      <Text style={styles.heading}>Delivery Rating</Text>
       <View style={styles.ratingCard}>
-        <View style={styles.average}>
+        <View style={styles.averageColumn}>
           <View style={styles.starLine}>
             <MaterialCommunityIcons name="star" size={30} color="#FFB300" />
-            <Text style={textStyle(28, 700)}>{formatDecimal(dashboard.avgRating)}</Text>
+            <Text style={styles.average}>{formatDecimal(dashboard.avgRating)}</Text>
           </View>
-          <Text style={textStyle(13, 400, colors.grey)}>{`${dashboard.ratingCount} verified customers`}</Text>
+          <Text style={styles.ratingCount}>{`${dashboard.ratingCount} verified customers`}</Text>
         </View>
         <RatingBars ratings={dashboard.rating} />
       </View>
@@ -412,8 +421,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   body: { padding: 16, gap: 14 },
   tileRow: { flexDirection: 'row', gap: 14 },
-  stackedTiles: { flexDirection: 'column' },
-  heading: { marginTop: 8 },
+  stackedTiles: { flexDirection: 'column', gap: 14 },
+  // Made once: a style object made while rendering is resolved again on every render on the web.
+  waiting: textStyle(14, 700),
+  duty: textStyle(14, 600, colors.grey),
+  heading: { ...textStyle(18, 700), marginTop: 8 },
+  average: textStyle(28, 700),
+  ratingCount: textStyle(13, 400, colors.grey),
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -422,7 +436,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.paleBlue,
   },
-  noticeText: { flex: 1 },
+  noticeText: { ...textStyle(14, 600), flex: 1 },
   ratingCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -432,6 +446,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     elevation: 1,
   },
-  average: { flex: 1, gap: 4 },
+  averageColumn: { flex: 1, gap: 4 },
   starLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
+import { setPageQuery } from '@/navigation/pageQueries';
 import { brandColor } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
 import { BesideNavigate } from '@/ui/NavigateButton';
@@ -37,11 +38,19 @@ export function needsCashTick(detail: OrderDetail): boolean {
 
 type Props = NativeStackScreenProps<RouteParams, 'orderDetails'>;
 
+// The order is asked for with the tap that opens the page. Should that request fail before the page
+// is drawn, the page shows its failure rather than asking again.
+const detailQuery = (orderId: string) => ({ ...orderDetailQuery(orderId), retryOnMount: false });
+setPageQuery('orderDetails', (args) => detailQuery(args.orderId));
+
+const shownBar = { title: 'Order Details', headerShown: true } as const;
+const hiddenBar = { title: 'Order Details', headerShown: false } as const;
+
 export function OrderDetailsScreen({ navigation, route }: Props) {
   const { orderId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
-  const order = useQuery(orderDetailQuery(orderId));
+  const order = useQuery(detailQuery(orderId));
   const kept = useKeptCopy<OrderDetail>(orderDetailQuery(orderId).queryKey, order.error);
   const { mutateAsync: confirm } = useMutation(confirmDeliveryMutation());
   const rules = orderPageRules(statusId);
@@ -52,9 +61,12 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const waitingToSend = useIsWaiting(waitingKeys.order(orderId));
 
   const detail = kept.shown ?? (order.isError ? undefined : order.data);
+  // The app bar comes with the details: set again only when that changes, as every change of the
+  // options has the navigator draw its pages again.
+  const loaded = detail !== undefined;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Order Details', headerShown: detail !== undefined });
-  }, [navigation, detail]);
+    navigation.setOptions(loaded ? shownBar : hiddenBar);
+  }, [navigation, loaded]);
 
   if (order.isError && !kept.shown) {
     return <ErrorView message={failureText(order.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
@@ -118,6 +130,7 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
           onCashTick={tickCash}
         />
         {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
+        {/* Inline: a style registered while the page is first drawn would add a rule to the page's style sheet. */}
         <View style={{ height: height / 4 }} />
       </ScrollView>
       {rules.deliverable ? (

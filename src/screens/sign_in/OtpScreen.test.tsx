@@ -52,7 +52,8 @@ describe('OtpScreen', () => {
     await openOtp({ 'POST user/userotpverify/': signedIn });
     await enterAndContinue('48');
     expect(await screen.findByText('page:homePage')).toBeTruthy();
-    expect(screen.getByText('Welcome to Velto Milk Vazedur')).toBeTruthy();
+    // The welcome comes in after home's first frame.
+    expect(await screen.findByText('Welcome to Velto Milk Vazedur')).toBeTruthy();
     expect(stackRoutes()).toEqual(['homePage']);
     expect([userIdOrEmpty(), tokenOrEmpty(), fcmTokenOrEmpty()]).toEqual(['7', 'tok-7', 'fcm-1']);
     const verify = server.requests.find((request) => request.url.includes('userotpverify'));

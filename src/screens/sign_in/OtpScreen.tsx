@@ -86,7 +86,8 @@ export function OtpScreen({ navigation, route }: Props) {
       hideLoadingDialog();
       navigateAndClear('homePage');
       // After home's first frame: the snack bar's mounting and its entry animation would hold that frame back.
-      requestAnimationFrame(() => showSnackMessage('Welcome to Velto Milk Vazedur'));
+      // A frame's callbacks run before it is drawn, so the message waits for the task after it.
+      requestAnimationFrame(() => setTimeout(() => showSnackMessage('Welcome to Velto Milk Vazedur'), 0));
     } catch {
       // The code stays entered; a transport failure has shown its toast.
       hideLoadingDialog();

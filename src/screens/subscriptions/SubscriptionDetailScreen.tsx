@@ -8,6 +8,7 @@ import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { useKeptCopy } from '@/session/useKeptCopy';
 import type { RouteParams } from '@/navigation/routes';
+import { setPageQuery } from '@/navigation/pageQueries';
 import { marksSubscription } from '@/lib/orderStatus';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
@@ -26,10 +27,21 @@ const confirmGreen = '#52C340';
 
 type Props = NativeStackScreenProps<RouteParams, 'subscriptionDetail'>;
 
+// The subscription is asked for with the tap that opens the page. Should that request fail before
+// the page is drawn, the page shows its failure rather than asking again.
+const detailQuery = (subscriptionId: string, deliverySessionId: string) => ({
+  ...subscriptionDetailQuery(subscriptionId, deliverySessionId),
+  retryOnMount: false,
+});
+setPageQuery('subscriptionDetail', (args) => detailQuery(args.subscriptionId, args.deliverySessionId));
+
+const shownBar = { title: 'Subscription Order Detail', headerShown: true } as const;
+const hiddenBar = { title: 'Subscription Order Detail', headerShown: false } as const;
+
 export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const { subscriptionId, deliverySessionId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
-  const query = useQuery(subscriptionDetailQuery(subscriptionId, deliverySessionId));
+  const query = useQuery(detailQuery(subscriptionId, deliverySessionId));
   const kept = useKeptCopy<NonNullable<typeof query.data>>(
     subscriptionDetailQuery(subscriptionId, deliverySessionId).queryKey,
     query.error,
@@ -40,9 +52,12 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const waitingToSend = useIsWaiting(waitingKey);
 
   const detail = kept.shown ?? (query.isError ? undefined : query.data);
+  // The app bar comes with the details: set again only when that changes, as every change of the
+  // options has the navigator draw its pages again.
+  const loaded = detail !== undefined;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Subscription Order Detail', headerShown: detail !== undefined });
-  }, [navigation, detail]);
+    navigation.setOptions(loaded ? shownBar : hiddenBar);
+  }, [navigation, loaded]);
 
   if (query.isError && !kept.shown) {
     return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
