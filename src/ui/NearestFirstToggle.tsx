@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppSwitch } from './AppSwitch';
@@ -19,6 +20,49 @@ export function NearestFirstToggle({ on, onChange }: NearestFirstToggleProps) {
       <AppSwitch value={on} onValueChange={(next: boolean) => onChange(next)} label="Nearest first" />
     </View>
   );
+}
+
+/** Where a list page tells its app bar switch what to show, and the switch asks back. */
+function toggleStore(initiallyOn: boolean) {
+  let on = initiallyOn;
+  let change: (on: boolean) => void = () => undefined;
+  const listeners = new Set<() => void>();
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    isOn: () => on,
+    change: (next: boolean) => change(next),
+    show(nowOn: boolean, onChange: (on: boolean) => void) {
+      change = onChange;
+      if (nowOn === on) return;
+      on = nowOn;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+type ToggleStore = ReturnType<typeof toggleStore>;
+
+function StoredToggle({ store }: { store: ToggleStore }) {
+  const on = useSyncExternalStore(store.subscribe, store.isOn);
+  return <NearestFirstToggle on={on} onChange={store.change} />;
+}
+
+/**
+ * The `headerRight` of a list page with the nearest-first switch: the same function for the page's
+ * whole life, so that turning the switch draws the switch again, not the navigator and its app bars
+ * (new header functions make the navigator draw every page of the stack).
+ */
+export function useNearestFirstHeader(on: boolean, onChange: (on: boolean) => void): () => React.JSX.Element {
+  const [store] = useState(() => toggleStore(on));
+  const [headerRight] = useState(() => {
+    const NearestFirstHeader = () => <StoredToggle store={store} />;
+    return NearestFirstHeader;
+  });
+  useLayoutEffect(() => store.show(on, onChange));
+  return headerRight;
 }
 
 const styles = StyleSheet.create({

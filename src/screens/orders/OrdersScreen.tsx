@@ -8,7 +8,7 @@ import type { RouteParams } from '@/navigation/routes';
 import { entryAction, orderListTitle, orderStatuses, statusCode } from '@/lib/orderStatus';
 import { useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
-import { NearestFirstToggle } from '@/ui/NearestFirstToggle';
+import { useNearestFirstHeader } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
 import { useKeptList } from '@/session/useKeptCopy';
@@ -55,12 +55,11 @@ export function OrdersScreen({ navigation, route }: Props) {
   const turn = guard(nearest.turn);
 
   const failed = list.errorText !== '';
+  // One set of app bar options, the same while the page shows: the switch reads its state itself.
+  const headerRight = useNearestFirstHeader(on, turn);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
-  }, [navigation, statusId, failed]);
-  useLayoutEffect(() => {
-    if (sortable) navigation.setOptions({ headerRight: () => <NearestFirstToggle on={on} onChange={turn} /> });
-  }, [navigation, sortable, on, turn]);
+    navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed, ...(sortable ? { headerRight } : {}) });
+  }, [navigation, statusId, failed, sortable, headerRight]);
 
   const action = useMemo(() => entryAction(statusId), [statusId]);
   const addressWidth = width * 0.7;

@@ -9,7 +9,7 @@ import { orderListTitle, statusCode } from '@/lib/orderStatus';
 import { useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
 import { showInfoDialog } from '@/ui/dialogs';
-import { NearestFirstToggle } from '@/ui/NearestFirstToggle';
+import { useNearestFirstHeader } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
 import { showSnackMessage } from '@/ui/snackBar';
 import { useKeptList } from '@/session/useKeptCopy';
@@ -54,12 +54,11 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   }
 
   const failed = list.errorText !== '';
+  // One set of app bar options, the same while the page shows: the switch reads its state itself.
+  const headerRight = useNearestFirstHeader(on, turn);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed });
-  }, [navigation, statusId, failed]);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <NearestFirstToggle on={on} onChange={turn} /> });
-  }, [navigation, on, turn]);
+    navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed, headerRight });
+  }, [navigation, statusId, failed, headerRight]);
 
   const onTapSession = useCallback(
     (order: SubscriptionOrder, session: SubscriptionSession) => {
