@@ -24,9 +24,18 @@ export interface LighthouseRun {
   firstScreenKb: number;
   /** The largest requests, largest first: what the transfer is made of. */
   largest: string[];
+  /** The main thread's longest tasks, longest first, with the script each ran: what the blocking time is made of. */
+  longTasks: string[];
   /** Of which JavaScript and fonts. */
   scriptKb: number;
   fontKb: number;
+}
+
+interface LongTask {
+  url?: string;
+  duration?: number;
+  /** Milliseconds from the start of the navigation. */
+  startTime?: number;
 }
 
 interface NetworkItem {
@@ -46,6 +55,16 @@ const freePort = () =>
       probe.close(() => resolve(port));
     });
   });
+
+/** A script's file name, or what Lighthouse calls a task that ran none of the page's own. */
+function scriptName(url: string | undefined) {
+  if (!url) return 'no script';
+  try {
+    return path.basename(new URL(url).pathname) || '/';
+  } catch {
+    return url;
+  }
+}
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
@@ -74,7 +93,13 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
     .sort((a, b) => (b.transferSize ?? 0) - (a.transferSize ?? 0))
     .slice(0, 6)
     .map((item) => `${path.basename(new URL(item.url).pathname) || '/'} ${kb(item.transferSize ?? 0)} KB`);
+  const tasks = ((lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ?? [])
+    .slice()
+    .sort((a, b) => (b.duration ?? 0) - (a.duration ?? 0))
+    .slice(0, 6)
+    .map((task) => `${Math.round(task.duration ?? 0)} ms at ${Math.round(task.startTime ?? 0)} (${scriptName(task.url)})`);
   return {
+    longTasks: tasks,
     firstScreenKb: kb(beforePaint.reduce((sum, item) => sum + (item.transferSize ?? 0), 0)),
     largest,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),

@@ -266,7 +266,7 @@ async function main(): Promise<void> {
           },
         );
         details.push(
-          `lighthouse ${name}: scores ${list(measured.map((run) => run.score))}; first-screen KB ${list(measured.map((run) => run.firstScreenKb))}; largest: ${measured[0]?.largest.join(', ')}`,
+          `lighthouse ${name}: scores ${list(measured.map((run) => run.score))}; first-screen KB ${list(measured.map((run) => run.firstScreenKb))}; largest: ${measured[0]?.largest.join(', ')}; longest tasks of the first run: ${measured[0]?.longTasks.join(', ')}`,
         );
       }
     } finally {
