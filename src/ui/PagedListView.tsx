@@ -78,8 +78,9 @@ export function PagedListView<T>({
       scrollEventThrottle={16}
       onEndReached={loadMore}
       onEndReachedThreshold={0.01}
-      // A phone's screen holds four or five cards: each batch after the first draw makes five
-      // (a batch is one frame's work), and cards stay mounted within five screens either side.
+      // One card a batch, batches back to back in idle time: a batch is one frame's work, and five
+      // cards in one frame is a frame too long on a cheap phone. The cards stay mounted within ten
+      // screens either side, so the idle batches keep drawing ahead of a person scrolling fast.
       maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={0}
       windowSize={21}

@@ -80,7 +80,8 @@ export const MeasuredCell = memo(
 ) as typeof MeasuredCellView;
 
 interface InnerView {
-  getInnerViewNode(): HTMLElement | null;
+  /** In the browser, the content's own element. */
+  getInnerViewRef(): HTMLElement | null;
 }
 
 /**
@@ -104,7 +105,7 @@ export function MeasuredScrollView({ onContentSizeChange, ref, ...props }: Scrol
     [ref],
   );
   useLayoutEffect(() => {
-    const node = (scroll.current as unknown as InnerView | null)?.getInnerViewNode();
+    const node = (scroll.current as unknown as InnerView | null)?.getInnerViewRef();
     if (!node) return undefined;
     return observeSize(node, () => latest.current?.(node.offsetWidth, node.offsetHeight));
   }, []);
