@@ -103,13 +103,13 @@ describe('MeasuredCell drawing again', () => {
 
   beforeEach(() => drawn.mockClear());
 
-  it.each<[string, number, React.ReactElement]>([
-    ['an equal element made afresh', 1, <Entry name="A" onOpen={open} />],
-    ['another entry', 2, <Entry name="B" onOpen={open} />],
-    ['a new press handler', 2, <Entry name="A" onOpen={() => undefined} />],
+  it.each<[string, number, { name: string; onOpen: () => void }]>([
+    ['an equal element made afresh', 1, { name: 'A', onOpen: open }],
+    ['another entry', 2, { name: 'B', onOpen: open }],
+    ['a new press handler', 2, { name: 'A', onOpen: () => undefined }],
   ])('given %s, draws its entry %i times in all', async (_case, times, next) => {
     const view = await render(cell(<Entry name="A" onOpen={open} />));
-    await view.rerender(cell(next));
+    await view.rerender(cell(<Entry {...next} />));
     expect(drawn).toHaveBeenCalledTimes(times);
   });
 });
