@@ -82,5 +82,6 @@ export function TapArea({ label, onPress, style, ripple, children }: TapAreaProp
 }
 
 const styles = StyleSheet.create({
-  pointer: { cursor: 'pointer' },
+  // As react-native-web's Pressable: the hand over it, and no wait for a double tap's zoom.
+  pointer: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });
