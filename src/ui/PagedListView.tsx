@@ -79,11 +79,11 @@ export function PagedListView<T>({
       onEndReached={loadMore}
       onEndReachedThreshold={0.01}
       // One card a batch, batches back to back in idle time: a batch is one frame's work, and five
-      // cards in one frame is a frame too long on a cheap phone. The cards stay mounted within ten
-      // screens either side, so the idle batches keep drawing ahead of a person scrolling fast.
+      // cards in one frame is a frame too long on a cheap phone. Cards stay mounted within five
+      // screens either side: a wider window drew ahead no better and gave the browser more to lay out.
       maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={0}
-      windowSize={21}
+      windowSize={11}
       ListHeaderComponent={header}
       contentContainerStyle={contentContainerStyle}
       CellRendererComponent={cellComponent}
