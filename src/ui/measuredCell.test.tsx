@@ -69,6 +69,17 @@ describe('MeasuredCell', () => {
     expect(onLayouts[1]).toHaveBeenCalledTimes(2);
   });
 
+  it('reports nothing while the list is not displayed, and the boxes again once it is', async () => {
+    const onLayouts = [jest.fn()];
+    const { nodes, observer } = await renderCells(onLayouts);
+    Object.assign(nodes[0], { offsetParent: null, offsetLeft: 0, offsetTop: 0, offsetWidth: 0, offsetHeight: 0 });
+    observer.report(nodes[0]);
+    expect(onLayouts[0]).not.toHaveBeenCalled();
+    Object.assign(nodes[0], boxes[0], { offsetParent: {} });
+    observer.report(nodes[0]);
+    expect(layoutOf(onLayouts[0])).toEqual([{ x: 15, y: 15, width: 360, height: 172 }]);
+  });
+
   it('calls the newest handler after a re-render and none once unmounted', async () => {
     const first = jest.fn();
     const { view, nodes, observer } = await renderCells([first]);

@@ -11,9 +11,15 @@ let observer: ResizeObserver | undefined;
 // A resize is reported once the browser has laid the page out, so the box is read there and then.
 // react-native-web's own onLayout measures each view again in a timer of its own, which after any
 // change in between lays the whole list out again, once per view.
+// A list whose screen is covered by another stays in the page undisplayed, its boxes all 0 × 0:
+// reported, the list would take every entry for empty and draw rows in the background, taking
+// time from the screen just opened. It is measured again when it shows.
 function cellObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) handlers.get(entry.target)?.(entry.target as HTMLElement);
+    for (const entry of entries) {
+      const node = entry.target as HTMLElement;
+      if (node.offsetParent !== null) handlers.get(node)?.(node);
+    }
   });
   return observer;
 }
