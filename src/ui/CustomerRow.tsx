@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { CallButton } from './CallButton';
+import type { IconName } from './iconNames';
+import { useGuardedPress } from './keptCopyFrame';
+import { glyphStyle, IconGlyph, TapArea } from './lightControls';
 import { DistanceLine } from './NearestFirstToggle';
-import { RouteButton } from './RouteButton';
 import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
+import { touchAreaStyle } from './touchArea';
 
 interface CustomerRowProps {
   name: string;
@@ -33,10 +35,31 @@ export function CustomerRow({ name, address, addressWidth, onRoute, onCall, dist
       </View>
       <View style={styles.buttons}>
         {/* Stacked 10 apart: the upper touch area reaches up into the card, the lower one down to the bar. */}
-        <RouteButton radius={14} iconSize={14} reachAbove={18} onPress={onRoute} />
-        <CallButton radius={14} iconSize={12} reachAbove={8} onPress={onCall} />
+        <RowButton label="Route" icon="map-marker" area={styles.routeArea} glyph={styles.routeGlyph} onPress={onRoute} />
+        <RowButton label="Call" icon="phone" area={styles.callArea} glyph={styles.callGlyph} onPress={onCall} />
       </View>
     </View>
+  );
+}
+
+interface RowButtonProps {
+  label: string;
+  icon: IconName;
+  area: StyleProp<ViewStyle>;
+  glyph: StyleProp<TextStyle>;
+  onPress: () => void;
+}
+
+/**
+ * A round brand-coloured button of 28 across in a 48 × 48 touch area, as the round icon buttons
+ * elsewhere are, but with the circle drawn by the glyph itself: two elements instead of four.
+ */
+function RowButton({ label, icon, area, glyph, onPress }: RowButtonProps) {
+  const press = useGuardedPress(onPress);
+  return (
+    <TapArea label={label} onPress={press} style={area}>
+      <IconGlyph name={icon} style={glyph} />
+    </TapArea>
   );
 }
 
@@ -49,19 +72,30 @@ interface CardActionProps {
 /** The coloured bar across a list card's foot that opens or delivers its entry. */
 export function CardAction({ label, background, onPress }: CardActionProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={ripple}
-      style={[styles.action, background]}
-    >
+    <TapArea onPress={onPress} ripple={ripple} style={[styles.action, background]}>
       <Text style={styles.actionLabel}>{label}</Text>
       <View style={styles.actionReach} />
-    </Pressable>
+    </TapArea>
   );
 }
 
+const buttonRadius = 14;
+const circle = {
+  width: buttonRadius * 2,
+  height: buttonRadius * 2,
+  borderRadius: buttonRadius,
+  overflow: 'hidden',
+  backgroundColor: colors.brand,
+  textAlign: 'center',
+  textAlignVertical: 'center',
+  lineHeight: buttonRadius * 2,
+} as const;
+
 const styles = StyleSheet.create({
+  routeArea: touchAreaStyle(buttonRadius * 2, buttonRadius * 2, 18),
+  callArea: touchAreaStyle(buttonRadius * 2, buttonRadius * 2, 8),
+  routeGlyph: { ...glyphStyle(14, '#FFFFFF'), ...circle },
+  callGlyph: { ...glyphStyle(12, '#FFFFFF'), ...circle },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: 12 },
   column: { gap: 3 },
   grow: { flex: 1, gap: 3 },

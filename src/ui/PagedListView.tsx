@@ -8,13 +8,14 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from './theme';
-import { MeasuredCell } from './measuredCell';
+import { MeasuredCell, MeasuredScrollView } from './measuredCell';
 import { EmptyView, ErrorView, LoadingView, SmallSpinner, type LastLoadedOffer } from './views';
 
 /** Where a list stands with its further pages. */
@@ -77,14 +78,16 @@ export function PagedListView<T>({
       scrollEventThrottle={16}
       onEndReached={loadMore}
       onEndReachedThreshold={0.01}
-      // A phone's screen holds four or five cards: each batch after the first draw makes five
-      // (a batch is one frame's work), and cards stay mounted within five screens either side.
-      maxToRenderPerBatch={5}
-      updateCellsBatchingPeriod={16}
+      // One card a batch, batches back to back in idle time: a batch is one frame's work, and five
+      // cards in one frame is a frame too long on a cheap phone. Cards stay mounted within five
+      // screens either side: a wider window drew ahead no better and gave the browser more to lay out.
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={0}
       windowSize={11}
       ListHeaderComponent={header}
       contentContainerStyle={contentContainerStyle}
       CellRendererComponent={cellComponent}
+      renderScrollComponent={scrollComponent}
       // The gesture ends at once; the entries stay until page 1 has replaced them.
       refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
       ListFooterComponent={footer}
@@ -121,6 +124,7 @@ export function PagedListBody<T>({ list, onRetry, lastLoaded, ...shown }: PagedL
 
 // On the web a cell measures itself when its size changes; elsewhere the list's own cell does.
 const cellComponent = Platform.OS === 'web' ? MeasuredCell : undefined;
+const scrollComponent = Platform.OS === 'web' ? (props: ScrollViewProps) => <MeasuredScrollView {...props} /> : undefined;
 
 const styles = StyleSheet.create({
   spinner: { padding: 15 },

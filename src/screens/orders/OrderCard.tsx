@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@/ui/Icon';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from '@/ui/theme';
 import { CardAction, CustomerRow } from '@/ui/CustomerRow';
+import { glyphStyle, IconGlyph } from '@/ui/lightControls';
 import { styleByKey } from '@/ui/styleByKey';
 import { WaitingToSend } from '@/ui/WaitingToSend';
 import { useIsWaiting, waitingKeys } from '@/session/keptActions';
@@ -32,7 +32,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
           {`Order ID: ${order.orderno}`}
         </Text>
         <View style={styles.date}>
-          <MaterialCommunityIcons name="calendar-month-outline" size={14} color={colors.grey} />
+          <IconGlyph name="calendar-month-outline" style={styles.calendar} />
           <Text style={styles.caption}>{order.orderDate}</Text>
         </View>
       </View>
@@ -71,5 +71,6 @@ const styles = StyleSheet.create({
   },
   orderNo: { ...textStyle(14, 700), flexShrink: 1 },
   caption: textStyle(12, 400, colors.grey),
+  calendar: glyphStyle(14, colors.grey),
   date: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
