@@ -18,6 +18,9 @@ export async function signInFromNumber(page: Page, server: BenchServer, mobile =
   await visible(page, 'Get Otp').click();
   await visible(page, `Verify with OTP sent to ${mobile}`).waitFor(long);
   await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(mobile) ?? '');
+  // A person reads the code from a message before tapping "Continue"; the comparison pages of the
+  // stack figure get the same moment before theirs.
+  await page.waitForTimeout(400);
   const timing = await timeTap(page, visible(page, 'Continue'), homeContent);
   // The welcome snack bar comes in after home's first frame and stays 4 seconds over it.
   const welcome = visible(page, 'Welcome to Velto Milk Vazedur');
