@@ -49,7 +49,12 @@ test('a first visit: the splash fetches the number screen, which draws its pictu
 });
 
 test('a signed-in launch: the splash fetches home, not the sign-in screens', async ({ page, server }) => {
+  const beforeLaunch = fetchedFiles(page);
   await signIn(page, server);
+  // The sign-in's own page fetches the other screens a moment after its first screen has drawn: those
+  // requests must be over before the launch that is watched, or they would count as that launch's.
+  await expect.poll(() => laterCode.filter((name) => !beforeLaunch.includes(name)), { timeout: 15_000 }).toEqual([]);
+  page.removeAllListeners('request');
   const fetched = fetchedFiles(page);
   await page.clock.install();
   await page.reload();
