@@ -43,6 +43,12 @@ export async function openPage(browser: Browser, baseURL: string): Promise<Bench
 export const visible = (page: Page, text: string) => page.getByText(text).locator('visible=true');
 export const visibleExact = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true');
 
+/**
+ * Between measurements the page settles, so one screen's late work is not billed to the next; it is
+ * also the moment a person takes before a tap (reading a code, finding a button).
+ */
+export const settle = (page: Page) => page.waitForTimeout(400);
+
 export interface TapTiming {
   /** From the tap to the frame that shows the content, after that frame was drawn. */
   elapsed: number;

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import type { BenchServer } from './benchServer';
-import { openPage, timeTap, visible, visibleExact, type TapTiming } from './browser';
+import { openPage, settle, timeTap, visible, visibleExact, type TapTiming } from './browser';
 import { backTo, homeContent, launchAndSignIn, onDuty } from './person';
 
 export const screens = [
@@ -26,8 +26,6 @@ const missingScreen = 'This page is not part of this build yet.';
 
 const overhead = (timing: TapTiming) => timing.elapsed - timing.server;
 
-// Between measurements the page settles, so one screen's late work is not billed to the next.
-const settle = (page: Page) => page.waitForTimeout(400);
 
 /** The timing of a tap, or undefined when the screen it opens is not part of this build yet. */
 async function timeIfBuilt(page: Page, target: Locator, content: string): Promise<TapTiming | undefined> {

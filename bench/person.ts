@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { setCheckIn } from '../server/src/ops';
 
 import type { BenchServer } from './benchServer';
-import { timeTap, visible, visibleExact, type TapTiming } from './browser';
+import { settle, timeTap, visible, visibleExact, type TapTiming } from './browser';
 
 // What a delivery person does, step by step, finding things by the texts the app shows.
 
@@ -20,7 +20,7 @@ export async function signInFromNumber(page: Page, server: BenchServer, mobile =
   await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(mobile) ?? '');
   // A person reads the code from a message before tapping "Continue"; the comparison pages of the
   // stack figure get the same moment before theirs.
-  await page.waitForTimeout(400);
+  await settle(page);
   const timing = await timeTap(page, visible(page, 'Continue'), homeContent);
   // The welcome snack bar comes in after home's first frame and stays 4 seconds over it.
   const welcome = visible(page, 'Welcome to Velto Milk Vazedur');

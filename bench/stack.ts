@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { BenchServer } from './benchServer';
-import { openPage, timeTap, visible, visibleExact, type TapTiming } from './browser';
+import { openPage, settle, timeTap, visible, visibleExact, type TapTiming } from './browser';
 import { fillAssignedList, scrollToEnd } from './longList';
 import { backTo, homeContent, launchAndSignIn } from './person';
 import { median } from './stats';
@@ -32,7 +32,6 @@ const listContent = 'Customer Address';
 const detailsContent = 'Payment Details';
 
 const overhead = (timing: TapTiming) => timing.elapsed - timing.server;
-const settle = (page: Page) => page.waitForTimeout(400);
 
 interface Target {
   url: string;
