@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { expect, test as base, visibleText } from './fixtures';
+import { expect, testThroughFaults, visibleText } from './fixtures';
 import { dutySwitch } from './duty';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
@@ -11,14 +10,7 @@ import { demoMobile, signIn } from './signIn';
 // screen stays as it was, the toast says why where one belongs, and the same
 // action works once the server is well again.
 
-const test = base.extend<{ faults: FaultProxy }>({
-  faults: async ({ server }, use) => {
-    const faults = await startFaultProxy(server.baseURL);
-    await use(faults);
-    await faults.close();
-  },
-  baseURL: async ({ faults }, use) => use(faults.baseURL),
-});
+const test = testThroughFaults;
 
 test.describe.configure({ mode: 'serial' });
 

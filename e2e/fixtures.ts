@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { startReferenceServer, type RunningServer } from './referenceServer';
 
 interface Fixtures {
@@ -30,6 +31,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
   },
+});
+
+/** The same, with the app talking to the server through a proxy that can fail as a network does. */
+export const testThroughFaults = test.extend<{ faults: FaultProxy }>({
+  faults: async ({ server }, use) => {
+    const faults = await startFaultProxy(server.baseURL);
+    await use(faults);
+    await faults.close();
+  },
+  baseURL: async ({ faults }, use) => use(faults.baseURL),
 });
 
 export { expect };

@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { startFaultProxy, type FaultProxy } from './faultProxy';
-import { expect, test as base, visibleText } from './fixtures';
+import { expect, testThroughFaults, visibleText } from './fixtures';
 import { demoMobile, signIn } from './signIn';
 
 // A list seen once stays on the phone: in a dead zone the person can ask to see it again as it
 // was, read-only, and go back to the live list once the server answers.
 
-const test = base.extend<{ faults: FaultProxy }>({
-  faults: async ({ server }, use) => {
-    const faults = await startFaultProxy(server.baseURL);
-    await use(faults);
-    await faults.close();
-  },
-  baseURL: async ({ faults }, use) => use(faults.baseURL),
-});
+const test = testThroughFaults;
 
 test.beforeEach(async ({ server }) => {
   await server.admin('set-checkin', demoMobile, '1');
