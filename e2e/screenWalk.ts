@@ -85,6 +85,9 @@ export async function walkEveryScreen(page: Page, server: RunningServer, stop: S
   await expect(homeTile(page, 'Assigned Orders')).toBeVisible();
   await fullyShown(page, 'Welcome to Velto Milk Vazedur');
   await stop('home');
+  // The welcome lies over the lower part of every page for its four seconds: the walk goes on once it
+  // has gone, so the next pages are looked at as a person sees them after it.
+  await expect(page.getByText('Welcome to Velto Milk Vazedur')).toBeHidden({ timeout: 10_000 });
 
   await page.getByRole('switch', { name: 'Duty' }).click();
   await answer(page, 'Are you sure you want to Check-out?', 'Cancel', stop, 'check-out question');
