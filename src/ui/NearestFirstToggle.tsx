@@ -1,5 +1,6 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { createStore, useStore, type StoreApi } from 'zustand';
 
 import { AppSwitch } from './AppSwitch';
 import { brandColor, colors, textStyle } from './theme';
@@ -23,31 +24,14 @@ export function NearestFirstToggle({ on, onChange }: NearestFirstToggleProps) {
 }
 
 /** Where a list page tells its app bar switch what to show, and the switch asks back. */
-function toggleStore(initiallyOn: boolean) {
-  let on = initiallyOn;
-  let change: (on: boolean) => void = () => undefined;
-  const listeners = new Set<() => void>();
-  return {
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    isOn: () => on,
-    change: (next: boolean) => change(next),
-    show(nowOn: boolean, onChange: (on: boolean) => void) {
-      change = onChange;
-      if (nowOn === on) return;
-      on = nowOn;
-      listeners.forEach((listener) => listener());
-    },
-  };
+interface ToggleState {
+  on: boolean;
+  change: (on: boolean) => void;
 }
 
-type ToggleStore = ReturnType<typeof toggleStore>;
-
-function StoredToggle({ store }: { store: ToggleStore }) {
-  const on = useSyncExternalStore(store.subscribe, store.isOn);
-  return <NearestFirstToggle on={on} onChange={store.change} />;
+function StoredToggle({ store }: { store: StoreApi<ToggleState> }) {
+  const on = useStore(store, (state) => state.on);
+  return <NearestFirstToggle on={on} onChange={(next) => store.getState().change(next)} />;
 }
 
 /**
@@ -56,12 +40,13 @@ function StoredToggle({ store }: { store: ToggleStore }) {
  * (new header functions make the navigator draw every page of the stack).
  */
 export function useNearestFirstHeader(on: boolean, onChange: (on: boolean) => void): () => React.JSX.Element {
-  const [store] = useState(() => toggleStore(on));
+  const [store] = useState(() => createStore<ToggleState>(() => ({ on, change: onChange })));
   const [headerRight] = useState(() => {
     const NearestFirstHeader = () => <StoredToggle store={store} />;
     return NearestFirstHeader;
   });
-  useLayoutEffect(() => store.show(on, onChange));
+  // Each render hands the switch the page's latest values; it draws again only when `on` changes.
+  useLayoutEffect(() => store.setState({ on, change: onChange }));
   return headerRight;
 }
 

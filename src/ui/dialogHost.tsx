@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { createStore, useStore } from 'zustand';
 
 export type Barrier = 'black' | 'white';
 
@@ -11,13 +12,13 @@ interface DialogEntry {
   pinned: boolean;
 }
 
-let entries: readonly DialogEntry[] = [];
+const dialogStore = createStore<{ entries: readonly DialogEntry[] }>(() => ({ entries: [] }));
 let nextId = 1;
-const listeners = new Set<() => void>();
+
+const shownEntries = () => dialogStore.getState().entries;
 
 function publish(next: readonly DialogEntry[]): void {
-  entries = next;
-  listeners.forEach((listener) => listener());
+  dialogStore.setState({ entries: next });
 }
 
 export interface DialogOptions {
@@ -43,6 +44,7 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): num
     pinned,
   };
   // A dialog shown later still goes under a pinned one.
+  const entries = shownEntries();
   const firstPinned = pinned ? entries.length : entries.findIndex((shown) => shown.pinned);
   const at = firstPinned < 0 ? entries.length : firstPinned;
   publish([...entries.slice(0, at), entry, ...entries.slice(at)]);
@@ -51,27 +53,29 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): num
 
 /** Closes the topmost dialog that is not pinned. */
 export function closeTopDialog(): void {
+  const entries = shownEntries();
   const index = entries.findLastIndex((shown) => !shown.pinned);
   if (index >= 0) publish(entries.filter((_, at) => at !== index));
 }
 
 /** Closes every dialog but the pinned ones. */
 export function closeAllDialogs(): void {
+  const entries = shownEntries();
   if (entries.some((shown) => !shown.pinned)) publish(entries.filter((shown) => shown.pinned));
 }
 
 /** Removes every dialog, pinned ones too: the app starts afresh. */
 export function clearDialogs(): void {
-  if (entries.length > 0) publish([]);
+  if (shownEntries().length > 0) publish([]);
 }
 
 export function hasDialog(): boolean {
-  return entries.length > 0;
+  return shownEntries().length > 0;
 }
 
 /** What the back key does to the dialogs: 'closed', 'blocked' or 'none' shown. */
 export function backOnDialogs(): 'closed' | 'blocked' | 'none' {
-  const top = entries.at(-1);
+  const top = shownEntries().at(-1);
   if (!top) return 'none';
   if (!top.closableByBack) return 'blocked';
   closeTopDialog();
@@ -86,13 +90,8 @@ export function useDialogLabelId(): string | undefined {
   return useContext(DialogLabelContext);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function DialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const shown = useStore(dialogStore, (state) => state.entries);
   return (
     <>
       {shown.map((entry) => (

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+import { createStore, useStore } from 'zustand';
 
 import { colors, textStyle } from './theme';
 
@@ -15,13 +15,11 @@ interface SnackState {
   action?: SnackAction;
 }
 
-let current: SnackState | null = null;
+const snackStore = createStore<{ current: SnackState | null }>(() => ({ current: null }));
 let nextId = 1;
-const listeners = new Set<() => void>();
 
 function publish(next: SnackState | null): void {
-  current = next;
-  listeners.forEach((listener) => listener());
+  snackStore.setState({ current: next });
 }
 
 export const snackDurationMs = 4000;
@@ -33,19 +31,14 @@ export function showSnackMessage(text: string, action?: SnackAction): void {
   publish({ id: nextId++, text, action });
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function SnackBarHost() {
-  const snack = useSyncExternalStore(subscribe, () => current, () => current);
+  const snack = useStore(snackStore, (state) => state.current);
   return (
     <Snackbar
       key={snack?.id}
       visible={snack !== null}
       onDismiss={() => {
-        if (current?.id === snack?.id) publish(null);
+        if (snackStore.getState().current?.id === snack?.id) publish(null);
       }}
       duration={snack?.action ? actionSnackDurationMs : snackDurationMs}
       action={snack?.action ? { label: snack.action.label, onPress: snack.action.onPress, textColor: '#FFFFFF' } : undefined}
