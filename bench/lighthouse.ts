@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -68,6 +68,18 @@ function scriptName(url: string | undefined) {
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
+/** Where a run's whole report is written when `LIGHTHOUSE_REPORTS` names a folder (for reading the traces). */
+let reportCount = 0;
+function keepReport(lhr: unknown, trace: unknown, url: string): void {
+  const dir = process.env.LIGHTHOUSE_REPORTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  reportCount += 1;
+  const name = `${String(reportCount).padStart(2, '0')}-${new URL(url).port}`;
+  writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(lhr));
+  writeFileSync(path.join(dir, `${name}.trace.json`), JSON.stringify(trace));
+}
+
 async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseRun> {
   // Lighthouse is an ES module; the bench runs as CommonJS.
   const { default: lighthouse } = await import('lighthouse');
@@ -84,6 +96,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
   if (!result) throw new Error('Lighthouse returned nothing');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  keepReport(lhr, result.artifacts.Trace, url);
   const items = ((lhr.audits['network-requests'].details as { items?: NetworkItem[] } | undefined)?.items ?? []);
   const bytesOf = (type: string) => items.filter((item) => item.resourceType === type).reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
   const observed = (lhr.audits.metrics.details as { items?: { observedLargestContentfulPaint?: number }[] } | undefined)?.items?.[0]
