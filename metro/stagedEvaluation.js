@@ -17,8 +17,9 @@ const stepperName = '__evaluateInSteps';
 /**
  * Script run at the end of the runtime chunk, after Metro's module system is set up and before any
  * other chunk: it records what every module requires (Metro keeps that to itself), and installs the
- * stepper. `stepper(roots)` runs the modules that `roots` require, depth first in the order they
- * are required, then the roots themselves, and resolves once they have run; `stepper.chunk(url)`
+ * stepper. `stepper(roots, { later })` runs the modules that `roots` require, depth first in the order they
+ * are required, then the roots themselves, and resolves once they have run (from the next task
+ * on with `later`, or else starting at once); `stepper.chunk(url)`
  * does that for the modules that the chunk fetched from `url` defined and none of its other
  * modules requires (the chunk's entry points).
  */
@@ -41,8 +42,8 @@ function stepperScript(budgetMs = stepBudgetMs) {
       if (Array.isArray(map)) ids = map.slice();
       else if (map && typeof map === 'object') {
         // An import() target is in "paths": it is fetched when asked for, never run ahead.
-        var later = map.paths || {};
-        for (var key in map) if (key !== 'paths' && !(String(map[key]) in later)) ids.push(map[key]);
+        var fetchedLater = map.paths || {};
+        for (var key in map) if (key !== 'paths' && !(String(map[key]) in fetchedLater)) ids.push(map[key]);
       }
       requires.set(id, ids);
       var url = scriptUrl();
@@ -104,7 +105,7 @@ function stepperScript(budgetMs = stepBudgetMs) {
     channel.port2.postMessage(0);
   }
   var now = typeof performance === 'object' && performance.now ? function () { return performance.now(); } : Date.now;
-  function stepper(roots) {
+  function stepper(roots, options) {
     var order = runOrder(roots);
     var next = 0;
     return new Promise(function (resolve, reject) {
@@ -124,7 +125,10 @@ function stepperScript(budgetMs = stepBudgetMs) {
         if (next < order.length) later(step);
         else resolve();
       }
-      step();
+      // The page's own script has compiled and defined every module in its task already: its
+      // modules start in the next one.
+      if (options && options.later) later(step);
+      else step();
     });
   }
   stepper.chunk = function (url) {
@@ -151,7 +155,7 @@ function stepEntry(source) {
   const match = source.match(runModuleCalls);
   if (!match) return source;
   const ids = [...match[1].matchAll(/__r\((\d+)\)/g)].map((call) => Number(call[1]));
-  const stepped = `\n(function (ids) { var step = globalThis[(globalThis.__METRO_GLOBAL_PREFIX__ || '') + '${stepperName}']; if (step) step(ids); else ids.forEach(function (id) { __r(id); }); })(${JSON.stringify(ids)});`;
+  const stepped = `\n(function (ids) { var step = globalThis[(globalThis.__METRO_GLOBAL_PREFIX__ || '') + '${stepperName}']; if (step) step(ids, { later: true }); else ids.forEach(function (id) { __r(id); }); })(${JSON.stringify(ids)});`;
   return `${source.slice(0, match.index)}${stepped}${match[2] ?? ''}`;
 }
 

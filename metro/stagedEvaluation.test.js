@@ -116,6 +116,19 @@ describe('the stepper', () => {
     assert.deepEqual(app.ran, [16, 15, 14, 13, 12, 11, 10]);
   });
 
+  it("starts in the next task when asked to, as the page's entry chunk does", async () => {
+    const app = page({ costMs: 4, budgetMs: 10 });
+    app.define(entryName, [
+      [1, [2]],
+      [2, []],
+    ]);
+    const done = app.stepper()([1], { later: true });
+    assert.deepEqual(app.ran, []);
+    assert.equal(await app.runTasks(), 1);
+    await done;
+    assert.deepEqual(app.ran, [2, 1]);
+  });
+
   it('leaves import() targets to be fetched and a missing optional module alone', async () => {
     const app = page();
     app.define(entryName, [
