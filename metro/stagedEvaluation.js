@@ -8,8 +8,12 @@
 
 const runtimeChunk = /(^|\/)__expo-metro-runtime-[^/]*\.js$/;
 
-/** A step's budget in milliseconds: a quarter of the 50 ms a task may take before it counts as long on a 4x slower phone. */
-const stepBudgetMs = 10;
+/**
+ * A step's budget in milliseconds. A task counts as long past 50 ms, and Lighthouse's phone is taken
+ * as 4x slower than the machine it runs on: with a module of up to 7 ms after the budget is used, a
+ * step stays short there too.
+ */
+const stepBudgetMs = 5;
 
 /** The global the stepper is reachable by, beside Metro's own `__d` and `__r`. */
 const stepperName = '__evaluateInSteps';

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { startTransition, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failures';
@@ -45,8 +45,7 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => {
     const decide = async () => {
       if (userIdOrEmpty() === '') {
-        // The next page is drawn as a transition, in short slices, while the splash stays on screen.
-        startTransition(() => replaceRoute('mobileNumber'));
+        replaceRoute('mobileNumber');
         return;
       }
       try {
@@ -58,7 +57,7 @@ export function SplashScreen({ navigation }: Props) {
           const announce = dashboard.isOnline;
           afterNextFrame(() => void autoCheckOut(queryClient).then((done) => done && announce && announceAutoCheckOut()));
         }
-        if (navigation.isFocused()) startTransition(() => replaceRoute('homePage'));
+        if (navigation.isFocused()) replaceRoute('homePage');
       } catch (error) {
         // A session the server has ended is over: the sign-in is showing already.
         if (userIdOrEmpty() === '') return;
