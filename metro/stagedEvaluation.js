@@ -2,7 +2,7 @@
 // modules in one go once that chunk has arrived: a slow phone's main thread is then blocked for
 // hundreds of milliseconds at a time, and a tap in between waits for all of it. Here the same
 // modules run in the same order, but in short steps with the browser free in between: the page's
-// run-module calls, and the wait of an import() for its chunk, go through a stepper that runs one
+// main module, and the wait of an import() for its chunk, go through a stepper that runs one
 // module after another (each after the modules it requires) and yields once a step has taken its
 // time budget.
 
@@ -147,20 +147,24 @@ function stepperScript(budgetMs = stepBudgetMs) {
 `;
 }
 
-/** The page's run-module calls at the end of its entry chunk (`__r(4);\n__r(0);`), ahead of any comments. */
+/** The page's run-module calls at the end of its entry chunk (`__r(4);\n__r(0);`, the main module last), ahead of any comments. */
 const runModuleCalls = /((?:\n__r\(\d+\);)+)(\n(?:\/\/[^\n]*\n?)*)?$/;
 
 /**
- * Makes the page's entry chunk run its modules through the stepper: its closing run-module calls
- * become one call of the stepper with the same modules in the same order. Without the stepper
- * (it is missing when the runtime chunk has not run) the calls run as before.
+ * Makes the page's entry chunk run its main module through the stepper. The run-module calls
+ * before it (Expo's set-up: its globals and the chunk loader) still run as the script runs, as a
+ * few of those modules note the script they were run from (`document.currentScript`, which is
+ * only there while the script itself runs). Without the stepper (it is missing when the runtime
+ * chunk has not run) the main module runs as before.
  */
 function stepEntry(source) {
   const match = source.match(runModuleCalls);
   if (!match) return source;
-  const ids = [...match[1].matchAll(/__r\((\d+)\)/g)].map((call) => Number(call[1]));
-  const stepped = `\n(function (ids) { var step = globalThis[(globalThis.__METRO_GLOBAL_PREFIX__ || '') + '${stepperName}']; if (step) step(ids, { later: true }); else ids.forEach(function (id) { __r(id); }); })(${JSON.stringify(ids)});`;
-  return `${source.slice(0, match.index)}${stepped}${match[2] ?? ''}`;
+  const calls = [...match[1].matchAll(/__r\((\d+)\)/g)].map((call) => Number(call[1]));
+  const main = calls[calls.length - 1];
+  const setUp = calls.slice(0, -1).map((id) => `\n__r(${id});`).join('');
+  const stepped = `\n(function (id) { var step = globalThis[(globalThis.__METRO_GLOBAL_PREFIX__ || '') + '${stepperName}']; if (step) step([id], { later: true }); else __r(id); })(${main});`;
+  return `${source.slice(0, match.index)}${setUp}${stepped}${match[2] ?? ''}`;
 }
 
 /** Inserts `script` at the end of a chunk, ahead of its trailing source map comments. */

@@ -181,13 +181,21 @@ describe('the stepper', () => {
 describe('the entry chunk', () => {
   const source = `__d(function(){},4,[]);\n__d(function(){},0,[]);\n__r(4);\n__r(0);\n//# sourceMappingURL=/${entryName}.map`;
 
-  it('runs its closing modules through the stepper, in the same order, ahead of its comments', () => {
+  it('runs its main module through the stepper from the next task, and the set-up before it as the script runs', () => {
     const stepped = stepEntry(source);
-    assert.ok(!/\n__r\(\d+\);/.test(stepped));
-    assert.match(stepped, /\(\[4,0\]\);\n\/\/# sourceMappingURL=/);
+    assert.match(stepped, /\n__r\(4\);\n\(function \(id\) \{[^\n]*\}\)\(0\);\n\/\/# sourceMappingURL=/);
+
+    const ran = [];
+    const asked = [];
+    const context = vm.createContext({ __d: () => undefined, __r: (id) => ran.push(id) });
+    context.globalThis = context;
+    context.__evaluateInSteps = (ids, options) => asked.push({ ids, options });
+    vm.runInContext(stepped, context);
+    assert.deepEqual(ran, [4]);
+    assert.deepEqual(JSON.parse(JSON.stringify(asked)), [{ ids: [0], options: { later: true } }]);
   });
 
-  it('runs them at once, in order, where the stepper is missing', () => {
+  it('runs them all at once, in order, where the stepper is missing', () => {
     const ran = [];
     const context = vm.createContext({ __d: () => undefined, __r: (id) => ran.push(id) });
     context.globalThis = context;
@@ -199,7 +207,7 @@ describe('the entry chunk', () => {
     const js = (filename, isAsync, text) => ({ filename, type: 'js', metadata: { isAsync }, source: text });
     const web = stepOutput({ artifacts: [js(runtimeName, false, 'runtime();'), js(entryName, false, source), js(screenName, true, '__d();')] });
     assert.match(web.artifacts[0].source, /__evaluateInSteps/);
-    assert.match(web.artifacts[1].source, /\(\[4,0\]\)/);
+    assert.match(web.artifacts[1].source, /__evaluateInSteps'\]; if \(step\) step\(\[id\]/);
     assert.equal(web.artifacts[2].source, '__d();');
 
     const native = { artifacts: [js('index.bundle', false, source)] };
