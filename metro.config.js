@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withLateCommonChunk } = require('./metro/lateCommonChunk');
+const { withStagedEvaluation } = require('./metro/stagedEvaluation');
 
 const config = getDefaultConfig(__dirname);
 
@@ -37,4 +38,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-module.exports = withLateCommonChunk(config);
+// Each wrapper takes the output of the one inside it: the page's modules run in steps, and the
+// shared chunk is fetched apart.
+module.exports = withLateCommonChunk(withStagedEvaluation(config));

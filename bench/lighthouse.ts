@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -68,6 +68,18 @@ function scriptName(url: string | undefined) {
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
+/** Where a run's whole report is written when `LIGHTHOUSE_REPORTS` names a folder (for reading the traces). */
+let reportCount = 0;
+function keepReport(lhr: unknown, trace: unknown, url: string): void {
+  const dir = process.env.LIGHTHOUSE_REPORTS;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  reportCount += 1;
+  const name = `${String(reportCount).padStart(2, '0')}-${new URL(url).port}`;
+  writeFileSync(path.join(dir, `${name}.json`), JSON.stringify(lhr));
+  writeFileSync(path.join(dir, `${name}.trace.json`), JSON.stringify(trace));
+}
+
 async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseRun> {
   // Lighthouse is an ES module; the bench runs as CommonJS.
   const { default: lighthouse } = await import('lighthouse');
@@ -84,6 +96,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
   if (!result) throw new Error('Lighthouse returned nothing');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  keepReport(lhr, result.artifacts.Trace, url);
   const items = ((lhr.audits['network-requests'].details as { items?: NetworkItem[] } | undefined)?.items ?? []);
   const bytesOf = (type: string) => items.filter((item) => item.resourceType === type).reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
   const observed = (lhr.audits.metrics.details as { items?: { observedLargestContentfulPaint?: number }[] } | undefined)?.items?.[0]
@@ -129,32 +142,47 @@ async function inBrowser<T>(use: (port: number, context: BrowserContext) => Prom
   }
 }
 
+/** The two visits of one round on one build: a first visit, which lands on the number screen after the splash, and a signed-in one. */
+async function auditBoth(server: BenchServer): Promise<Record<LighthousePage, LighthouseRun>> {
+  const firstVisit = await inBrowser((port) => audit(`${server.baseURL}/`, port, false), server.baseURL);
+  const signedIn = await inBrowser(async (port, context) => {
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await page.getByPlaceholder('XXXXX XXXXX').locator('visible=true').fill(demoMobile);
+    await visible(page, 'Get Otp').click();
+    await visible(page, `Verify with OTP sent to ${demoMobile}`).waitFor({ timeout: 30_000 });
+    await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(demoMobile) ?? '');
+    await visible(page, 'Continue').click();
+    await visible(page, homeContent).waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+    return audit(`${server.baseURL}/`, port, true);
+  }, server.baseURL);
+  return { 'number screen': firstVisit, 'home after the splash': signedIn };
+}
+
 /**
  * Lighthouse's mobile run (its default: a mid-range phone on slow 4G, simulated) in the bench's
  * Chromium, `runs` times on each page: a first visit, which lands on the number screen after the
- * splash, and a signed-in visit, which lands on home.
+ * splash, and a signed-in visit, which lands on home. With more than one build (`servers`, by
+ * name) the builds take turns in each round, the first one first in even rounds and last in odd
+ * ones, so that a machine busier at one moment weighs on each alike.
  */
-export async function measureLighthouse(server: BenchServer, runs: number): Promise<Record<LighthousePage, LighthouseRun[]>> {
-  const results: Record<LighthousePage, LighthouseRun[]> = { 'number screen': [], 'home after the splash': [] };
+export async function measureLighthouse(
+  servers: Record<string, BenchServer>,
+  runs: number,
+): Promise<Record<string, Record<LighthousePage, LighthouseRun[]>>> {
+  const names = Object.keys(servers);
+  const results = Object.fromEntries(
+    names.map((name) => [name, { 'number screen': [], 'home after the splash': [] } as Record<LighthousePage, LighthouseRun[]>]),
+  );
   for (let run = 0; run < runs; run++) {
-    results['number screen'].push(await inBrowser((port) => audit(`${server.baseURL}/`, port, false), server.baseURL));
-    results['home after the splash'].push(
-      await inBrowser(async (port, context) => {
-        const page = await context.newPage();
-        await page.setViewportSize({ width: 390, height: 844 });
-        await page.goto('/');
-        await page.getByPlaceholder('XXXXX XXXXX').locator('visible=true').fill(demoMobile);
-        await visible(page, 'Get Otp').click();
-        await visible(page, `Verify with OTP sent to ${demoMobile}`).waitFor({ timeout: 30_000 });
-        await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(demoMobile) ?? '');
-        await visible(page, 'Continue').click();
-        await visible(page, homeContent).waitFor({ timeout: 30_000 });
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.clearBrowserCache');
-        await page.close();
-        return audit(`${server.baseURL}/`, port, true);
-      }, server.baseURL),
-    );
+    for (const name of run % 2 === 0 ? names : [...names].reverse()) {
+      const round = await auditBoth(servers[name]);
+      for (const page of lighthousePages) results[name][page].push(round[page]);
+    }
   }
   return results;
 }

@@ -25,7 +25,7 @@ const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 const reuseBuild = args.includes('--reuse-build');
 // `--compare-build=DIR`: another web build of the app (say, with a build switch flipped), timed
-// beside this one in the same rounds of the stack figure.
+// beside this one in the same rounds of the stack and Lighthouse figures.
 const compareDir = args.find((arg) => arg.startsWith('--compare-build='))?.slice('--compare-build='.length);
 const named = args.filter((arg) => !arg.startsWith('--'));
 const onlyWhenNamed = new Set(['crash']);
@@ -241,36 +241,42 @@ async function main(): Promise<void> {
   }
 
   await figure('lighthouse', async () => {
-    step(`lighthouse: mobile preset, ${runs} runs of each page`);
-    const server = await startBenchServer(webDir);
+    step(`lighthouse: mobile preset, ${runs} runs of each page${compareDir ? ', the app and app B in turn' : ''}`);
+    const builds: Record<string, string> = { app: webDir, ...(compareDir ? { 'app B': compareDir } : {}) };
+    const servers = Object.fromEntries(
+      await Promise.all(Object.entries(builds).map(async ([name, dir]) => [name, await startBenchServer(dir)] as const)),
+    );
     try {
-      const audits = await measureLighthouse(server, runs);
-      for (const name of lighthousePages) {
-        const measured = audits[name];
-        const score = median(measured.map((run) => run.score));
-        const transfer = median(measured.map((run) => run.firstScreenKb));
-        rows.push(
-          {
-            figure: `9 lighthouse: ${name}, performance`,
-            value: String(score),
-            target: '>= 90',
-            met: score >= 90,
-            note: `LCP ${ms(median(measured.map((run) => run.largestContentfulPaint)))}, TBT ${ms(median(measured.map((run) => run.totalBlockingTime)))}`,
-          },
-          {
-            figure: `9 lighthouse: ${name}, first-screen transfer`,
-            value: `${transfer} KB`,
-            target: '<= 500 KB',
-            met: transfer <= 500,
-            note: `whole load ${median(measured.map((run) => run.transferKb))} KB: scripts ${median(measured.map((run) => run.scriptKb))} KB, fonts ${median(measured.map((run) => run.fontKb))} KB`,
-          },
-        );
-        details.push(
-          `lighthouse ${name}: scores ${list(measured.map((run) => run.score))}; first-screen KB ${list(measured.map((run) => run.firstScreenKb))}; largest: ${measured[0]?.largest.join(', ')}; longest tasks of the first run: ${measured[0]?.longTasks.join(', ')}`,
-        );
+      const audits = await measureLighthouse(servers, runs);
+      for (const [build, pages] of Object.entries(audits)) {
+        const label = build === 'app' ? '' : ` (${build})`;
+        for (const name of lighthousePages) {
+          const measured = pages[name];
+          const score = median(measured.map((run) => run.score));
+          const transfer = median(measured.map((run) => run.firstScreenKb));
+          rows.push(
+            {
+              figure: `9 lighthouse: ${name}, performance${label}`,
+              value: String(score),
+              target: '>= 90',
+              met: score >= 90,
+              note: `LCP ${ms(median(measured.map((run) => run.largestContentfulPaint)))}, TBT ${ms(median(measured.map((run) => run.totalBlockingTime)))}`,
+            },
+            {
+              figure: `9 lighthouse: ${name}, first-screen transfer${label}`,
+              value: `${transfer} KB`,
+              target: '<= 500 KB',
+              met: transfer <= 500,
+              note: `whole load ${median(measured.map((run) => run.transferKb))} KB: scripts ${median(measured.map((run) => run.scriptKb))} KB, fonts ${median(measured.map((run) => run.fontKb))} KB`,
+            },
+          );
+          details.push(
+            `lighthouse ${name}${label}: scores ${list(measured.map((run) => run.score))}; LCP ${list(measured.map((run) => run.largestContentfulPaint))}; TBT ${list(measured.map((run) => run.totalBlockingTime))}; first-screen KB ${list(measured.map((run) => run.firstScreenKb))}; largest: ${measured[0]?.largest.join(', ')}; longest tasks of the first run: ${measured[0]?.longTasks.join(', ')}`,
+          );
+        }
       }
     } finally {
-      await server.close();
+      for (const server of Object.values(servers)) await server.close();
     }
   });
 

@@ -39,7 +39,12 @@ function loaderScript(url) {
       };
       wrapped = function (path) {
         if (path === common) return loadShared();
-        return Promise.all([loadShared(), load(path)]).then(function () {});
+        return Promise.all([loadShared(), load(path)]).then(function () {
+          // With the stepper (./stagedEvaluation.js) the chunk's modules run in short steps before
+          // the import() that asked for them goes on.
+          var step = globalThis[(globalThis.__METRO_GLOBAL_PREFIX__ || '') + '__evaluateInSteps'];
+          return step ? step.chunk(path) : undefined;
+        });
       };
       // Fetched at once, beside the start-up, which does not wait for it.
       loadShared().catch(function () {});

@@ -22,6 +22,9 @@ export function registerWeb(
   app.register(fastifyStatic, {
     root,
     cacheControl: false,
+    // The build stores a brotli and a gzip copy of its larger text files, packed tighter than the
+    // compression plugin packs on the spot (scripts/compressWeb.ts); other files it packs as before.
+    preCompressed: true,
     // A climb out of the folder is a missing file, whichever slash it is written with.
     allowedPath: (pathname) => !pathname.includes('\0') && !pathname.split(/[\\/]/).includes('..'),
     setHeaders(res, path) {

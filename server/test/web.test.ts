@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib';
 import { API, DEMO, startServer, type TestServer } from './helpers';
 
 // The exported web build and the API replies as a browser gets them: which files, how long they
@@ -56,6 +56,27 @@ describe('the web build', () => {
       assert.equal(decoded(encoding, res.rawPayload), body);
     });
   }
+
+  it('sends the copy the build packed beforehand where the browser takes its encoding, and the file where it takes none', async () => {
+    const dir = join(web, '_expo', 'static', 'js', 'web');
+    const stored = brotliCompressSync(HASHED, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    writeFileSync(join(dir, 'stored-0123abcd.js'), HASHED);
+    writeFileSync(join(dir, 'stored-0123abcd.js.br'), stored);
+    const url = '/_expo/static/js/web/stored-0123abcd.js';
+    const packed = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    assert.equal(packed.statusCode, 200);
+    assert.equal(packed.headers['content-encoding'], 'br');
+    assert.equal(packed.headers['cache-control'], FOREVER);
+    assert.match(String(packed.headers['content-type']), /javascript/);
+    assert.deepEqual(packed.rawPayload, stored);
+    // No stored gzip copy: the server packs the file as it sends it.
+    const onTheSpot = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(onTheSpot.headers['content-encoding'], 'gzip');
+    assert.equal(decoded('gzip', onTheSpot.rawPayload), HASHED);
+    const plain = await s.app.inject({ method: 'GET', url });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, HASHED);
+  });
 
   const refused: [string, string][] = [
     ['POST', '/'],

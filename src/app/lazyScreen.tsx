@@ -24,11 +24,22 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 0);
 }
 
-/** Fetches the later screens' code once the page is quiet; the first screen to draw asks for it. */
+/**
+ * Fetches the later screens' code once the page is quiet, one bundle (or font) at a quiet moment
+ * of its own: each start of a fetch has a little work of its own (a font's face registered), and
+ * together they made one long task. The first screen to draw asks for it.
+ */
 function planLaterFetch(): void {
   if (laterFetch === 'planned') return;
   laterFetch = 'planned';
-  setTimeout(() => whenIdle(preloadScreens), laterFetchDelayMs);
+  setTimeout(() => whenIdle(() => preloadInTurn(0)), laterFetchDelayMs);
+}
+
+function preloadInTurn(index: number): void {
+  const preload = loaders[index];
+  if (!preload) return;
+  preload().catch(() => undefined);
+  whenIdle(() => preloadInTurn(index + 1));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { appSettings } from '@/config/settings';
 import { startPushSetup } from '@/push/pushSetup';
@@ -28,7 +28,9 @@ function Root({ ready }: { ready: Promise<void> }) {
     let live = true;
     ready.then(
       () => {
-        if (live) setStarted(true);
+        // The whole app's first render is a large one: as a transition React renders it in short
+        // slices, and the page stays responsive meanwhile (the splash is on screen either way).
+        if (live) startTransition(() => setStarted(true));
       },
       // A failed start-up step stops the start-up here; there is no app to show.
       (error: unknown) => debugLog('Start-up failed', String(error)),

@@ -55,7 +55,11 @@ const loadIconFont = () => loadFonts({ [iconFontFamily]: iconFont });
 preloadWithScreens(() => import('@/ui/DatePickerDialog'));
 preloadWithScreens(loadIconFont);
 
-const pageAfterSplash = () => [userIdOrEmpty() === '' ? MobileNumberScreen.preload : HomeScreen.preload, loadIconFont];
+// The number screen's pictures come ahead too, so that it is drawn whole the moment the splash ends.
+const numberScreenPictures = () =>
+  import('@/screens/sign_in/MobileNumberScreen').then((module) => module.preloadPictures());
+const pageAfterSplash = () =>
+  userIdOrEmpty() === '' ? [MobileNumberScreen.preload, numberScreenPictures, loadIconFont] : [HomeScreen.preload, loadIconFont];
 
 interface ScreenEntry {
   // Screens take their typed props from the navigator.

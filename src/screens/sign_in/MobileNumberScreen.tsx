@@ -14,6 +14,8 @@ import { acceptMobileEdit } from '@/lib/mobileNumber';
 import { flag, loginPicture, logo } from './signInPictures';
 import { otpRequestMutation } from './signInQueries';
 
+export { preloadPictures } from './signInPictures';
+
 export function validateMobileNumber(text: string): string | undefined {
   if (text.length === 0) return 'Oops! Looks like you forgot to enter your mobile number';
   if (text.length === 10) return undefined;
