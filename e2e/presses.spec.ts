@@ -26,3 +26,32 @@ for (const holdMs of [150, 700]) {
     await expect(page.getByText('Check Your Mobile Number')).toBeVisible();
   });
 }
+
+// expo-font wrote all its faces again for each face it added, and the page drew its texts in the
+// fallback face for that moment: the later screens' face came while the number screen was shown.
+test('the number screen holds still while the later screens’ face arrives', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible({ timeout: 10_000 });
+  const laterFace = page.waitForResponse(/Lato_900Black/);
+  const startedBeforeIt = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const label = Array.from(document.querySelectorAll('div')).find((element) => element.textContent === 'Get Otp' && element.children.length === 0);
+    const places = new Set<string>();
+    (window as unknown as { labelPlaces: Set<string> }).labelPlaces = places;
+    const look = () => {
+      const { x, y, width } = label?.getBoundingClientRect() ?? { x: NaN, y: NaN, width: NaN };
+      places.add(`${x.toFixed(1)},${y.toFixed(1)},${width.toFixed(1)}`);
+      requestAnimationFrame(look);
+    };
+    look();
+    return !performance.getEntriesByType('resource').some((entry) => entry.name.includes('Lato_900Black'));
+  });
+  expect(startedBeforeIt).toBe(true);
+  await laterFace;
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  const places = await page.evaluate(() => Array.from((window as unknown as { labelPlaces: Set<string> }).labelPlaces));
+  expect(places).toHaveLength(1);
+});
