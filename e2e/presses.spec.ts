@@ -30,6 +30,13 @@ for (const holdMs of [150, 700]) {
 // expo-font wrote all its faces again for each face it added, and the page drew its texts in the
 // fallback face for that moment: the later screens' face came while the number screen was shown.
 test('the number screen holds still while the later screens’ face arrives', async ({ page }) => {
+  // The face is held back until the label is watched: a busy machine may otherwise fetch it first.
+  let watching!: () => void;
+  const watched = new Promise<void>((resolve) => (watching = resolve));
+  await page.route(/Lato_900Black/, async (route) => {
+    await watched;
+    await route.continue();
+  });
   await page.goto('/');
   await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible({ timeout: 10_000 });
   const laterFace = page.waitForResponse(/Lato_900Black/);
@@ -47,6 +54,7 @@ test('the number screen holds still while the later screens’ face arrives', as
     return !performance.getEntriesByType('resource').some((entry) => entry.name.includes('Lato_900Black'));
   });
   expect(startedBeforeIt).toBe(true);
+  watching();
   await laterFace;
   await page.evaluate(async () => {
     await document.fonts.ready;
