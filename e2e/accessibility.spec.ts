@@ -140,6 +140,8 @@ test('a screen reader hears sign-in and one delivery by the texts a person sees'
   // The tile is named by its count and title alone: the arrow's glyph stays out of the name.
   await page.getByRole('button', { name: /^\d+ Assigned Orders$/ }).click();
   await page.getByRole('button', { name: 'Deliver', exact: true }).first().click();
+  // The tick is there only for an order with cash to collect: look once the details have come.
+  await expect(visibleText(page, 'Payment Details')).toBeVisible();
   const cash = page.getByRole('checkbox', { name: 'Cash Recevied' });
   if (await cash.isVisible()) {
     await expect(cash).not.toBeChecked();

@@ -191,6 +191,17 @@ test('a confirmation kept with "Send when online" while the server is gone is se
   page.on('request', (request) => {
     if (request.url().includes('confirmdeliveryDp')) confirmations.push(request.url());
   });
+  // The list opened now is read beside the confirmation: its first reply, read before the
+  // confirmation was carried out, comes once the confirmation's message shows (as it did on a busy
+  // machine), and the list is read again.
+  let listReads = 0;
+  await page.route('**/todayOrderDp/**', async (route) => {
+    listReads += 1;
+    if (listReads > 1) return route.continue();
+    const reply = await route.fetch();
+    await page.getByText('Order delivered successfully').waitFor();
+    return route.fulfill({ response: reply });
+  });
   await page.getByText('Assigned Orders').click();
   await expect(page.getByText('Order delivered successfully')).toBeVisible({ timeout: 10_000 });
   await page.getByText('Ok', { exact: true }).click();

@@ -37,11 +37,13 @@ test('a first visit: the splash fetches the number screen, which draws its pictu
   // The number screen's pictures, in their web copies, have arrived and drawn.
   expect(fetched).toEqual(expect.arrayContaining(['lumio.webp', 'login.webp']));
   expect(fetched.filter((name) => name.endsWith('.png') && !name.startsWith('flag'))).toEqual([]);
-  const pictures = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('img')).filter((img) => /\.webp$/.test(img.src)).map((img) => img.complete && img.naturalWidth > 0),
-  );
-  expect(pictures.length).toBeGreaterThan(0);
-  expect(pictures.every(Boolean)).toBe(true);
+  // They are decoded after the screen shows: a busy machine takes a moment longer.
+  const pictures = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('img')).filter((img) => /\.webp$/.test(img.src)).map((img) => img.complete && img.naturalWidth > 0),
+    );
+  expect((await pictures()).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await pictures()).every(Boolean)).toBe(true);
 
   await page.clock.runFor(3_000);
   await expect.poll(() => laterCode.filter((name) => !fetched.includes(name))).toEqual([]);

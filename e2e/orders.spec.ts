@@ -152,8 +152,8 @@ test('delivers a cash order: the tick, the question, the message and fresh count
   // The delivered list, fetched afresh, now holds the order, newest first.
   await tile(page, 'Delivered Orders').click();
   await expect(page.getByRole('heading', { name: 'Delivered Orders' })).toBeVisible();
-  // The heading comes with the page; the rows come with the list's reply.
-  await expect.poll(async () => (await shownOrderNumbers(page))[0]).toBe(orderNo);
+  // The heading comes before the list's reply.
+  await expect(visibleText(page, /^Order ID: /).first()).toHaveText(`Order ID: ${orderNo}`);
   await expect(page.getByRole('button', { name: 'View', exact: true }).first()).toBeVisible();
 });
 
@@ -188,7 +188,6 @@ test('reports a failed delivery with a typed reason and lands on a home with not
 
   await tile(page, 'Could Not Deliver').click();
   await expect(page.getByRole('heading', { name: 'Could Not Deliver Orders' })).toBeVisible();
-  // The heading comes with the page; the rows come with the list's reply.
-  await expect.poll(async () => (await shownOrderNumbers(page))[0]).toBe(orderNo);
+  await expect(visibleText(page, /^Order ID: /).first()).toHaveText(`Order ID: ${orderNo}`);
   await expect(page.getByRole('button', { name: 'Could Not Delivered', exact: true }).first()).toBeVisible();
 });

@@ -75,6 +75,8 @@ test.describe('sign-in', () => {
     await page.goto('/');
     await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
     await page.getByText('Get Otp').click();
+    // The code screen opens once the server has answered, and so has sent this request's code.
+    await expect(page.getByText(`Verify with OTP sent to ${demoMobile}`)).toBeVisible();
     const otp = server.lastOtp(demoMobile) ?? '';
     // A wrong code of the right length, whatever length the company settings give.
     const wrong = otp.replace(/\d/g, (digit) => String((Number(digit) + 1) % 10));

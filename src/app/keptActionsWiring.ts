@@ -1,3 +1,5 @@
+import type { QueryKey } from '@tanstack/react-query';
+
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import {
   deliveredAlready,
@@ -22,6 +24,16 @@ function sender<Variables>(
 }
 
 /**
+ * Reads a query again after an action's result. A read already on its way may have been answered
+ * before the action: it is dropped, not joined (a list's first read would otherwise be kept, showing
+ * an order delivered a moment ago as still to deliver).
+ */
+async function readAfresh(queryKey: QueryKey): Promise<void> {
+  await queryClient.cancelQueries({ queryKey });
+  await queryClient.invalidateQueries({ queryKey });
+}
+
+/**
  * The queue sends through the actions' own requests, quietly: it tells each result itself,
  * as the screens would have, and then every count and list is read afresh.
  */
@@ -35,9 +47,7 @@ export function wireWaitingActions(): void {
     onResult: (result) => {
       if (result.outcome === 'done') showInfoDialog(result.message);
       else showToast(result.reason);
-      void queryClient.invalidateQueries({ queryKey: dashboardQueryKey });
-      void queryClient.invalidateQueries({ queryKey: ['orderList'] });
-      void queryClient.invalidateQueries({ queryKey: ['subscriptionOrders'] });
+      for (const queryKey of [dashboardQueryKey, ['orderList'], ['subscriptionOrders']]) void readAfresh(queryKey);
     },
   });
 }

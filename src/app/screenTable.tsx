@@ -5,7 +5,7 @@ import { lazyScreen, preloadWithScreens, withScreenPreload } from './lazyScreen'
 import type { RouteParams } from '@/navigation/routes';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
-import { loadFonts } from '@/platform/fonts';
+import { loadIconFont } from '@/platform/fonts';
 import { iconFont, iconFontFamily } from '@/ui/Icon';
 import { userIdOrEmpty } from '@/session/SessionStore';
 
@@ -51,15 +51,15 @@ const SubscriptionOrdersScreen = lazyScreen(() =>
 // Fetched with the screens as well: the history's calendar, which its page mounts at once, and the
 // icon font. A font that arrives while a page is drawn has every text of that page laid out again,
 // so the icons also come with the page after the splash.
-const loadIconFont = () => loadFonts({ [iconFontFamily]: iconFont });
+const loadAppIcons = () => loadIconFont(iconFontFamily, iconFont);
 preloadWithScreens(() => import('@/ui/DatePickerDialog'));
-preloadWithScreens(loadIconFont);
+preloadWithScreens(loadAppIcons);
 
 // The number screen's pictures come ahead too, so that it is drawn whole the moment the splash ends.
 const numberScreenPictures = () =>
   import('@/screens/sign_in/MobileNumberScreen').then((module) => module.preloadPictures());
 const pageAfterSplash = () =>
-  userIdOrEmpty() === '' ? [MobileNumberScreen.preload, numberScreenPictures, loadIconFont] : [HomeScreen.preload, loadIconFont];
+  userIdOrEmpty() === '' ? [MobileNumberScreen.preload, numberScreenPictures, loadAppIcons] : [HomeScreen.preload, loadAppIcons];
 
 interface ScreenEntry {
   // Screens take their typed props from the navigator.

@@ -5,3 +5,8 @@ import * as Font from 'expo-font';
 export function loadFonts(fonts: Record<string, number>): Promise<void> {
   return Font.loadAsync(fonts);
 }
+
+/** The icon font, which the icon set looks up in expo-font before it draws a glyph. */
+export function loadIconFont(family: string, asset: number): Promise<void> {
+  return Font.loadAsync({ [family]: asset });
+}

@@ -54,6 +54,15 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   outline: { borderWidth: 1, borderColor: '#000000' },
-  // The touch's feedback, inside the rounded drawing.
-  pressed: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.3)' },
+  // The touch's feedback, inside the rounded drawing. It takes no pointer: laid over the label while the
+  // press is held, it would be what the release lands on, and the browser then sends the button no click.
+  pressed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    pointerEvents: 'none',
+  },
 });
