@@ -8,8 +8,6 @@ export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 type ArgsOf<Name extends RouteName> = RouteParams[Name] extends undefined ? [] : [RouteParams[Name]];
 
-type ArglessRoute = { [Name in RouteName]: RouteParams[Name] extends undefined ? Name : never }[RouteName];
-
 function resolve(name: string, args: unknown[]) {
   return buildRoute(name, args[0] as object | undefined);
 }
@@ -33,33 +31,6 @@ export function navigateAndClear<Name extends RouteName>(name: Name, ...args: Ar
   const route = resolve(name, args);
   closeAllDialogs();
   navigationRef.reset({ index: 0, routes: [{ name: route.name, params: route.params }] });
-}
-
-/** The task after the next drawn frame: a frame's callbacks run before it is drawn. */
-export function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
-}
-
-/**
- * As `navigateAndClear`, for a page opened in answer to a reply: the page is put on top at once and
- * the pages below it are removed in the task after its first frame. Unmounting them in the same
- * commit would hold back the frame the person waits for; the page itself stays mounted (same key).
- * `then` runs after the pages are gone.
- */
-export function navigateAndClearAfterFrame(name: ArglessRoute, then?: () => void): void {
-  const route = resolve(name, []);
-  closeAllDialogs();
-  navigationRef.dispatch(StackActions.push(route.name, route.params));
-  afterNextFrame(() => {
-    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-    // The page opened here, the newest of its name; anything opened over it meanwhile stays over it.
-    const from = state ? state.routes.map((entry) => entry.name).lastIndexOf(route.name) : -1;
-    if (state && from > 0) {
-      const kept = state.routes.slice(from);
-      navigationRef.reset({ ...state, index: kept.length - 1, routes: kept });
-    }
-    then?.();
-  });
 }
 
 /** Pops the topmost dialog, or else the top page. */

@@ -8,7 +8,7 @@ import { adminSettingsQuery } from '@/api/accountQueries';
 import { fetchDashboardAhead } from '@/api/dashboardQueries';
 import { isStatusReply } from '@/api/envelopes';
 import { failureText } from '@/api/failures';
-import { navigateAndClearAfterFrame, pushRoute } from '@/navigation/navigation';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { colors, textStyle } from '@/ui/theme';
 import { debugLog } from '@/platform/debugLog';
@@ -84,9 +84,10 @@ export function OtpScreen({ navigation, route }: Props) {
       }
       if (!navigation.isFocused()) return;
       hideLoadingDialog();
-      // The sign-in pages go, and the welcome comes in, after home's first frame: their unmounting and
-      // the snack bar's mounting and entry animation would hold that frame back.
-      navigateAndClearAfterFrame('homePage', () => showSnackMessage('Welcome to Velto Milk Vazedur'));
+      navigateAndClear('homePage');
+      // After home's first frame: the snack bar's mounting and its entry animation would hold that frame back.
+      // A frame's callbacks run before it is drawn, so the message waits for the task after it.
+      requestAnimationFrame(() => setTimeout(() => showSnackMessage('Welcome to Velto Milk Vazedur'), 0));
     } catch {
       // The code stays entered; a transport failure has shown its toast.
       hideLoadingDialog();
