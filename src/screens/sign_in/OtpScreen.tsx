@@ -52,7 +52,7 @@ export function OtpScreen({ navigation, route }: Props) {
   if (settings.isError) {
     return (
       <View style={styles.centre}>
-        <Text style={textStyle(14, 400)}>{failureText(settings.error)}</Text>
+        <Text style={styles.failure}>{failureText(settings.error)}</Text>
       </View>
     );
   }
@@ -114,7 +114,7 @@ export function OtpScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Text style={[textStyle(22, 700), styles.heading]}>Verify with OTP sent to {mobileNumber}</Text>
+      <Text style={styles.heading}>Verify with OTP sent to {mobileNumber}</Text>
       <CodeField
         value={code}
         onChangeText={(text) => {
@@ -129,11 +129,11 @@ export function OtpScreen({ navigation, route }: Props) {
         aria-label={`Verify with OTP sent to ${mobileNumber}`}
         renderCell={({ index, symbol, isFocused }) => (
           <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
-            <Text style={textStyle(20, 700)}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+            <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
           </View>
         )}
       />
-      {validation ? <Text style={[textStyle(12, 400, colors.error), styles.error]}>{validation}</Text> : null}
+      {validation ? <Text style={styles.error}>{validation}</Text> : null}
       <View style={styles.button}>
         <AppButton
           label="Continue"
@@ -145,12 +145,12 @@ export function OtpScreen({ navigation, route }: Props) {
       <View style={styles.retryLine}>
         {secondsLeft === 0 ? (
           <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resendArea}>
-            <Text style={textStyle(12, 700, colors.brand)}>Resent OTP</Text>
+            <Text style={styles.link}>Resent OTP</Text>
           </Pressable>
         ) : (
-          <Text style={textStyle(12, 400)}>
+          <Text style={styles.small}>
             {"Didn't receive it? Retry in "}
-            <Text style={textStyle(12, 700, colors.brand)}>{secondsLeft}</Text>
+            <Text style={styles.link}>{secondsLeft}</Text>
             {' sec'}
           </Text>
         )}
@@ -159,10 +159,16 @@ export function OtpScreen({ navigation, route }: Props) {
   );
 }
 
+// Made once: a style object made while rendering is written into each element's own style on the web,
+// on every render (each digit typed, and "Continue").
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' },
+  failure: textStyle(14, 400),
+  digit: textStyle(20, 700),
+  small: textStyle(12, 400),
+  link: textStyle(12, 700, colors.brand),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  heading: { marginTop: 12, marginBottom: 28 },
+  heading: { ...textStyle(22, 700), marginTop: 12, marginBottom: 28 },
   // The code's input lies over the whole row of 45 high cells: 48 high for a thumb, in the same room.
   codeRow: { justifyContent: 'space-evenly', paddingVertical: 1.5, marginVertical: -1.5 },
   cell: {
@@ -177,7 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellFocused: { borderColor: colors.brand },
-  error: { marginTop: 6 },
+  error: { ...textStyle(12, 400, colors.error), marginTop: 6 },
   button: { marginTop: 28 },
   retryLine: { marginTop: 20, alignItems: 'center' },
   // A line of small text, about 16 high: a touch area 48 high that takes the same room.
