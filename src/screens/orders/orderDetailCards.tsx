@@ -2,11 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from '@/ui/theme';
 import { CallButton } from '@/ui/CallButton';
-import { Card, Divider } from '@/ui/cards';
+import { Card, Divider, NetworkPicture } from '@/ui/cards';
 import { CheckBox } from '@/ui/CheckBox';
 import { formatMoney } from '@/lib/format';
 import type { OrderDetail, OrderLine } from './orderQueries';
-import { ProductPicture } from './ProductPicture';
 
 export const failureRed = '#EB1D0E';
 
@@ -36,7 +35,7 @@ export function CustomerCard({ detail, statusLine, showCall, onCall }: CustomerC
 function ProductRow({ line }: { line: OrderLine }) {
   return (
     <View style={styles.productRow}>
-      <ProductPicture uri={line.ProductImage} />
+      <NetworkPicture uri={line.ProductImage} width={60} height={40} resizeMode="stretch" />
       <View style={styles.grow}>
         <Text style={text.semibold}>{line.productName}</Text>
         <Text style={text.caption}>{`(${line.unit})`}</Text>
