@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
@@ -39,6 +39,10 @@ export function OtpScreen({ navigation, route }: Props) {
   const [edited, setEdited] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const { secondsLeft, start } = useCountdown();
+  const changeCode = useCallback((text: string) => {
+    setCode(text.replace(/\D+/g, ''));
+    setEdited(true);
+  }, []);
 
   const otpExpiryDuration = settings.data?.otpExpiryDuration;
   useEffect(() => {
@@ -115,24 +119,7 @@ export function OtpScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <Text style={styles.heading}>Verify with OTP sent to {mobileNumber}</Text>
-      <CodeField
-        value={code}
-        onChangeText={(text) => {
-          setCode(text.replace(/\D+/g, ''));
-          setEdited(true);
-        }}
-        cellCount={otpLength}
-        rootStyle={styles.codeRow}
-        keyboardType="number-pad"
-        textContentType="oneTimeCode"
-        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-        aria-label={`Verify with OTP sent to ${mobileNumber}`}
-        renderCell={({ index, symbol, isFocused }) => (
-          <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
-            <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
-          </View>
-        )}
-      />
+      <CodeEntry code={code} cellCount={otpLength} mobileNumber={mobileNumber} onChange={changeCode} />
       {validation ? <Text style={styles.error}>{validation}</Text> : null}
       <View style={styles.button}>
         <AppButton
@@ -158,6 +145,37 @@ export function OtpScreen({ navigation, route }: Props) {
     </View>
   );
 }
+
+const renderCell = ({ index, symbol, isFocused }: { index: number; symbol: string; isFocused: boolean }) => (
+  <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
+    <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+  </View>
+);
+
+interface CodeEntryProps {
+  code: string;
+  cellCount: number;
+  mobileNumber: string;
+  onChange: (text: string) => void;
+}
+
+// Drawn again only when the code changes: "Continue" and the steps of the sign-in it starts (the wait
+// indicator, each request's state) draw the page again, and the cells would be drawn with it.
+const CodeEntry = memo(function CodeEntry({ code, cellCount, mobileNumber, onChange }: CodeEntryProps) {
+  return (
+    <CodeField
+      value={code}
+      onChangeText={onChange}
+      cellCount={cellCount}
+      rootStyle={styles.codeRow}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+      aria-label={`Verify with OTP sent to ${mobileNumber}`}
+      renderCell={renderCell}
+    />
+  );
+});
 
 // Made once: a style object made while rendering is written into each element's own style on the web,
 // on every render (each digit typed, and "Continue").
