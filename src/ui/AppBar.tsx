@@ -12,8 +12,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 type TitleProps = ComponentProps<typeof HeaderTitle>;
 
-/** A title too long for one line wraps, and the bar grows with it, rather than being cut off. */
-function WrappingTitle(props: TitleProps) {
+/**
+ * A title too long for one line wraps, and the bar grows with it, rather than being cut off. The bar
+ * measures its title only to fit an iOS back label beside it, which this bar never draws: without the
+ * measure the bar is not drawn a second time once each page has appeared (on the web the measure
+ * also lays the page out in a timer of its own).
+ */
+function WrappingTitle({ onLayout: _measure, ...props }: TitleProps) {
   return <HeaderTitle {...props} numberOfLines={undefined} />;
 }
 

@@ -28,7 +28,7 @@ export function RatingBars({ ratings }: { ratings: RatingPercentages }) {
         const value = barValue(text);
         return (
           <View key={star} style={styles.row}>
-            <Text style={[textStyle(14, 700), styles.star]}>{star}</Text>
+            <Text style={styles.star}>{star}</Text>
             <View
               style={styles.track}
               role="slider"
@@ -42,7 +42,7 @@ export function RatingBars({ ratings }: { ratings: RatingPercentages }) {
                 <View style={[styles.fill, { width: `${value}%` }]} />
               </View>
             </View>
-            <Text style={textStyle(13, 400, colors.grey)}>{text}</Text>
+            <Text style={styles.percent}>{text}</Text>
           </View>
         );
       })}
@@ -50,10 +50,12 @@ export function RatingBars({ ratings }: { ratings: RatingPercentages }) {
   );
 }
 
+// Made once: a style object made while rendering is written into each element's own style on the web.
 const styles = StyleSheet.create({
   column: { gap: 6 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  star: { width: 12 },
+  star: { ...textStyle(14, 700), width: 12 },
+  percent: textStyle(13, 400, colors.grey),
   track: { width: 150, height: 25, justifyContent: 'center' },
   rail: { height: 4, borderRadius: 2, backgroundColor: colors.barTrack, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: colors.brand },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
@@ -39,6 +39,10 @@ export function OtpScreen({ navigation, route }: Props) {
   const [edited, setEdited] = useState(false);
   const [submitted, setSubmitted] = useState(false);
   const { secondsLeft, start } = useCountdown();
+  const changeCode = useCallback((text: string) => {
+    setCode(text.replace(/\D+/g, ''));
+    setEdited(true);
+  }, []);
 
   const otpExpiryDuration = settings.data?.otpExpiryDuration;
   useEffect(() => {
@@ -52,7 +56,7 @@ export function OtpScreen({ navigation, route }: Props) {
   if (settings.isError) {
     return (
       <View style={styles.centre}>
-        <Text style={textStyle(14, 400)}>{failureText(settings.error)}</Text>
+        <Text style={styles.failure}>{failureText(settings.error)}</Text>
       </View>
     );
   }
@@ -114,26 +118,9 @@ export function OtpScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Text style={[textStyle(22, 700), styles.heading]}>Verify with OTP sent to {mobileNumber}</Text>
-      <CodeField
-        value={code}
-        onChangeText={(text) => {
-          setCode(text.replace(/\D+/g, ''));
-          setEdited(true);
-        }}
-        cellCount={otpLength}
-        rootStyle={styles.codeRow}
-        keyboardType="number-pad"
-        textContentType="oneTimeCode"
-        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-        aria-label={`Verify with OTP sent to ${mobileNumber}`}
-        renderCell={({ index, symbol, isFocused }) => (
-          <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
-            <Text style={textStyle(20, 700)}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
-          </View>
-        )}
-      />
-      {validation ? <Text style={[textStyle(12, 400, colors.error), styles.error]}>{validation}</Text> : null}
+      <Text style={styles.heading}>Verify with OTP sent to {mobileNumber}</Text>
+      <CodeEntry code={code} cellCount={otpLength} mobileNumber={mobileNumber} onChange={changeCode} />
+      {validation ? <Text style={styles.error}>{validation}</Text> : null}
       <View style={styles.button}>
         <AppButton
           label="Continue"
@@ -145,12 +132,12 @@ export function OtpScreen({ navigation, route }: Props) {
       <View style={styles.retryLine}>
         {secondsLeft === 0 ? (
           <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resendArea}>
-            <Text style={textStyle(12, 700, colors.brand)}>Resent OTP</Text>
+            <Text style={styles.link}>Resent OTP</Text>
           </Pressable>
         ) : (
-          <Text style={textStyle(12, 400)}>
+          <Text style={styles.small}>
             {"Didn't receive it? Retry in "}
-            <Text style={textStyle(12, 700, colors.brand)}>{secondsLeft}</Text>
+            <Text style={styles.link}>{secondsLeft}</Text>
             {' sec'}
           </Text>
         )}
@@ -159,10 +146,47 @@ export function OtpScreen({ navigation, route }: Props) {
   );
 }
 
+const renderCell = ({ index, symbol, isFocused }: { index: number; symbol: string; isFocused: boolean }) => (
+  <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
+    <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
+  </View>
+);
+
+interface CodeEntryProps {
+  code: string;
+  cellCount: number;
+  mobileNumber: string;
+  onChange: (text: string) => void;
+}
+
+// Drawn again only when the code changes: "Continue" and the steps of the sign-in it starts (the wait
+// indicator, each request's state) draw the page again, and the cells would be drawn with it.
+const CodeEntry = memo(function CodeEntry({ code, cellCount, mobileNumber, onChange }: CodeEntryProps) {
+  return (
+    <CodeField
+      value={code}
+      onChangeText={onChange}
+      cellCount={cellCount}
+      rootStyle={styles.codeRow}
+      keyboardType="number-pad"
+      textContentType="oneTimeCode"
+      autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+      aria-label={`Verify with OTP sent to ${mobileNumber}`}
+      renderCell={renderCell}
+    />
+  );
+});
+
+// Made once: a style object made while rendering is written into each element's own style on the web,
+// on every render (each digit typed, and "Continue").
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20, backgroundColor: '#FFFFFF' },
+  failure: textStyle(14, 400),
+  digit: textStyle(20, 700),
+  small: textStyle(12, 400),
+  link: textStyle(12, 700, colors.brand),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  heading: { marginTop: 12, marginBottom: 28 },
+  heading: { ...textStyle(22, 700), marginTop: 12, marginBottom: 28 },
   // The code's input lies over the whole row of 45 high cells: 48 high for a thumb, in the same room.
   codeRow: { justifyContent: 'space-evenly', paddingVertical: 1.5, marginVertical: -1.5 },
   cell: {
@@ -177,7 +201,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellFocused: { borderColor: colors.brand },
-  error: { marginTop: 6 },
+  error: { ...textStyle(12, 400, colors.error), marginTop: 6 },
   button: { marginTop: 28 },
   retryLine: { marginTop: 20, alignItems: 'center' },
   // A line of small text, about 16 high: a touch area 48 high that takes the same room.
