@@ -142,8 +142,10 @@ test('delivers a cash order: the tick, the question, the message and fresh count
   await page.getByText('Confirm Deliver').click();
   await expect(page.getByRole('dialog')).toContainText('Are you sure to deliver this order?');
   await page.getByRole('dialog').getByRole('button', { name: 'CONFIRM', exact: true }).click();
-  await expect(page.getByRole('dialog')).toContainText('Order delivered successfully');
-  await page.getByRole('dialog').getByText('Ok').click();
+  // The question stays under the wait indicator until the answer takes its place.
+  const answer = page.getByRole('dialog').filter({ hasText: 'Order delivered successfully' });
+  await expect(answer).toBeVisible();
+  await answer.getByText('Ok').click();
 
   await expectTileCount(page, 'Delivered Orders', delivered + 1);
   await expectTileCount(page, 'Assigned Orders', assigned - 1);
