@@ -2,8 +2,9 @@ import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { createStore, useStore } from 'zustand';
 
 import { failureText } from '@/api/failures';
 import { useBackOverride } from '@/navigation/backKeyHandling';
@@ -126,20 +127,13 @@ interface HeaderValues {
 }
 
 // One home page is open at a time: its app bar reads what the page last published.
-let headerValues: HeaderValues | null = null;
-const headerListeners = new Set<() => void>();
+const headerStore = createStore<{ values: HeaderValues | null }>(() => ({ values: null }));
 
 function publishHeader(values: HeaderValues): void {
-  headerValues = values;
-  headerListeners.forEach((listener) => listener());
+  headerStore.setState({ values });
 }
 
-function subscribeHeader(listener: () => void): () => void {
-  headerListeners.add(listener);
-  return () => headerListeners.delete(listener);
-}
-
-const useHeaderValues = () => useSyncExternalStore(subscribeHeader, () => headerValues);
+const useHeaderValues = () => useStore(headerStore, (state) => state.values);
 
 function HeaderAvatar() {
   const values = useHeaderValues();
