@@ -111,6 +111,34 @@ test.describe('at 200 % zoom', () => {
       `${lastDay.getFullYear()}-${two(lastDay.getMonth() + 1)}-${two(lastDay.getDate())}`,
     );
   });
+
+  test("a list card's route and call buttons stay inside the card, where a tap reaches them", async ({ page, server }) => {
+    await signIn(page, server);
+    await page.getByRole('button', { name: /Assigned Orders/ }).click();
+    const route = page.getByRole('button', { name: 'Route' }).first();
+    await expect(route).toBeVisible();
+    // Each round drawing (not its see-through touch area, which may reach past it) lies inside the
+    // card that clips it.
+    const cut = await route.evaluate((button) => {
+      const card = (element: Element) => {
+        for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+          if (getComputedStyle(parent).overflow !== 'visible') return parent.getBoundingClientRect();
+        }
+        return document.body.getBoundingClientRect();
+      };
+      const row = button.parentElement as Element;
+      return Array.from(row.querySelectorAll('[aria-hidden="true"]')).flatMap((glyph) => {
+        const drawn = glyph.getBoundingClientRect();
+        const clip = card(glyph.parentElement as Element);
+        const inside = drawn.left >= clip.left && drawn.right <= clip.right && drawn.top >= clip.top && drawn.bottom <= clip.bottom;
+        return inside ? [] : [`${Math.round(drawn.left)}–${Math.round(drawn.right)} in ${Math.round(clip.left)}–${Math.round(clip.right)}`];
+      });
+    });
+    expect(cut).toEqual([]);
+    // A plain click: Playwright taps the button's centre and fails if something else lies there.
+    await route.click();
+    await expect(visibleText(page, /km/)).toBeVisible();
+  });
 });
 
 test('a screen reader hears sign-in and one delivery by the texts a person sees', async ({ page, server }) => {

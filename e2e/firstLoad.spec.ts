@@ -26,7 +26,7 @@ test('a first visit: the splash fetches the number screen, which draws its pictu
   const fetched = fetchedFiles(page);
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(fetched).toEqual(expect.arrayContaining(['MobileNumberScreen.js', 'AppIcons.ttf', 'Lato_400Regular.woff2', 'Lato_700Bold.woff2']));
   expect(fetched.filter((name) => laterCode.includes(name) || name.startsWith('HomeScreen'))).toEqual([]);
@@ -60,7 +60,7 @@ test('a signed-in launch: the splash fetches home, not the sign-in screens', asy
   const fetched = fetchedFiles(page);
   await page.clock.install();
   await page.reload();
-  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(fetched).toContain('HomeScreen.js');
   expect(fetched.filter((name) => name.startsWith('MobileNumberScreen') || laterCode.includes(name))).toEqual([]);

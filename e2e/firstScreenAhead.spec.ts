@@ -25,7 +25,7 @@ test('a first visit: the number screen pictures arrive while the splash shows, a
   const requested = pictureRequests(page);
   await page.clock.install();
   await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   // The splash is still on: the number screen has not been drawn.
   await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
@@ -55,7 +55,7 @@ test('a signed-in launch fetches none of the number screen pictures ahead', asyn
   const requested = pictureRequests(page);
   await page.clock.install();
   await page.reload();
-  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(requested.map(({ name }) => name).filter((name) => name !== 'lumio.webp')).toEqual([]);
 });

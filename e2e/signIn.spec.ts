@@ -13,7 +13,7 @@ async function stopClock(page: Page) {
 // The page's HTML shows the splash picture until the app draws its own splash, whose timer
 // starts only then: the stopped clock may move once the page's picture has gone.
 async function appSplashDrawn(page: Page) {
-  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' }).first()).toBeVisible();
   await expect(page.locator('#boot-splash')).toHaveCount(0, { timeout: 15_000 });
 }
 

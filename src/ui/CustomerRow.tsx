@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
   routeGlyph: { ...glyphStyle(14, '#FFFFFF'), ...circle },
   callGlyph: { ...glyphStyle(12, '#FFFFFF'), ...circle },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: 12 },
-  column: { gap: 3 },
+  // The list's column width gives way on a narrow window (200 % zoom), so the buttons stay inside the card.
+  column: { gap: 3, flexShrink: 1 },
   grow: { flex: 1, gap: 3 },
   buttons: { justifyContent: 'center', gap: 10 },
   caption: textStyle(12, 400, colors.grey),

@@ -56,7 +56,7 @@ export function MobileNumberScreen({ navigation }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velto Milk Vazedur" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Velto Milk Vazedur" />
       <Image
         source={loginPicture}
         style={{ width, height: width * 0.625 }}

@@ -73,7 +73,7 @@ export function SplashScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Velto Milk Vazedur" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Velto Milk Vazedur" />
     </View>
   );
 }
