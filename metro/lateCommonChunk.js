@@ -4,8 +4,9 @@
 // the chunk loader fetches it once the start-up has begun, and every later
 // chunk waits for it.
 
+const { appendScript, runtimeChunk, withSerialOutput } = require('./serialOutput');
+
 const commonChunk = /(^|\/)__common-[^/]*\.js$/;
-const runtimeChunk = /(^|\/)__expo-metro-runtime-[^/]*\.js$/;
 
 /** The URL the page fetches `filename` from, as the export writes it into index.html. */
 function chunkUrl(baseUrl, filename) {
@@ -54,13 +55,6 @@ function loaderScript(url) {
 `;
 }
 
-/** Inserts `script` at the end of a chunk, ahead of its trailing source map comments. */
-function appendScript(source, script) {
-  const comments = source.match(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/);
-  if (!comments) return `${source}\n${script}`;
-  return `${source.slice(0, comments.index)}\n${script}${source.slice(comments.index)}`;
-}
-
 /** The modules that some module of `graph` imports with import(). */
 function lazyImportTargets(graph) {
   const targets = new Set();
@@ -99,21 +93,9 @@ function deferCommonChunk(output, baseUrl, lazyTargets) {
 
 /** Wraps Expo's serializer so that exports leave the shared chunk out of the page. */
 function withLateCommonChunk(config) {
-  const serializer = config.serializer.customSerializer;
-  if (!serializer) return config;
-  const lateSerializer = async (entryPoint, preModules, graph, options) => {
-    const result = await serializer(entryPoint, preModules, graph, options);
-    const baseUrl = graph.transformOptions?.customTransformOptions?.baseUrl;
-    if (typeof result === 'string' && result.startsWith('{"artifacts"')) {
-      return JSON.stringify(deferCommonChunk(JSON.parse(result), baseUrl, lazyImportTargets(graph)));
-    }
-    if (result && typeof result === 'object' && Array.isArray(result.artifacts)) {
-      return deferCommonChunk(result, baseUrl, lazyImportTargets(graph));
-    }
-    return result;
-  };
-  config.serializer.customSerializer = Object.assign(lateSerializer, serializer);
-  return config;
+  return withSerialOutput(config, (output, graph) =>
+    deferCommonChunk(output, graph.transformOptions?.customTransformOptions?.baseUrl, lazyImportTargets(graph)),
+  );
 }
 
 module.exports = { withLateCommonChunk, deferCommonChunk };

@@ -6,7 +6,7 @@
 // module after another (each after the modules it requires) and yields once a step has taken its
 // time budget.
 
-const runtimeChunk = /(^|\/)__expo-metro-runtime-[^/]*\.js$/;
+const { appendScript, runtimeChunk, withSerialOutput } = require('./serialOutput');
 
 /**
  * A step's budget in milliseconds. A task counts as long past 50 ms, and Lighthouse's phone is taken
@@ -167,13 +167,6 @@ function stepEntry(source) {
   return `${source.slice(0, match.index)}${setUp}${stepped}${match[2] ?? ''}`;
 }
 
-/** Inserts `script` at the end of a chunk, ahead of its trailing source map comments. */
-function appendScript(source, script) {
-  const comments = source.match(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/);
-  if (!comments) return `${source}\n${script}`;
-  return `${source.slice(0, comments.index)}\n${script}${source.slice(comments.index)}`;
-}
-
 /** The web export's serial output with the stepper installed and the entry chunk run through it; other output passes unchanged. */
 function stepOutput(output) {
   const js = output.artifacts.filter((artifact) => artifact.type === 'js');
@@ -187,16 +180,7 @@ function stepOutput(output) {
 
 /** Wraps Expo's serializer so that web exports run their modules in steps. Apply before the late shared chunk's wrapper. */
 function withStagedEvaluation(config) {
-  const serializer = config.serializer.customSerializer;
-  if (!serializer) return config;
-  const stagedSerializer = async (entryPoint, preModules, graph, options) => {
-    const result = await serializer(entryPoint, preModules, graph, options);
-    if (typeof result === 'string' && result.startsWith('{"artifacts"')) return JSON.stringify(stepOutput(JSON.parse(result)));
-    if (result && typeof result === 'object' && Array.isArray(result.artifacts)) return stepOutput(result);
-    return result;
-  };
-  config.serializer.customSerializer = Object.assign(stagedSerializer, serializer);
-  return config;
+  return withSerialOutput(config, stepOutput);
 }
 
-module.exports = { withStagedEvaluation, stepOutput, stepperScript, stepEntry, stepperName, appendScript };
+module.exports = { withStagedEvaluation, stepOutput, stepperScript, stepEntry, stepperName };
