@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, visibleText } from './fixtures';
+import { builtFileName, expect, test, visibleText } from './fixtures';
 import { signIn } from './signIn';
 
 // On a slow network the first screen must not share the line with code it does not need: the
@@ -10,9 +10,8 @@ import { signIn } from './signIn';
 function fetchedFiles(page: Page): string[] {
   const names: string[] = [];
   page.on('request', (request) => {
-    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-    const match = /^(.+?)[-.][0-9a-f]{32}\.(\w+)$/.exec(file);
-    if (match) names.push(`${match[1]}.${match[2]}`);
+    const name = builtFileName(request.url());
+    if (name) names.push(name);
   });
   return names;
 }

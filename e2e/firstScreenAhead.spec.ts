@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { builtFileName, expect, test } from './fixtures';
 
 // On a slow network the number screen should not start fetching its pictures only when the splash
 // ends: they come while the splash shows, so the screen is drawn whole as it opens.
@@ -11,9 +11,8 @@ const pictures = ['login.webp', 'flag.png', 'lumio.webp'];
 function pictureRequests(page: Page): { name: string; request: Request }[] {
   const seen: { name: string; request: Request }[] = [];
   page.on('request', (request) => {
-    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-    const match = /^(.+?)[-.][0-9a-f]{32}\.(\w+)$/.exec(file);
-    if (match && pictures.includes(`${match[1]}.${match[2]}`)) seen.push({ name: `${match[1]}.${match[2]}`, request });
+    const name = builtFileName(request.url());
+    if (name && pictures.includes(name)) seen.push({ name, request });
   });
   return seen;
 }

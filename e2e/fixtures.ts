@@ -45,6 +45,13 @@ export const testThroughFaults = test.extend<{ faults: FaultProxy }>({
 
 export { expect };
 
+/** A built file's name without the hash the build put in it ("login.webp"), or undefined for other addresses. */
+export function builtFileName(url: string): string | undefined {
+  const file = new URL(url).pathname.split('/').pop() ?? '';
+  const match = /^(.+?)[-.][0-9a-f]{32}\.(\w+)$/.exec(file);
+  return match ? `${match[1]}.${match[2]}` : undefined;
+}
+
 /** Only what a person can see: screens below the top one stay in the page, hidden. */
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text).locator('visible=true');
