@@ -5,6 +5,7 @@ import { changeDuty, dutySwitch } from './duty';
 import { demoMobile, signIn } from './signIn';
 
 const checkedOutNotice = 'You were checked out automatically after 9 hours on duty';
+const unreadNotice = 'You were checked out because your duty could not be checked at start-up';
 
 // The browser's notifications, as the page shows them, kept for the test to read.
 async function recordNotifications(page: Page) {
@@ -83,4 +84,43 @@ test('after the launch checks a person out at 9 hours, home says so once', async
   await expect(visibleText(page, 'Off duty')).toBeVisible();
   await page.waitForTimeout(1_000);
   await expect(visibleText(page, checkedOutNotice)).toHaveCount(0);
+});
+
+test('a launch that cannot read the duty checks the person out; home reads the duty again once that is answered, and says why', async ({
+  page,
+  server,
+}) => {
+  await checkInHoursAgo(server, '1');
+  await signIn(page, server);
+  await expect(visibleText(page, 'On duty')).toBeVisible();
+
+  // The launch's one dashboard read meets a dead zone; its check-out reaches the server only after
+  // home has read the duty for itself, as on a slow network.
+  let dashboardReads = 0;
+  let homeHasRead = () => undefined as void;
+  const homeRead = new Promise<void>((resolve) => (homeHasRead = resolve));
+  await page.route('**/deliveryman/getDpOrderStatus/**', async (route) => {
+    dashboardReads += 1;
+    if (dashboardReads === 1) return route.abort('internetdisconnected');
+    const reply = await route.fetch();
+    await route.fulfill({ response: reply });
+    homeHasRead();
+  });
+  await page.route('**/deliveryman/updateDpStatus/**', async (route) => {
+    await homeRead;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(visibleText(page, 'Off duty')).toBeVisible({ timeout: 15_000 });
+  await expect(visibleText(page, unreadNotice)).toBeVisible();
+  await expect(dutySwitch(page)).not.toBeChecked();
+  await expect(visibleText(page, checkedOutNotice)).toHaveCount(0);
+  await expect(visibleText(page, /^Checked in at /)).toHaveCount(0);
+
+  // Said once: the next launch reads the duty and has nothing to tell.
+  await page.unrouteAll({ behavior: 'wait' });
+  await page.reload();
+  await expect(visibleText(page, 'Off duty')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1_000);
+  await expect(visibleText(page, unreadNotice)).toHaveCount(0);
 });

@@ -10,12 +10,12 @@ beforeEach(() => {
 
 describe('the automatic check-out notice', () => {
   it('reaches a screen that opens after the announcement, and only that one', () => {
-    notice.announceAutoCheckOut();
+    notice.announceAutoCheckOut('unreadable');
     const first = jest.fn();
     const second = jest.fn();
     notice.takeAutoCheckOutNotice(first);
     notice.takeAutoCheckOutNotice(second);
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(first.mock.calls).toEqual([['unreadable']]);
     expect(second).not.toHaveBeenCalled();
   });
 
@@ -23,8 +23,8 @@ describe('the automatic check-out notice', () => {
     const waiting = jest.fn();
     notice.takeAutoCheckOutNotice(waiting);
     expect(waiting).not.toHaveBeenCalled();
-    notice.announceAutoCheckOut();
-    expect(waiting).toHaveBeenCalledTimes(1);
+    notice.announceAutoCheckOut('shift');
+    expect(waiting.mock.calls).toEqual([['shift']]);
     const later = jest.fn();
     notice.takeAutoCheckOutNotice(later);
     expect(later).not.toHaveBeenCalled();
@@ -34,10 +34,10 @@ describe('the automatic check-out notice', () => {
     const gone = jest.fn();
     const stop = notice.takeAutoCheckOutNotice(gone);
     stop();
-    notice.announceAutoCheckOut();
+    notice.announceAutoCheckOut(null);
     const next = jest.fn();
     notice.takeAutoCheckOutNotice(next);
     expect(gone).not.toHaveBeenCalled();
-    expect(next).toHaveBeenCalledTimes(1);
+    expect(next.mock.calls).toEqual([[null]]);
   });
 });

@@ -455,6 +455,7 @@ describe('HomeScreen navigation keys', () => {
 
 describe('HomeScreen duty you can see', () => {
   const notice = 'You were checked out automatically after 9 hours on duty';
+  const unreadableNotice = 'You were checked out because your duty could not be checked at start-up';
 
   it.each([
     ['on duty since the morning', true, '19-12-2026 07:12 AM', 'On duty', 'Checked in at 07:12 · automatic check-out at 16:12'],
@@ -500,7 +501,7 @@ describe('HomeScreen duty you can see', () => {
   });
 
   it('tells of the launch\'s automatic check-out once, without another request', async () => {
-    announceAutoCheckOut();
+    announceAutoCheckOut('shift');
     await openHome(dashboardWith({ isOnline: false }));
     await dashboardShown();
     expect(await screen.findByText(notice)).toBeTruthy();
@@ -515,15 +516,19 @@ describe('HomeScreen duty you can see', () => {
     expect(screen.queryAllByText(notice, { includeHiddenElements: true })).toHaveLength(1);
   });
 
-  it('reads the dashboard once more when it was read before the check-out reached the server', async () => {
+  it.each([
+    ['after 9 hours on duty', 'shift' as const, notice],
+    ['as the duty could not be read', 'unreadable' as const, unreadableNotice],
+    ['with nothing to tell', null, null],
+  ])('reads the dashboard once more when it was read before the check-out reached the server, %s', async (_case, reason, told) => {
     await openHome(dashboardWith({ isOnline: true }));
     await dashboardShown();
     const dashboards = dashboardRequests();
     state.dashboard = { json: makeDashboard({ isOnline: false }) };
-    act(() => announceAutoCheckOut());
-    expect(await screen.findByText(notice)).toBeTruthy();
-    expect(screen.getByText('Off duty')).toBeTruthy();
+    act(() => announceAutoCheckOut(reason));
+    expect(await screen.findByText('Off duty')).toBeTruthy();
     await settled();
     expect(dashboardRequests()).toBe(dashboards + 1);
+    for (const text of [notice, unreadableNotice]) expect(screen.queryByText(text) !== null).toBe(text === told);
   });
 });

@@ -18,7 +18,7 @@ import { showTrackedDialog, type TrackedDialog } from '@/ui/trackedDialog';
 import { formatDecimal } from '@/lib/format';
 import { tileRows } from '@/lib/orderStatus';
 import { clockText, parseCheckInTime, shiftHours, shiftTimes } from '@/lib/checkInTime';
-import { takeAutoCheckOutNotice } from '@/session/autoCheckOutNotice';
+import { takeAutoCheckOutNotice, type AutoCheckOutReason } from '@/session/autoCheckOutNotice';
 import { cancelShiftReminder, planShiftReminder } from '@/session/shiftReminder';
 import { RatingBars } from '@/ui/RatingBars';
 import { ErrorView, LoadingView } from '@/ui/views';
@@ -266,7 +266,7 @@ export function HomeScreen({ navigation, route }: Props) {
       <Dashboard
         routeKey={route.key}
         dashboard={kept.shown}
-        checkedOutAutomatically={false}
+        checkedOutAutomatically={null}
         onRefresh={kept.guard(() => undefined)}
         onTile={kept.guard(() => undefined)}
       />,
@@ -280,7 +280,7 @@ export function HomeScreen({ navigation, route }: Props) {
     <Dashboard
       routeKey={route.key}
       dashboard={shown}
-      checkedOutAutomatically={autoCheckOutNotice && !shown.isOnline}
+      checkedOutAutomatically={shown.isOnline ? null : autoCheckOutNotice}
       onRefresh={() => {
         refreshDashboard(queryClient);
         startAccountCheck();
@@ -299,25 +299,32 @@ export function HomeScreen({ navigation, route }: Props) {
 }
 
 /**
- * Whether to tell of the launch's automatic check-out. The check-out and this page's
+ * What to tell of the launch's automatic check-out, if anything. The check-out and this page's
  * dashboard go to the server side by side; a dashboard that still reports the person on
  * duty once the check-out is done was read before it, and is fetched once more.
  */
-function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: () => void): boolean {
-  const [notice, setNotice] = useState<'none' | 'checking' | 'shown'>('none');
+function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: () => void): AutoCheckOutReason {
+  const [notice, setNotice] = useState<{ phase: 'none' } | { phase: 'checking' | 'shown'; reason: AutoCheckOutReason }>({
+    phase: 'none',
+  });
   const refetched = useRef(false);
-  useEffect(() => takeAutoCheckOutNotice(() => setNotice('checking')), []);
+  useEffect(() => takeAutoCheckOutNotice((reason) => setNotice({ phase: 'checking', reason })), []);
   useEffect(() => {
-    if (notice !== 'checking' || settledIsOnline === undefined) return;
+    if (notice.phase !== 'checking' || settledIsOnline === undefined) return;
     if (settledIsOnline && !refetched.current) {
       refetched.current = true;
       refetch();
       return;
     }
-    setNotice('shown');
+    setNotice({ phase: 'shown', reason: notice.reason });
   }, [notice, settledIsOnline, refetch]);
-  return notice === 'shown';
+  return notice.phase === 'shown' ? notice.reason : null;
 }
+
+const autoCheckOutTexts: Record<NonNullable<AutoCheckOutReason>, string> = {
+  shift: `You were checked out automatically after ${shiftHours} hours on duty`,
+  unreadable: 'You were checked out because your duty could not be checked at start-up',
+};
 
 /** "2 waiting to send" while any action the person kept for later waits. */
 function WaitingCount() {
@@ -340,7 +347,8 @@ function dutyLine(dashboard: DashboardReply): string | null {
 interface DashboardProps {
   routeKey: string;
   dashboard: DashboardReply;
-  checkedOutAutomatically: boolean;
+  /** Why the launch checked the person out, told once; null for nothing to tell. */
+  checkedOutAutomatically: AutoCheckOutReason;
   onRefresh: () => void;
   onTile: (status: StatusEntry) => void;
 }
@@ -363,12 +371,10 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
       contentContainerStyle={styles.body}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[brandColor]} />}
     >
-      {checkedOutAutomatically ? (
+      {checkedOutAutomatically !== null ? (
         <View style={styles.notice} accessibilityRole="alert">
           <MaterialCommunityIcons name="clock-alert-outline" size={20} color={colors.brand} />
-          <Text style={styles.noticeText}>
-            {`You were checked out automatically after ${shiftHours} hours on duty`}
-          </Text>
+          <Text style={styles.noticeText}>{autoCheckOutTexts[checkedOutAutomatically]}</Text>
         </View>
       ) : null}
       {duty !== null ? <Text style={styles.duty}>{duty}</Text> : null}

@@ -61,19 +61,23 @@ describe('SplashScreen', () => {
     expect(checkOuts.map((request) => request.url.includes('isOnline=False'))).toEqual(checksOut ? [true] : []);
   });
 
+  // Home hears of every check-out answered (it reads the duty again), with what to tell.
   it.each([
-    ['on duty for 9 h 1 min', checkedIn(9 * 60 + 1), undefined, true, true],
-    ['checked out by hand after a check-in 9 h 1 min ago', { json: { ...checkedIn(9 * 60 + 1).json, isOnline: false } }, undefined, false, true],
-    ['never checked in', { json: { LastCheckIn: '' } }, undefined, false, true],
-    ['on duty for 9 h 1 min, the check-out refused', checkedIn(9 * 60 + 1), { status: 500, json: {} }, false, false],
-    ['on duty for 8 h 58 min', checkedIn(8 * 60 + 58), undefined, false, false],
-  ])('%s: home hears of it %p, the shift reminder is cancelled %p', async (_case, dashboard, checkOut, announced, cancelled) => {
+    ['on duty for 9 h 1 min', checkedIn(9 * 60 + 1), undefined, ['shift'], true],
+    ['checked out by hand after a check-in 9 h 1 min ago', { json: { ...checkedIn(9 * 60 + 1).json, isOnline: false } }, undefined, [null], true],
+    ['never checked in', { json: { LastCheckIn: '' } }, undefined, [null], true],
+    ['on duty, the check-in unreadable', { json: { LastCheckIn: '', isOnline: true } }, undefined, ['unreadable'], true],
+    ['a dashboard that fails', { status: 500, json: {} }, undefined, ['unreadable'], true],
+    ['a dashboard that fails, the check-out refused', { status: 500, json: {} }, { status: 500, json: {} }, [], false],
+    ['on duty for 9 h 1 min, the check-out refused', checkedIn(9 * 60 + 1), { status: 500, json: {} }, [], false],
+    ['on duty for 8 h 58 min', checkedIn(8 * 60 + 58), undefined, [], false],
+  ])('%s: home hears %p, the shift reminder is cancelled %p', async (_case, dashboard, checkOut, announced, cancelled) => {
     jest.mocked(announceAutoCheckOut).mockClear();
     jest.mocked(cancelShiftReminder).mockClear();
     await launch('7', dashboard, checkOut);
     expect(await screen.findByText('page:homePage')).toBeTruthy();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(jest.mocked(announceAutoCheckOut).mock.calls.length).toBe(announced ? 1 : 0);
+    expect(jest.mocked(announceAutoCheckOut).mock.calls).toEqual(announced.map((reason) => [reason]));
     expect(jest.mocked(cancelShiftReminder).mock.calls.length).toBe(cancelled ? 1 : 0);
   });
 });

@@ -5,10 +5,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failures';
 import { debugLog } from '@/platform/debugLog';
-import { dashboardQuery, dutyStatusMutation, preloadDashboardCalls } from '@/api/dashboardQueries';
+import { dashboardQuery, dutyStatusMutation, preloadDashboardCalls, type DashboardReply } from '@/api/dashboardQueries';
 import { runMutation } from '@/api/queryClient';
 import { userIdOrEmpty } from '@/session/SessionStore';
-import { announceAutoCheckOut } from '@/session/autoCheckOutNotice';
+import { announceAutoCheckOut, type AutoCheckOutReason } from '@/session/autoCheckOutNotice';
 import { cancelShiftReminder } from '@/session/shiftReminder';
 import { needsAutoCheckOut, parseCheckInTime } from '@/lib/checkInTime';
 import { replaceRoute } from '@/navigation/navigation';
@@ -43,26 +43,29 @@ export function SplashScreen({ navigation }: Props) {
   useEffect(() => preloadDashboardCalls(), []);
 
   useEffect(() => {
+    // Once the check-out is answered, home reads the duty again and tells why it was sent.
+    const checkOutOnTheWay = (reason: AutoCheckOutReason) =>
+      afterNextFrame(() => void autoCheckOut(queryClient).then((done) => done && announceAutoCheckOut(reason)));
     const decide = async () => {
       if (userIdOrEmpty() === '') {
         replaceRoute('mobileNumber');
         return;
       }
+      let dashboard: DashboardReply | undefined;
       try {
-        const dashboard = await queryClient.fetchQuery(dashboardQuery());
+        dashboard = await queryClient.fetchQuery(dashboardQuery());
         const lastCheckIn = parseCheckInTime(dashboard.LastCheckIn);
         if (lastCheckIn === null) throw new Error(`LastCheckIn unreadable: "${dashboard.LastCheckIn}"`);
         if (needsAutoCheckOut(lastCheckIn, new Date())) {
           // Only a person still on duty hears of it: after a check-out by hand the old check-in stays.
-          const announce = dashboard.isOnline;
-          afterNextFrame(() => void autoCheckOut(queryClient).then((done) => done && announce && announceAutoCheckOut()));
+          checkOutOnTheWay(dashboard.isOnline ? 'shift' : null);
         }
         if (navigation.isFocused()) replaceRoute('homePage');
       } catch (error) {
         // A session the server has ended is over: the sign-in is showing already.
         if (userIdOrEmpty() === '') return;
-        // A check-in that cannot be read is checked out on the way home.
-        afterNextFrame(() => void autoCheckOut(queryClient));
+        // A check-in that cannot be read is checked out on the way home; one known off duty hears nothing of it.
+        checkOutOnTheWay(dashboard && !dashboard.isOnline ? null : 'unreadable');
         replaceRoute('homePage');
         debugLog('Splash decision failed', failureText(error));
       }
