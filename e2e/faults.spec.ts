@@ -169,7 +169,9 @@ test('a confirmation kept with "Send when online" while the server is gone is se
   faults,
 }) => {
   await signIn(page, server);
+  const detailReply = page.waitForResponse((reply) => reply.url().includes('deliveryman/OrderdetailsDp/'));
   await openFirstOrder(page);
+  const detail = (await (await detailReply).json()) as { orderno: string; UserName: string };
   const orderNo = (await visibleText(page, /^Order ID: /).first().textContent()) ?? '';
   await visibleText(page, 'Confirm Deliver').click();
   await faults.stop();
@@ -203,7 +205,10 @@ test('a confirmation kept with "Send when online" while the server is gone is se
     return route.fulfill({ response: reply });
   });
   await page.getByText('Assigned Orders').click();
-  await expect(page.getByText('Order delivered successfully')).toBeVisible({ timeout: 10_000 });
+  // The answer comes over whatever is open, and says which order it is for.
+  const answer = page.getByRole('dialog').filter({ hasText: 'Order delivered successfully' });
+  await expect(answer).toBeVisible({ timeout: 10_000 });
+  await expect(answer).toContainText(`${detail.orderno} · ${detail.UserName}`);
   await page.getByText('Ok', { exact: true }).click();
   await expect(visibleText(page, 'Waiting to send')).toHaveCount(0);
   await expect(visibleText(page, orderNo)).toHaveCount(0);
@@ -211,6 +216,40 @@ test('a confirmation kept with "Send when online" while the server is gone is se
   await page.goBack();
   await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
   await expect(visibleText(page, '1 waiting to send')).toHaveCount(0);
+});
+
+test('a subscription marking kept with "Send when online" is answered with its order, session and customer', async ({
+  page,
+  server,
+  faults,
+}) => {
+  // A subscription of its own, so that the seeded ones stay as the other files expect them.
+  const added = await server.admin('add-subscriptions', demoMobile, '1');
+  const subscriptionId = Number(/Added subscriptions (\d+)/.exec(added)?.[1]);
+  await signInToHome(page, server);
+  await page.getByRole('button', { name: /Subscription Orders/ }).click();
+  const card = page.getByRole('group', { name: `Order ID: SUB${String(subscriptionId).padStart(5, '0')}` });
+  await card.getByRole('checkbox', { name: 'Evening' }).click();
+  const detailReply = page.waitForResponse((reply) => reply.url().includes('deliveryman/subscriptionorderdetailsDp/'));
+  await card.getByRole('button', { name: /Deliver/ }).click();
+  const detail = (await (await detailReply).json()) as { orderNo: string; UserName: string; deliverySession: string };
+  expect(detail.deliverySession).toBe('Evening');
+  await page.getByRole('button', { name: 'Confirm Deliver' }).click();
+  await faults.stop();
+  await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  await page.getByRole('button', { name: 'Send when online' }).click();
+  await expect(visibleText(page, 'Waiting to send')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await expect(visibleText(page, '1 waiting to send')).toBeVisible();
+
+  await faults.start();
+  await page.getByText('Assigned Orders').click();
+  const answer = page.getByRole('dialog').filter({ hasText: 'Evening delivery marked as delivered' });
+  await expect(answer).toBeVisible({ timeout: 10_000 });
+  await expect(answer).toContainText(`${detail.orderNo} · Evening · ${detail.UserName}`);
+  await answer.getByText('Ok', { exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a reply that is not JSON leaves the not-delivered report on its screen, and the next UPDATE sends it', async ({

@@ -10,7 +10,7 @@ import {
 } from '@/screens/orders/orderQueries';
 import { markedAlready, sendMarking, type SessionMarking } from '@/screens/subscriptions/subscriptionQueries';
 import { wireKeptActions } from '@/session/keptActions';
-import type { WaitingSender } from '@/session/waitingActions';
+import type { WaitingResult, WaitingSender } from '@/session/waitingActions';
 import { showInfoDialog } from '@/ui/dialogs';
 import { showToast } from '@/ui/toast';
 import { queryClient } from './queryContainer';
@@ -34,6 +34,17 @@ async function readAfresh(queryKey: QueryKey): Promise<void> {
 }
 
 /**
+ * An answer that comes later, over whatever screen is open, says first what it was for:
+ * "ORD-41 · Asha Rao" over "Order delivered successfully".
+ */
+export function answerText(result: WaitingResult): string {
+  const text = result.outcome === 'done' ? result.message : result.reason;
+  const about = result.action.about ?? '';
+  if (about === '') return text;
+  return result.outcome === 'done' ? `${about}\n${text}` : `${about}: ${text}`;
+}
+
+/**
  * The queue sends through the actions' own requests, quietly: it tells each result itself,
  * as the screens would have, and then every count and list is read afresh.
  */
@@ -45,8 +56,8 @@ export function wireWaitingActions(): void {
       markSubscription: sender<SessionMarking>(sendMarking, markedAlready),
     },
     onResult: (result) => {
-      if (result.outcome === 'done') showInfoDialog(result.message);
-      else showToast(result.reason);
+      if (result.outcome === 'done') showInfoDialog(answerText(result));
+      else showToast(answerText(result));
       for (const queryKey of [dashboardQueryKey, ['orderList'], ['subscriptionOrders']]) void readAfresh(queryKey);
     },
   });

@@ -47,6 +47,12 @@ export const waitingKeys = {
   session: (subscriptionId: string | number, sessionId: string | number) => `subscription:${subscriptionId}:${sessionId}`,
 };
 
+/** What a kept action's answer names: "ORD-41 · Asha Rao", or "ORD-41 · Morning · Asha Rao" for a subscription's session. */
+export const waitingAbout = {
+  order: (orderNo: string, customer: string) => [orderNo, customer].filter(Boolean).join(' · '),
+  session: (orderNo: string, session: string, customer: string) => [orderNo, session, customer].filter(Boolean).join(' · '),
+};
+
 /** Tries every 30 seconds while anything waits and the app is open. */
 export function useWaitingRetry(): void {
   const waiting = useKeptActions().length > 0;

@@ -10,6 +10,8 @@ export interface WaitingAction {
   /** What the action changes ("order:501", "subscription:4:1"): one waiting action each. */
   readonly key: string;
   readonly variables: unknown;
+  /** What the action is for, as its answer names it ("ORD-41 · Asha Rao"); absent in actions kept before. */
+  readonly about?: string;
   /** When the person tapped, in ms since the epoch. */
   readonly tappedAt: number;
   /** Whether a send has gone out: its reply may have been lost, so the thing is read before it goes again. */

@@ -9,7 +9,8 @@ import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
 import { showToast } from '@/ui/toast';
 import { NotDeliveredScreen } from './NotDeliveredScreen';
-import { reasons } from './orderFixtures';
+import { OrderDetailsScreen } from './OrderDetailsScreen';
+import { makeDetail, reasons } from './orderFixtures';
 import { appBarTitle } from './screenProbes';
 
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
@@ -142,10 +143,18 @@ describe('NotDeliveredScreen', () => {
     expect(stackRoutes()).toEqual(['notDeliver']);
   });
 
-  it('offers to keep a report that could not reach the server; taken, it waits with its reason and the page closes', async () => {
-    server = await startStubServer({ 'GET deliveryman/dpnotdeliveredreason/': { json: reasons } });
+  it('offers to keep a report that could not reach the server; taken, it waits with its reason, named by its order, and the page closes', async () => {
+    server = await startStubServer({
+      'GET deliveryman/dpnotdeliveredreason/': { json: reasons },
+      'GET deliveryman/OrderdetailsDp/': { json: makeDetail({ orderId: 501, orderno: 'VM-0501', UserName: 'Ananya Rao' }) },
+    });
     await openSession({ userId: '7', token: 't' });
-    await renderApp({ screens: { notDeliver: NotDeliveredScreen }, initialRoute: 'orderDetails', initialParams: { orderId: '501', statusId: '17', latitude: '', longitude: '' } });
+    await renderApp({
+      screens: { notDeliver: NotDeliveredScreen, orderDetails: OrderDetailsScreen },
+      initialRoute: 'orderDetails',
+      initialParams: { orderId: '501', statusId: '17', latitude: '', longitude: '' },
+    });
+    await screen.findByText('Ananya Rao');
     act(() => pushRoute('notDeliver', { orderId: '501', statusId: '', latitude: '', longitude: '' }));
     await screen.findByText('Select a Reason');
     await choose('House locked');
@@ -158,6 +167,7 @@ describe('NotDeliveredScreen', () => {
       kind: 'notDelivered',
       key: 'order:501',
       variables: { orderId: '501', reason: 'House locked' },
+      about: 'VM-0501 · Ananya Rao',
     });
   });
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,10 +11,10 @@ import { debugLog } from '@/platform/debugLog';
 import { AppButton } from '@/ui/AppButton';
 import { AppTextField } from '@/ui/AppTextField';
 import { useActionFlow } from '@/ui/actionFlow';
-import { keepWhenUnreachable, waitingKeys } from '@/session/keptActions';
+import { keepWhenUnreachable, waitingAbout, waitingKeys } from '@/session/keptActions';
 import { showInfoDialog } from '@/ui/dialogs';
 import { ErrorView, LoadingView } from '@/ui/views';
-import { notDeliveredMutation, reasonListQuery, type NotDeliveredReason } from './orderQueries';
+import { notDeliveredMutation, orderDetailQuery, reasonListQuery, type NotDeliveredReason } from './orderQueries';
 import { RadioRow } from './RadioRow';
 
 interface ReasonListProps {
@@ -45,6 +45,7 @@ type Props = NativeStackScreenProps<RouteParams, 'notDeliver'>;
 
 export function NotDeliveredScreen({ navigation, route }: Props) {
   const { orderId } = route.params;
+  const queryClient = useQueryClient();
   const reasons = useQuery(reasonListQuery());
   const { mutateAsync: report } = useMutation(notDeliveredMutation());
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -67,7 +68,14 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
 
   const update = () => {
     const reason = reasonText !== '' ? reasonText : selectedReason;
-    const kept = keepWhenUnreachable({ kind: 'notDelivered', key: waitingKeys.order(orderId), variables: { orderId, reason } });
+    // The order's details, open on the page below, name it in the answer that comes later.
+    const order = queryClient.getQueryData(orderDetailQuery(orderId).queryKey);
+    const kept = keepWhenUnreachable({
+      kind: 'notDelivered',
+      key: waitingKeys.order(orderId),
+      variables: { orderId, reason },
+      about: order && waitingAbout.order(order.orderno, order.UserName),
+    });
     return run({
       send: async () => {
         const reply = await report({ orderId, reason });

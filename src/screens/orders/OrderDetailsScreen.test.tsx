@@ -263,13 +263,14 @@ describe('OrderDetailsScreen', () => {
       expect(screen.queryByText('Confirm Deliver')).toBeNull();
       await waitFor(() => expect(keptActions.current()).toHaveLength(1));
       const [kept] = keptActions.current();
-      expect(kept).toMatchObject({ kind: 'confirmDelivery', key: 'order:77', variables: '77', tried: false });
+      expect(kept).toMatchObject({ kind: 'confirmDelivery', key: 'order:77', variables: '77', tried: false, about: 'VM-0501 · Ananya Rao' });
       expect(kept.tappedAt).toBeGreaterThanOrEqual(before);
       expect(confirmations()).toHaveLength(0);
 
       settings.apiBaseUrl = reachable;
       await act(() => keptActions.send());
-      expect(await screen.findByText('Order delivered successfully')).toBeTruthy();
+      // The answer comes later, over whatever is open: it names the order.
+      expect(await screen.findByText('VM-0501 · Ananya Rao\nOrder delivered successfully')).toBeTruthy();
       expect(confirmations()).toHaveLength(1);
       expect(screen.queryByText('Waiting to send')).toBeNull();
       expect(keptActions.current()).toEqual([]);

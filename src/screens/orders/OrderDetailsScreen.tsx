@@ -15,7 +15,7 @@ import { callCustomer } from '@/ui/CallButton';
 import { InstructionsCard } from '@/ui/cards';
 import { useConfirmedAction } from '@/ui/actionFlow';
 import { WaitingToSend } from '@/ui/WaitingToSend';
-import { keepWhenUnreachable, useIsWaiting, waitingKeys } from '@/session/keptActions';
+import { keepWhenUnreachable, useIsWaiting, waitingAbout, waitingKeys } from '@/session/keptActions';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { useKeptCopy } from '@/session/useKeptCopy';
@@ -95,7 +95,12 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
       send: () => confirm(orderId),
       onOk: () => navigateAndClear('homePage'),
       onAnswerGone: () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }),
-      keepForLater: keepWhenUnreachable({ kind: 'confirmDelivery', key: waitingKeys.order(orderId), variables: orderId }),
+      keepForLater: keepWhenUnreachable({
+        kind: 'confirmDelivery',
+        key: waitingKeys.order(orderId),
+        variables: orderId,
+        about: waitingAbout.order(detail.orderno, detail.UserName),
+      }),
     });
   };
 

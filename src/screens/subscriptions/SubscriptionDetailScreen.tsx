@@ -18,7 +18,7 @@ import { CallButton, callCustomer } from '@/ui/CallButton';
 import { Card, Divider, InstructionsCard } from '@/ui/cards';
 import { useConfirmedAction } from '@/ui/actionFlow';
 import { WaitingToSend } from '@/ui/WaitingToSend';
-import { keepWhenUnreachable, useIsWaiting, waitingKeys } from '@/session/keptActions';
+import { keepWhenUnreachable, useIsWaiting, waitingAbout, waitingKeys } from '@/session/keptActions';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { OrderStrip, ProductLine } from './productRows';
 import { markSubscriptionDeliveredMutation, subscriptionDetailQuery } from './subscriptionQueries';
@@ -70,7 +70,12 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       send: () => markDelivered({ subscriptionId, deliverySessionId }),
       onOk: () => navigateAndClear('homePage'),
       answerOverQuestion: true,
-      keepForLater: keepWhenUnreachable({ kind: 'markSubscription', key: waitingKey, variables: { subscriptionId, deliverySessionId } }),
+      keepForLater: keepWhenUnreachable({
+        kind: 'markSubscription',
+        key: waitingKey,
+        variables: { subscriptionId, deliverySessionId },
+        about: waitingAbout.session(detail.orderNo, detail.deliverySession, detail.UserName),
+      }),
       // The counts held were read before this delivery. Waiting a frame lets the fresh
       // home watch the dashboard first, so that the invalidation refetches it. The home
       // asks for the same in that frame, and the two share one fetch.
