@@ -71,6 +71,44 @@ test.describe('sign-in', () => {
     await tickUntilVisible(page, page.getByText('Resent OTP'), 1_000);
   });
 
+  test('a wrong code is corrected as people do: a tap on the code, Backspace from the end, the right digits', async ({
+    page,
+    server,
+  }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
+    await page.getByText('Get Otp').click();
+    await expect(page.getByText(`Verify with OTP sent to ${demoMobile}`)).toBeVisible();
+    // Typing goes straight into the code, as on the phone.
+    await expect(otpInput(page)).toBeFocused();
+    const otp = server.lastOtp(demoMobile) ?? '';
+    const wrong = otp.replace(/\d/g, (digit) => String((Number(digit) + 1) % 10));
+    await page.keyboard.type(wrong);
+    await page.getByText('Continue').click();
+    await expect(page.getByRole('dialog')).toContainText('Invalid OTP. Please check the code and try again');
+    await page.getByRole('dialog').getByText('Ok').click();
+    await expect(otpInput(page)).toHaveValue(wrong);
+
+    // A tap on the first cell, then as many Backspaces as digits and the right code.
+    const field = await otpInput(page).boundingBox();
+    if (!field) throw new Error('the code field is not drawn');
+    await page.mouse.click(field.x + 8, field.y + field.height / 2);
+    for (let typed = wrong.length; typed > 0; typed -= 1) await page.keyboard.press('Backspace');
+    await expect(otpInput(page)).toHaveValue('');
+    await page.keyboard.type(otp);
+    await expect(otpInput(page)).toHaveValue(otp);
+
+    // A tap in the middle, one Backspace and the last digit again.
+    await page.mouse.click(field.x + field.width / 2, field.y + field.height / 2);
+    await page.keyboard.press('Backspace');
+    await expect(otpInput(page)).toHaveValue(otp.slice(0, -1));
+    await page.keyboard.type(otp.slice(-1));
+    await expect(otpInput(page)).toHaveValue(otp);
+
+    await page.getByText('Continue').click();
+    await expect(page.getByText('Welcome to Velto Milk Vazedur')).toBeVisible();
+  });
+
   test('a wrong code keeps the code; the right one signs in for good', async ({ page, server }) => {
     await page.goto('/');
     await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { TestServer } from '@/api/testServer';
 import { navigationRef, pushRoute } from '@/navigation/navigation';
@@ -45,6 +46,33 @@ async function enterAndContinue(code: string) {
   fireEvent.changeText(codeInput(), code);
   fireEvent.press(screen.getByText('Continue'));
 }
+
+describe('OtpScreen code entry on the phone', () => {
+  // The field lies unseen over the cells: a tap puts the phone's caret under the finger.
+  const setSelection = jest.fn();
+  beforeAll(() => {
+    (TextInput.prototype as unknown as { setSelection: jest.Mock }).setSelection = setSelection;
+  });
+
+  it('has the focus as the screen opens', async () => {
+    await openOtp({});
+    expect(codeInput().props.autoFocus).toBe(true);
+  });
+
+  it.each([
+    ['a tap on the first cell', { start: 0, end: 0 }, [[4, 4]]],
+    ['a tap inside the code', { start: 2, end: 2 }, [[4, 4]]],
+    ['part of the code selected', { start: 1, end: 3 }, [[4, 4]]],
+    ['the caret after the last digit', { start: 4, end: 4 }, []],
+    ['the whole code selected, so that typing replaces it', { start: 0, end: 4 }, []],
+  ])('%s: the caret goes after the last digit %p', async (_case, selection, moves) => {
+    await openOtp({});
+    fireEvent.changeText(codeInput(), '7883');
+    setSelection.mockClear();
+    fireEvent(codeInput(), 'selectionChange', { nativeEvent: { selection } });
+    expect(setSelection.mock.calls).toEqual(moves);
+  });
+});
 
 describe('OtpScreen', () => {
   it('signs in: stores the session, posts the push token, opens home with nothing below', async () => {

@@ -1,7 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { adminSettingsQuery } from '@/api/accountQueries';
@@ -24,6 +33,8 @@ import { useCountdown } from './useCountdown';
 
 type Props = NativeStackScreenProps<RouteParams, 'otpScreen'>;
 
+const digitsOf = (text: string) => text.replace(/\D+/g, '');
+
 export function validateOtp(text: string): string | undefined {
   return text.length === 0 ? 'Otp Field is Empty' : undefined;
 }
@@ -40,7 +51,7 @@ export function OtpScreen({ navigation, route }: Props) {
   const [submitted, setSubmitted] = useState(false);
   const { secondsLeft, start } = useCountdown();
   const changeCode = useCallback((text: string) => {
-    setCode(text.replace(/\D+/g, ''));
+    setCode(digitsOf(text));
     setEdited(true);
   }, []);
 
@@ -159,13 +170,45 @@ interface CodeEntryProps {
   onChange: (text: string) => void;
 }
 
+/** Puts the caret after the last digit of the field's text, however long it is now. */
+function caretToEnd(input: TextInput | null, length: number): void {
+  if (!input) return;
+  // The web's field is the page's own input element.
+  const element = input as unknown as Partial<HTMLInputElement>;
+  if (typeof element.setSelectionRange === 'function') element.setSelectionRange(length, length);
+  else input.setSelection(length, length);
+}
+
 // Drawn again only when the code changes: "Continue" and the steps of the sign-in it starts (the wait
 // indicator, each request's state) draw the page again, and the cells would be drawn with it.
 const CodeEntry = memo(function CodeEntry({ code, cellCount, mobileNumber, onChange }: CodeEntryProps) {
+  const input = useRef<TextInput>(null);
+  // The code as the field holds it: a caret move may be told before the page has drawn a change.
+  const typed = useRef(code);
+  const changeText = useCallback(
+    (text: string) => {
+      typed.current = digitsOf(text);
+      onChange(text);
+    },
+    [onChange],
+  );
+  // The field lies unseen over the cells, so a tap would put the caret under the finger, inside the
+  // code. It goes after the last digit instead (a selection of the whole code stays, so that typing
+  // replaces it): Backspace takes digits from the end, and new ones are added there.
+  const keepCaretAtEnd = useCallback((event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const { start, end } = event.nativeEvent.selection;
+    const { text } = event.nativeEvent as { text?: string };
+    const length = (text ?? typed.current).length;
+    if (end === length && (start === length || start === 0)) return;
+    caretToEnd(input.current, length);
+  }, []);
   return (
     <CodeField
+      ref={input}
       value={code}
-      onChangeText={onChange}
+      onChangeText={changeText}
+      onSelectionChange={keepCaretAtEnd}
+      autoFocus
       cellCount={cellCount}
       rootStyle={styles.codeRow}
       keyboardType="number-pad"
