@@ -62,3 +62,42 @@ test('with the server stopped, the assigned orders show as last loaded, every ac
   await visibleText(page, /^Deliver$/).first().click();
   await expect(visibleText(page, 'Payment Details')).toBeVisible();
 });
+
+test.describe('with the position granted', () => {
+  test.use({ geolocation: { latitude: 12.9719, longitude: 77.6412 }, permissions: ['geolocation'] });
+
+  test('a kept list shows "Nearest first" as it is drawn: in the server\'s order, so off, and it does not turn', async ({
+    page,
+    server,
+    faults,
+  }) => {
+    await signIn(page, server);
+    await expect(visibleText(page, 'Delivery Rating')).toBeVisible({ timeout: 10_000 });
+    await openAssignedOrders(page);
+    const nearest = page.getByRole('switch', { name: 'Nearest first' }).locator('visible=true');
+    const distances = page.getByText(/km away$/).locator('visible=true');
+    await nearest.click();
+    await expect(nearest).toBeChecked();
+    await expect(distances.first()).toBeVisible();
+    await page.goBack();
+    await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+
+    // The phone remembers the choice; the copy is of the pages as the server sent them.
+    await faults.stop();
+    await openAssignedOrders(page);
+    await page.getByRole('button', { name: /^Show last loaded \(\d\d:\d\d\)$/ }).locator('visible=true').click();
+    await expect(visibleText(page, /^Offline · last loaded at /)).toBeVisible();
+    await expect(visibleText(page, /^Order ID: /).first()).toBeVisible();
+    await expect(nearest).not.toBeChecked();
+    await expect(nearest).toBeDisabled();
+    await expect(distances).toHaveCount(0);
+
+    // Live again, the list is sorted as the person chose.
+    await faults.start();
+    await page.getByRole('button', { name: 'Retry' }).locator('visible=true').click();
+    await expect(visibleText(page, /Offline · last loaded/)).toHaveCount(0);
+    await expect(nearest).toBeChecked();
+    await expect(nearest).toBeEnabled();
+    await expect(distances.first()).toBeVisible();
+  });
+});

@@ -170,11 +170,11 @@ describe.each(Object.entries(cases))('the last loaded copy of %s', (_name, scree
       if (button) fireEvent.press(button);
     }
     expect(showToast).toHaveBeenCalledWith('No Internet connection');
-    // The lists' "Nearest first" would ask for the pages not loaded: it is answered the same way.
+    // A kept list is drawn in the server's order: its "Nearest first" shows that, and does not turn.
     if (screenCase.nearestFirst) {
-      const toasts = jest.mocked(showToast).mock.calls.length;
-      fireEvent(screen.getByRole('switch', { name: 'Nearest first' }), 'valueChange', true);
-      expect(jest.mocked(showToast).mock.calls.length).toBe(toasts + 1);
+      const toggle = screen.getByRole('switch', { name: 'Nearest first' });
+      expect(toggle.props.value).toBe(false);
+      expect(toggle.props.disabled).toBe(true);
     }
     expect(jest.mocked(showToast).mock.calls.every(([message]) => message === 'No Internet connection')).toBe(true);
     expect(dial).not.toHaveBeenCalled();

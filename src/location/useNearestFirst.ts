@@ -35,7 +35,8 @@ interface Options {
   onNote: (text: string) => void;
 }
 
-const noDistance = () => undefined;
+/** No distance line: the list is not sorted by distance. */
+export const noDistance = (): undefined => undefined;
 const logFailure = (what: string) => (error: unknown) => debugLog(what, String(error));
 
 /**

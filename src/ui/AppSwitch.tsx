@@ -14,7 +14,17 @@ const drawnHeight = 20;
  * web ignores hit slop, and the toolkit lets no style reach the input); the drawing and the room it takes
  * stay as they are. Runs after every render, in case a render writes the input's style back.
  */
-export function AppSwitch({ value, onValueChange, label }: { value: boolean; onValueChange: (next: boolean) => void; label: string }) {
+export function AppSwitch({
+  value,
+  onValueChange,
+  label,
+  disabled = false,
+}: {
+  value: boolean;
+  onValueChange: (next: boolean) => void;
+  label: string;
+  disabled?: boolean;
+}) {
   const box = useRef<View>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -26,7 +36,7 @@ export function AppSwitch({ value, onValueChange, label }: { value: boolean; onV
   });
   return (
     <View ref={box}>
-      <Switch value={value} onValueChange={onValueChange} color={brandColor} aria-label={label} />
+      <Switch value={value} onValueChange={onValueChange} disabled={disabled} color={brandColor} aria-label={label} />
     </View>
   );
 }

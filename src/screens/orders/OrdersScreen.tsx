@@ -6,7 +6,7 @@ import { usePagedList } from '@/api/usePagedList';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { entryAction, orderListTitle, orderStatuses, statusCode } from '@/lib/orderStatus';
-import { useNearestFirst } from '@/location/useNearestFirst';
+import { noDistance, useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
 import { useNearestFirstHeader } from '@/ui/NearestFirstToggle';
 import { PagedListBody } from '@/ui/PagedListView';
@@ -50,13 +50,16 @@ export function OrdersScreen({ navigation, route }: Props) {
   // Only the orders still to deliver are worth ordering by the way there.
   const sortable = statusId === orderStatuses.assigned.code;
   const nearest = useNearestFirst(paged, positionOfOrder, { enabled: sortable, onNote: showSnackMessage });
-  const { on, distanceOf } = nearest;
-  const { list, offer, guard, frame } = useKeptList(nearest.list, options.queryKey);
+  const { list, offer, guard, frame, shown: keptCopy } = useKeptList(nearest.list, options.queryKey);
+  // A kept copy is drawn in the server's order: its switch shows that, and does not turn.
+  const inCopy = keptCopy !== null;
+  const on = nearest.on && !inCopy;
+  const distanceOf = inCopy ? noDistance : nearest.distanceOf;
   const turn = guard(nearest.turn);
 
   const failed = list.errorText !== '';
   // One set of app bar options, the same while the page shows: the switch reads its state itself.
-  const headerRight = useNearestFirstHeader(on, turn);
+  const headerRight = useNearestFirstHeader(on, turn, inCopy);
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed, ...(sortable ? { headerRight } : {}) });
   }, [navigation, statusId, failed, sortable, headerRight]);

@@ -6,7 +6,7 @@ import { usePagedList } from '@/api/usePagedList';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { orderListTitle, statusCode } from '@/lib/orderStatus';
-import { useNearestFirst } from '@/location/useNearestFirst';
+import { noDistance, useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
 import { showInfoDialog } from '@/ui/dialogs';
 import { useNearestFirstHeader } from '@/ui/NearestFirstToggle';
@@ -40,8 +40,11 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   const options = useMemo(() => subscriptionOrdersQuery(statusId), [statusId]);
   const paged = usePagedList(options);
   const nearest = useNearestFirst(paged, positionOfOrder, { enabled: true, onNote: showSnackMessage });
-  const { on, distanceOf } = nearest;
-  const { list, offer, guard, frame } = useKeptList(nearest.list, options.queryKey);
+  const { list, offer, guard, frame, shown: keptCopy } = useKeptList(nearest.list, options.queryKey);
+  // A kept copy is drawn in the server's order: its switch shows that, and does not turn.
+  const inCopy = keptCopy !== null;
+  const on = nearest.on && !inCopy;
+  const distanceOf = inCopy ? noDistance : nearest.distanceOf;
   const turn = guard(nearest.turn);
   const [picked, setPicked] = useState<PickedSession | null>(null);
 
@@ -55,7 +58,7 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
 
   const failed = list.errorText !== '';
   // One set of app bar options, the same while the page shows: the switch reads its state itself.
-  const headerRight = useNearestFirstHeader(on, turn);
+  const headerRight = useNearestFirstHeader(on, turn, inCopy);
   useLayoutEffect(() => {
     navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed, headerRight });
   }, [navigation, statusId, failed, headerRight]);
