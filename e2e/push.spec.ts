@@ -62,6 +62,26 @@ test.describe('push messages', () => {
     await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
   });
 
+  test('with notifications not allowed, a push in the foreground shows in a snack bar whose "Open" opens the inbox', async ({
+    page,
+    server,
+  }) => {
+    // Notifications were never allowed for the page: the browser shows none of them.
+    await recordNotifications(page);
+    await signIn(page, server);
+    await expect(visibleText(page, 'Assigned Orders')).toBeVisible();
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+
+    const sent = await server.admin('push', demoMobile, 'Route changed', 'Two new orders on your route');
+    expect(sent).toContain('Sent to 1 open stream');
+    const snack = visibleText(page, /^Route changed\s+Two new orders on your route$/);
+    await expect(snack).toBeVisible();
+    expect(await page.evaluate(() => window.shownNotifications.length)).toBe(0);
+    await page.getByRole('button', { name: 'Open' }).locator('visible=true').click();
+    await expect(visibleText(page, 'Assigned Orders')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
+  });
+
   test('a sign-in before any token arrived posts the empty text', async ({ page, server }) => {
     // The permission prompt stays unanswered, and the token comes only after the answer.
     await page.addInitScript(() => {

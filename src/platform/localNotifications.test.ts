@@ -1,13 +1,14 @@
 import * as Notifications from 'expo-notifications';
 
 import { localNotifications } from './localNotifications';
-import type { ScheduledNotificationSpec } from './localNotifications.types';
+import type { LocalNotificationSpec, ScheduledNotificationSpec } from './localNotifications.types';
 
 jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: { MAX: 'max' },
   AndroidImportance: { MAX: 5 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true })),
   cancelScheduledNotificationAsync: jest.fn(async () => undefined),
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
@@ -26,6 +27,31 @@ const reminder: ScheduledNotificationSpec = {
   color: '#1D87C7',
   at: new Date(2026, 11, 19, 15, 57),
 };
+
+const message: LocalNotificationSpec = {
+  id: 41,
+  title: 'Route changed',
+  body: 'Two new orders',
+  channelId: 'high_importance_channel',
+  channelName: 'High Importance Notifications',
+  importance: 'max',
+  priority: 'max',
+  color: '#1D87C7',
+  payload: '{"messageId":"m1"}',
+};
+
+describe("a message's notification on the phone", () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['allowed', true, 1],
+    ['refused, or not asked yet', false, 0],
+  ])('with notifications %s: shown %p', async (_case, granted, scheduled) => {
+    jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce({ granted } as Notifications.NotificationPermissionsStatus);
+    expect(await localNotifications.show(message)).toBe(granted);
+    expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(scheduled);
+  });
+});
 
 describe('scheduled notifications on the phone', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -102,6 +128,16 @@ describe('scheduled notifications in the browser', () => {
     jest.advanceTimersByTime(24 * 3_600_000);
     expect(shown).toHaveLength(count);
     if (count) expect(shown[0].options.body).toBe('later');
+  });
+
+  it.each([
+    ['granted', 1],
+    ['denied', 0],
+    ['default', 0],
+  ] as const)("a message's notification with the permission %s: shown %p", async (permission, count) => {
+    FakeNotification.permission = permission;
+    expect(await webNotifications.show(message)).toBe(count === 1);
+    expect(shown).toHaveLength(count);
   });
 
   it('shows nothing without the permission', async () => {

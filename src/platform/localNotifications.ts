@@ -57,6 +57,8 @@ export const localNotifications = {
   },
 
   async show(notification) {
+    // Refused (or not asked yet on Android 13 and later), the notification would be dropped unseen.
+    if (!(await Notifications.getPermissionsAsync()).granted) return false;
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
@@ -68,6 +70,7 @@ export const localNotifications = {
       },
       trigger: { channelId: notification.channelId },
     });
+    return true;
   },
 
   async schedule(notification) {

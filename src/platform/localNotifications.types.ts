@@ -32,7 +32,8 @@ export interface LocalNotifications {
   requestPermission(): Promise<void>;
   /** The small icon is the build's "app_icon"; taps on this app's notifications go to onTap. */
   initialize(onTap: (payload: string) => void): Promise<void>;
-  show(notification: LocalNotificationSpec): Promise<void>;
+  /** Resolves to whether the platform shows it: not where notifications are refused or not yet allowed. */
+  show(notification: LocalNotificationSpec): Promise<boolean>;
 }
 
 export interface ScheduledNotificationSpec {

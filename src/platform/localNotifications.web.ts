@@ -21,7 +21,7 @@ export const localNotifications = {
   },
 
   async show(notification) {
-    if (!supported() || Notification.permission !== 'granted') return;
+    if (!supported() || Notification.permission !== 'granted') return false;
     const shown = new Notification(notification.title ?? '', {
       body: notification.body ?? '',
       tag: String(notification.id),
@@ -32,6 +32,7 @@ export const localNotifications = {
       shown.close();
       onTap(notification.payload);
     };
+    return true;
   },
 
   async schedule(notification) {

@@ -83,6 +83,8 @@ function makePlatform(
     channelExists?: boolean;
     push?: Partial<PushService>;
     local?: Partial<LocalNotifications>;
+    /** Whether the platform shows the app's notifications (allowed), as it answers each one. */
+    notificationsAllowed?: boolean;
   } = {},
 ) {
   const journal: string[] = [];
@@ -134,12 +136,14 @@ function makePlatform(
     ),
     show: async (notification) => {
       shown.push(notification);
+      return options.notificationsAllowed ?? true;
     },
   };
   const openInbox = jest.fn();
+  const showInApp = jest.fn();
   const log = (...parts: unknown[]) => journal.push(`log ${parts.map(String).join(' ')}`);
-  const handler = new FirebaseMessagingHandler({ push, local, openInbox, log });
-  return { handler, journal, shown, created, on, openInbox, tap: (payload: string) => tap?.(payload) };
+  const handler = new FirebaseMessagingHandler({ push, local, openInbox, showInApp, log });
+  return { handler, journal, shown, created, on, openInbox, showInApp, tap: (payload: string) => tap?.(payload) };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -295,6 +299,34 @@ describe('foreground messages', () => {
     await settle();
     expect(platform.shown).toEqual([]);
     expect(platform.journal.at(-1)).toBe('log \n notification on onMessage function \n [object Object]');
+  });
+});
+
+describe('foreground messages the platform does not show', () => {
+  it.each([
+    ['notifications allowed: the platform shows it', { userId: '7' }, true, []],
+    ['notifications not allowed: shown in the app instead', { userId: '7' }, false, [{ title: 'Route changed', body: 'Two new orders' }]],
+  ] as const)('%s', async (_, session, notificationsAllowed, inApp) => {
+    await openSession(session);
+    const platform = await started(makePlatform({ notificationsAllowed }));
+    platform.on.message?.(makeMessage());
+    await settle();
+    expect(platform.shown).toHaveLength(1);
+    expect(platform.showInApp.mock.calls.map(([message]) => ({ title: message.title, body: message.body }))).toEqual(inApp);
+  });
+
+  it.each([
+    ['signed in', { userId: '7' }, 1],
+    ['signed out', {}, 0],
+  ] as const)('"Open" on the message in the app opens the inbox, %s', async (_, session, inboxOpened) => {
+    await openSession(session);
+    const platform = await started(makePlatform({ notificationsAllowed: false }));
+    platform.on.message?.(makeMessage({ notification: makeNotification({ title: null, body: 'Body only' }) }));
+    await settle();
+    const [[message]] = platform.showInApp.mock.calls;
+    expect(message).toMatchObject({ title: '', body: 'Body only' });
+    message.open();
+    expect(platform.openInbox).toHaveBeenCalledTimes(inboxOpened);
   });
 });
 

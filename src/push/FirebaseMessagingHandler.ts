@@ -73,6 +73,8 @@ export interface PushSetupDeps {
   local: LocalNotifications;
   /** Opens the notification inbox if the app can show it now. */
   openInbox: () => void;
+  /** Shows a message in the app, where the platform does not show its notification; `open` opens the inbox. */
+  showInApp: (message: { title: string; body: string; open: () => void }) => void;
   log?: (...parts: unknown[]) => void;
 }
 
@@ -139,8 +141,8 @@ export class FirebaseMessagingHandler {
     if (!notification?.[this.deps.push.platform]) return;
     const id = this.nextId;
     this.nextId = (this.nextId + 1) % idLimit;
-    this.unawaited('Showing a notification failed:', () =>
-      this.deps.local.show({
+    this.unawaited('Showing a notification failed:', async () => {
+      const shown = await this.deps.local.show({
         id,
         title: notification.title,
         body: notification.body,
@@ -150,8 +152,16 @@ export class FirebaseMessagingHandler {
         priority: 'max',
         color: brandColor,
         payload: messagePayload(message),
-      }),
-    );
+      });
+      // Notifications not allowed: the message still reaches the person, in the app.
+      if (!shown) {
+        this.deps.showInApp({
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          open: () => this.openInboxIfSignedIn(),
+        });
+      }
+    });
   }
 
   onMessageOpenedApp(): void {

@@ -2,6 +2,7 @@ import { navigationRef, pushRoute } from '@/navigation/navigation';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushService } from '@/platform/pushService';
 import { hasDialog } from '@/ui/dialogHost';
+import { showSnackMessage } from '@/ui/snackBar';
 import { FirebaseMessagingHandler, backgroundEntryName, firebaseMessagingBackground } from './FirebaseMessagingHandler';
 
 // A message can start the bundle in the background, and the task runner unregisters a task that
@@ -17,7 +18,12 @@ function openInbox(): void {
   pushRoute('notification');
 }
 
+/** A message the platform did not show: its title and body in a snack bar, with "Open" for the inbox. */
+function showInApp({ title, body, open }: { title: string; body: string; open: () => void }): void {
+  showSnackMessage([title, body].filter((line) => line !== '').join('\n'), { label: 'Open', onPress: open });
+}
+
 /** Starts the push set-up chain in the background; nothing is awaited by the caller. */
 export function startPushSetup(): void {
-  void new FirebaseMessagingHandler({ push: pushService, local: localNotifications, openInbox }).start();
+  void new FirebaseMessagingHandler({ push: pushService, local: localNotifications, openInbox, showInApp }).start();
 }
