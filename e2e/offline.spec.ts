@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, testThroughFaults, visibleText } from './fixtures';
+import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
 
 // A list seen once stays on the phone: in a dead zone the person can ask to see it again as it
@@ -19,14 +20,19 @@ async function openAssignedOrders(page: Page) {
   await visibleText(page, 'Assigned Orders').first().click();
 }
 
+/** Signed in, with home's dashboard drawn, then the assigned orders. */
+async function signInToAssignedOrders(page: Page, server: RunningServer) {
+  await signIn(page, server);
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible({ timeout: 10_000 });
+  await openAssignedOrders(page);
+}
+
 test('with the server stopped, the assigned orders show as last loaded, every action says there is no connection, and "Retry" goes live', async ({
   page,
   server,
   faults,
 }) => {
-  await signIn(page, server);
-  await expect(visibleText(page, 'Delivery Rating')).toBeVisible({ timeout: 10_000 });
-  await openAssignedOrders(page);
+  await signInToAssignedOrders(page, server);
   const firstOrder = visibleText(page, /^Order ID: /).first();
   await expect(firstOrder).toBeVisible();
   const orderNo = await firstOrder.textContent();
@@ -71,9 +77,7 @@ test.describe('with the position granted', () => {
     server,
     faults,
   }) => {
-    await signIn(page, server);
-    await expect(visibleText(page, 'Delivery Rating')).toBeVisible({ timeout: 10_000 });
-    await openAssignedOrders(page);
+    await signInToAssignedOrders(page, server);
     const nearest = page.getByRole('switch', { name: 'Nearest first' }).locator('visible=true');
     const distances = page.getByText(/km away$/).locator('visible=true');
     await nearest.click();
