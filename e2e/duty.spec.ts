@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, visibleText } from './fixtures';
+import { expect, settled, test, visibleText } from './fixtures';
 import { changeDuty, dutySwitch } from './duty';
 import { demoMobile, signIn } from './signIn';
 
@@ -78,11 +78,14 @@ test('after the launch checks a person out at 9 hours, home says so once', async
   await expect(visibleText(page, 'Off duty')).toBeVisible();
   await expect(dutySwitch(page)).not.toBeChecked();
 
-  // The next launch finds the person off duty already: nothing to tell.
+  // The next launch finds the person off duty already: nothing to tell. The old check-in is checked
+  // out again on the way home, and the notice would follow that reply.
+  const checkOut = page.waitForResponse(/updateDpStatus\/\?.*isOnline=False/);
   await page.reload();
   await expect(page.getByText('Assigned Orders').locator('visible=true')).toBeVisible({ timeout: 10_000 });
   await expect(visibleText(page, 'Off duty')).toBeVisible();
-  await page.waitForTimeout(1_000);
+  await checkOut;
+  await settled(page);
   await expect(visibleText(page, checkedOutNotice)).toHaveCount(0);
 });
 

@@ -52,6 +52,21 @@ export function builtFileName(url: string): string | undefined {
   return match ? `${match[1]}.${match[2]}` : undefined;
 }
 
+/**
+ * Until the page has drawn two more frames and the test has seen every request the page sent before
+ * them: a check that something did not happen runs once it would have happened. The page's last
+ * request, to an address nothing serves, is seen after all of its earlier ones.
+ */
+export async function settled(page: Page): Promise<void> {
+  const marker = `/settled-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const seen = page.waitForRequest((request) => new URL(request.url()).pathname === marker);
+  await page.evaluate(async (url) => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    void fetch(url, { method: 'HEAD' }).catch(() => undefined);
+  }, marker);
+  await seen;
+}
+
 /** Only what a person can see: screens below the top one stay in the page, hidden. */
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text).locator('visible=true');

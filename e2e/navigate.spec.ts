@@ -63,6 +63,9 @@ test('"Navigate" opens the directions to the customer in a new tab, from the det
 });
 
 test('"Navigate" on the subscription detail', async ({ page, server, context }) => {
+  // The seed's fourth subscription waits in the morning: the data as seeded, whatever ran before.
+  await server.admin('reset');
+  await server.admin('set-checkin', demoMobile, '1');
   await signIn(page, server);
   await page.getByRole('button', { name: /Subscription Orders/ }).click();
   const card = page.getByRole('group', { name: 'Order ID: SUB00004' });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { expect, test, visibleText } from './fixtures';
+import { expect, settled, test, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
 
@@ -58,15 +58,29 @@ const assignedOrders = (server: RunningServer) =>
   );
 
 /** Scrolls the list on screen to `fromEnd` pixels before its end, at once. */
-async function scrollList(page: Page, fromEnd: number): Promise<void> {
-  await page.evaluate((gap) => {
-    const list = Array.from(document.querySelectorAll<HTMLElement>('div')).find((element) => {
-      const { overflowY } = getComputedStyle(element);
-      return (overflowY === 'auto' || overflowY === 'scroll') && element.offsetParent !== null && element.scrollHeight > element.clientHeight;
-    });
-    if (!list) throw new Error('no scrolling list on screen');
-    list.scrollTop = list.scrollHeight - list.clientHeight - gap;
-  }, fromEnd);
+/**
+ * Scrolls the list on screen to `fromEnd` pixels above its end. With `handled`, until the scroll event
+ * has come and two frames have passed: the list hands its scroll position on at most once every 16 ms
+ * while a scroll goes on, so a later scroll that soon would reach it only once the scroll ends.
+ */
+async function scrollList(page: Page, fromEnd: number, { handled = false } = {}): Promise<void> {
+  await page.evaluate(
+    async ([gap, wait]) => {
+      const list = Array.from(document.querySelectorAll<HTMLElement>('div')).find((element) => {
+        const { overflowY } = getComputedStyle(element);
+        return (overflowY === 'auto' || overflowY === 'scroll') && element.offsetParent !== null && element.scrollHeight > element.clientHeight;
+      });
+      if (!list) throw new Error('no scrolling list on screen');
+      const scrolled = new Promise((resolve) => list.addEventListener('scroll', resolve, { once: true }));
+      const top = list.scrollHeight - list.clientHeight - gap;
+      if (wait && Math.abs(list.scrollTop - top) < 1) throw new Error(`the list is at ${top} already: no scroll to wait for`);
+      list.scrollTop = top;
+      if (!wait) return;
+      await scrolled;
+      for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    },
+    [fromEnd, handled] as const,
+  );
 }
 
 /** Opens the assigned order at `index` of the list and checks that it is `orderNo`. */
@@ -113,8 +127,10 @@ test('pages through the assigned orders by scrolling and "View More", never past
   await scrollList(page, 0);
   await expect(visibleText(page, `Order ID: ${orders.at(-1)?.orderNo}`)).toBeVisible();
 
-  await scrollList(page, 0);
-  await page.waitForTimeout(500);
+  // Away from the end and back to it, each scroll taken by the list as it comes.
+  await scrollList(page, 200, { handled: true });
+  await scrollList(page, 0, { handled: true });
+  await settled(page);
   expect(pagesAsked).toEqual(['1', '2', '3']);
 });
 

@@ -56,9 +56,15 @@ test('the number screen holds still while the later screens’ face arrives', as
   expect(startedBeforeIt).toBe(true);
   watching();
   await laterFace;
+  // Until the face is ready to draw with and two frames have been drawn since.
   await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const loaded = () => {
+      let found = false;
+      document.fonts.forEach((face) => (found ||= face.family.includes('Lato_900Black') && face.status === 'loaded'));
+      return found;
+    };
+    while (!loaded()) await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
   });
   const places = await page.evaluate(() => Array.from((window as unknown as { labelPlaces: Set<string> }).labelPlaces));
   expect(places).toHaveLength(1);

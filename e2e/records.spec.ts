@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test, visibleText } from './fixtures';
+import { expect, settled, test, visibleText } from './fixtures';
 import { demoMobile, signIn } from './signIn';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -76,7 +76,8 @@ test('history: loads a range only with both dates, refuses a reversed one, pages
   const from = daysAgo(10);
   await pickDay(page, 'From', from);
   await expect(page.getByPlaceholder('Enter Date').first()).toHaveValue(dayText(from));
-  await page.waitForTimeout(300);
+  // A load would be asked for as the date is drawn.
+  await settled(page);
   expect(history()).toHaveLength(1);
 
   await pickDay(page, 'To', daysAgo(12));
@@ -158,9 +159,10 @@ test('profile: logging out ends the session on the server and on the phone for g
   await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible();
   await expect(visibleText(page, 'Contact Support')).toHaveCount(0);
 
+  // The splash decides after its four seconds: the number screen shows only once it has.
   await page.reload();
-  await page.waitForTimeout(4_500);
-  await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible();
+  await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible({ timeout: 10_000 });
+  await settled(page);
   await expect(visibleText(page, 'Delivery Rating')).toHaveCount(0);
 });
 
@@ -209,9 +211,11 @@ test('inbox: unread rows stand out, "View More" brings the rest, and home marks 
 
   // The dashboard fetched on the way back may still be older than the marking; the next one
   // (here the one of a relaunch) reports everything viewed and the bell loses its dot.
+  const relaunchDashboard = page.waitForResponse((response) => response.url().includes('deliveryman/getDpOrderStatus/'));
   await page.reload();
-  await page.waitForTimeout(4_500);
-  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+  await relaunchDashboard;
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await settled(page);
   await expect(page.getByLabel('Unread notifications')).toHaveCount(0);
 });

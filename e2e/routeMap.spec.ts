@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { decodePolyline } from '../src/location/decodePolyline';
 import { pathLength } from '../src/lib/geo';
-import { expect, test, visibleText } from './fixtures';
+import { expect, settled, test, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
 
@@ -31,6 +31,41 @@ async function openRouteOfLocatedOrder(page: Page, server: RunningServer): Promi
   await page.getByText('Get Direction').click();
   await expect(visibleText(page, 'Delivery Details')).toBeVisible();
   return results[index];
+}
+
+/** Counts the page's questions to the browser about its position and its permission, and those still unanswered. */
+async function countPositionQuestions(page: Page): Promise<() => Promise<{ asked: number; open: number }>> {
+  await page.addInitScript(() => {
+    const counts = { asked: 0, open: 0 };
+    Object.defineProperty(window, 'positionQuestions', { value: counts });
+    const ask = () => {
+      counts.asked += 1;
+      counts.open += 1;
+    };
+    const answered = () => void (counts.open -= 1);
+    const { geolocation, permissions } = navigator;
+    const getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (success, failure, options) => {
+      ask();
+      getCurrentPosition(
+        (position) => {
+          answered();
+          success(position);
+        },
+        (error) => {
+          answered();
+          failure?.(error);
+        },
+        options,
+      );
+    };
+    const query = permissions.query.bind(permissions);
+    permissions.query = (descriptor) => {
+      ask();
+      return query(descriptor).finally(answered);
+    };
+  });
+  return () => page.evaluate(() => ({ ...(window as unknown as { positionQuestions: { asked: number; open: number } }).positionQuestions }));
 }
 
 const markers = (page: Page) => page.locator('.leaflet-marker-icon');
@@ -110,11 +145,17 @@ test.describe('with the position denied', () => {
     page.on('request', (request) => {
       if (isDirections(request.url()) || request.url().includes('/dev/geocode/')) asked.push(request.url());
     });
+    const positionQuestions = await countPositionQuestions(page);
     await openRouteOfLocatedOrder(page, server);
     await expect(page.locator('.leaflet-container')).toBeVisible();
     await expect(spinner(page)).toBeVisible();
-    // Nothing announces that the flow has stopped; give it the time a fix would take.
-    await page.waitForTimeout(2_000);
+    // Nothing on screen says that the flow has stopped: it has once the browser has answered every
+    // question about the position and the page has drawn what followed.
+    await expect.poll(async () => {
+      const { asked, open } = await positionQuestions();
+      return asked > 0 && open === 0;
+    }).toBe(true);
+    await settled(page);
     await expect(spinner(page)).toBeVisible();
     await expect(markers(page)).toHaveCount(0);
     await expect(lines(page)).toHaveCount(0);

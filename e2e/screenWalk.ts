@@ -4,6 +4,13 @@ import { expect, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, otpInput } from './signIn';
 
+/** The browser the walk needs: a granted position (Indiranagar, Bengaluru) for the route screen. */
+export const walkOptions = {
+  actionTimeout: 10_000,
+  geolocation: { latitude: 12.9719, longitude: 77.6412 },
+  permissions: ['geolocation'],
+};
+
 /** Called on every screen and dialog the walk reaches, once it shows its content. */
 export type Stop = (where: string) => Promise<void>;
 
@@ -45,6 +52,8 @@ const homeTile = (page: Page, title: string) => page.getByRole('button', { name:
  * inbox, the profile, the history with its calendar, and the failure view. Needs the position granted.
  */
 export async function walkEveryScreen(page: Page, server: RunningServer, stop: Stop): Promise<void> {
+  // The walk looks at the demo data as it is seeded, whatever the tests before it on this server did.
+  await server.admin('reset');
   await server.admin('set-checkin', demoMobile, '1');
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' }).locator('visible=true').first()).toBeVisible();

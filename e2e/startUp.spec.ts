@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
 
@@ -37,13 +37,19 @@ test.describe('launch with a stored session', () => {
       expect(await isOnline(page, server)).toBe(true);
       await page.clock.install({ time: shownCheckIn + minutesOld * 60_000 + 15_000 });
 
-      const checkOut = page.waitForRequest(/updateDpStatus\/\?.*isOnline=False/, { timeout: 8_000 }).then(
-        () => true,
-        () => false,
-      );
+      const checkOuts: Request[] = [];
+      page.on('request', (request) => {
+        if (/updateDpStatus\/\?.*isOnline=False/.test(request.url())) checkOuts.push(request);
+      });
+      // The splash decides from the dashboard's reply and sends a check-out the frame after it.
+      const dashboard = page.waitForResponse((response) => response.url().includes('deliveryman/getDpOrderStatus/'));
       await page.reload();
+      await dashboard;
       await expect(page.getByText('Assigned Orders').locator('visible=true')).toBeVisible({ timeout: 10_000 });
-      expect(await checkOut).toBe(checksOut);
+      if (checksOut) await expect.poll(() => checkOuts).toHaveLength(1);
+      await settled(page);
+      expect(checkOuts).toHaveLength(checksOut ? 1 : 0);
+      if (checksOut) await checkOuts[0].response();
       expect(await isOnline(page, server)).toBe(!checksOut);
     });
   }

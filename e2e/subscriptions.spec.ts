@@ -48,8 +48,9 @@ function sessionStatus(server: RunningServer, subscriptionId: number, sessionKin
 }
 
 test.describe('subscription deliveries', () => {
-  // Files share a worker's server, and another file may have left the person off duty.
+  // Files share a worker's server: each test starts from the seed, on duty, whatever ran before it.
   test.beforeEach(async ({ server }) => {
+    await server.admin('reset');
     await server.admin('set-checkin', demoMobile, '1');
   });
 

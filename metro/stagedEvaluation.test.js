@@ -162,6 +162,27 @@ describe('the stepper', () => {
     assert.deepEqual(app.ran, [1, 22, 21, 2, 20]);
   });
 
+  it('runs a later chunk from its entry only, so a cycle inside it meets itself as Metro runs it', async () => {
+    // The screen 30 requires 31 then 32, which require each other; the chunk defines 32 first.
+    const modules = [
+      [32, [31]],
+      [31, [32]],
+      [30, [31, 32]],
+    ];
+    const app = page();
+    app.define(entryName, [[1, []]]);
+    app.define(screenName, modules);
+    const done = app.stepper().chunk(`/${screenName}`);
+    await app.runTasks();
+    await done;
+    assert.deepEqual(app.ran, [32, 31, 30]);
+
+    const direct = page();
+    direct.define(screenName, modules);
+    direct.context.__r(30);
+    assert.deepEqual(direct.ran, [32, 31, 30], 'the case states what Metro does');
+  });
+
   it('rejects with the error of a module that throws, and runs nothing after it', async () => {
     const app = page();
     app.define(entryName, [
@@ -213,4 +234,18 @@ describe('the entry chunk', () => {
     const native = { artifacts: [js('index.bundle', false, source)] };
     assert.equal(stepOutput(native).artifacts[0].source, source);
   });
+
+  // Only the one chunk the page loads first ends with the calls that start the app; the stepper's
+  // own chunk and an import()'s chunk run as they are.
+  for (const [name, artifacts, stepped] of [
+    ['a runtime chunk ending in run calls of its own', [[runtimeName, false, source], [entryName, false, source]], [false, true]],
+    ['a later chunk that ends in run calls', [[runtimeName, false, 'runtime();'], [entryName, false, source], [screenName, true, source]], [false, true, false]],
+    ['two chunks that would each start the app', [[runtimeName, false, 'runtime();'], [entryName, false, source], [`${dir}/other-eee.js`, false, source]], [false, false, false]],
+  ]) {
+    it(`steps only the page's entry chunk: ${name}`, () => {
+      const web = stepOutput({ artifacts: artifacts.map(([filename, isAsync, text]) => ({ filename, type: 'js', metadata: { isAsync }, source: text })) });
+      const entryStepped = web.artifacts.map((artifact) => /\(function \(id\) \{ var step/.test(artifact.source));
+      assert.deepEqual(entryStepped, stepped);
+    });
+  }
 });

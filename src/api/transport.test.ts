@@ -70,6 +70,37 @@ describe('transport failures', () => {
     expect(reply.body()).toBe('012345');
   });
 
+  it('switches to the receive budget once the headers are in, before any of the body', async () => {
+    server = await startHttpServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.flushHeaders();
+    });
+    const started = Date.now();
+    const text = await failureOf(get(`${server.origin}/x/`, { connectTimeoutMs: 10_000, receiveTimeoutMs: 200 }));
+    expect(text).toBe('Receiving timeout occurred.');
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it('reports a load without a status (the platform gave up on the reply) as no connection', async () => {
+    // What a browser's XHR does when it cannot hand the page the reply: a load event with status 0.
+    const xhr = {
+      readyState: 4,
+      status: 0,
+      responseText: '',
+      open: () => undefined,
+      setRequestHeader: () => undefined,
+      getResponseHeader: () => null,
+      abort: () => undefined,
+      onload: null as (() => void) | null,
+      send() {
+        setTimeout(() => xhr.onload?.(), 0);
+      },
+    };
+    expect(await failureOf(get('http://app.test/x/', { createXhr: () => xhr as unknown as XMLHttpRequest }))).toBe(
+      'No Internet connection',
+    );
+  });
+
   it('reports a request aborted by the platform as cancelled', async () => {
     server = await startSocketServer(() => {});
     let xhr: XMLHttpRequest | undefined;
@@ -117,6 +148,16 @@ describe('reply decoding', () => {
       );
     },
   );
+
+  it('reads an empty body that declares JSON as no value, which fails the object requirement', async () => {
+    server = await startHttpServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('');
+    });
+    const reply = await get(`${server.origin}/x/`);
+    expect(reply.body()).toBeNull();
+    expect(() => readRecord(Count, reply.body())).toThrow(new ReadFailure('Expected object, received null'));
+  });
 
   it('fails to read a body that declares JSON but is not, once it is read', async () => {
     server = await startHttpServer((_request, response) => {

@@ -1,7 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 
 import { openSession } from '@/testing/fakeStore';
-import { keptActions, logoutWarning, useWaitingRetry, waitingRetryMs } from './keptActions';
+import { keptActions, logoutWarning, useIsAnyWaiting, useIsWaiting, useWaitingRetry, waitingKeys } from './keptActions';
+
+const thirtySeconds = 30_000;
 
 function Retrying() {
   useWaitingRetry();
@@ -21,22 +23,40 @@ describe('the retry while something waits', () => {
     const view = await render(<Retrying />);
     // The hook's own read of the phone's store settles first.
     await act(() => keptActions.load());
-    await act(() => jest.advanceTimersByTimeAsync(waitingRetryMs * 2));
+    await act(() => jest.advanceTimersByTimeAsync(thirtySeconds * 2));
     expect(send).not.toHaveBeenCalled();
 
     await act(() => keptActions.add({ kind: 'confirmDelivery', key: 'order:1', variables: '1', tappedAt: 1 }));
-    await act(() => jest.advanceTimersByTimeAsync(waitingRetryMs - 1));
+    await act(() => jest.advanceTimersByTimeAsync(thirtySeconds - 1));
     expect(send).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(send).toHaveBeenCalledTimes(1);
-    await act(() => jest.advanceTimersByTimeAsync(waitingRetryMs));
+    await act(() => jest.advanceTimersByTimeAsync(thirtySeconds));
     expect(send).toHaveBeenCalledTimes(2);
 
     await act(() => keptActions.discard('7'));
-    await act(() => jest.advanceTimersByTimeAsync(waitingRetryMs * 2));
+    await act(() => jest.advanceTimersByTimeAsync(thirtySeconds * 2));
     expect(send).toHaveBeenCalledTimes(2);
     send.mockRestore();
     await view.unmount();
+  });
+});
+
+describe('what waits for a subscription', () => {
+  afterEach(() => keptActions.discard('7'));
+
+  it.each([
+    ['its own session', true, 4],
+    ['a session of subscription 41', false, 41],
+    ['a session of subscription 14', false, 14],
+  ])('subscription 4 waits for %s: %s', async (_case, waits, subscriptionId) => {
+    await openSession({ userId: '7', token: 't' });
+    await keptActions.add({ kind: 'markSubscription', key: waitingKeys.session(subscriptionId, 1), variables: {}, tappedAt: 1 });
+    const { result } = await renderHook(() => ({
+      subscription: useIsAnyWaiting(waitingKeys.subscription(4)),
+      session: useIsWaiting(waitingKeys.session(4, 1)),
+    }));
+    expect(result.current).toEqual({ subscription: waits, session: waits });
   });
 });
 

@@ -1,8 +1,9 @@
 import { MemoryStore } from '@/testing/fakeStore';
 import { makeQueryClient } from '@/api/queryClient';
-import { LastLoadedKeeper, isKeptQuery, keepEachSuccess, keptCopyMaxAgeMs } from './lastLoaded';
+import { LastLoadedKeeper, isKeptQuery, keepEachSuccess } from './lastLoaded';
 
 const hour = 60 * 60 * 1000;
+const day = 24 * hour;
 
 function makeKeeper(store = new MemoryStore()) {
   const clock = { now: 1_000_000 };
@@ -34,12 +35,12 @@ describe('LastLoadedKeeper', () => {
   });
 
   it.each([
-    ['a minute old', 60_000, true],
-    ['just under a day old', keptCopyMaxAgeMs - 1, true],
-    ['exactly a day old', keptCopyMaxAgeMs, false],
-    ['older than a day', keptCopyMaxAgeMs + hour, false],
-    ['from the future (the clock was set back)', -hour, false],
-  ])('a copy %s is shown: %s', async (_name, age, shown) => {
+    ['a minute old', true, 60_000],
+    ['just under a day old', true, day - 1],
+    ['exactly a day old', false, day],
+    ['older than a day', false, day + hour],
+    ['from the future (the clock was set back)', false, -hour],
+  ])('a copy %s is shown: %s', async (_name, shown, age) => {
     const { keeper, clock } = makeKeeper();
     await keeper.keep('7', ['dashboard'], { ok: true });
     clock.now += age;
@@ -49,7 +50,7 @@ describe('LastLoadedKeeper', () => {
   it('drops copies older than a day when it keeps another', async () => {
     const { keeper, store, clock } = makeKeeper();
     await keeper.keep('7', ['orderDetail', '1'], { old: true });
-    clock.now += keptCopyMaxAgeMs + 1;
+    clock.now += day + 1;
     await keeper.keep('7', ['orderDetail', '2'], { fresh: true });
     await keeper.flush();
     expect(store.entries.get('lastLoaded')).not.toContain('old');
@@ -60,6 +61,13 @@ describe('LastLoadedKeeper', () => {
     void keeper.keep('7', ['dashboard'], { name: 'Seven' });
     await keeper.forget();
     expect(store.entries.has('lastLoaded')).toBe(false);
+    expect(await keeper.find('7', ['dashboard'])).toBeNull();
+  });
+
+  it('finds nothing right after a forget, before its removal has been written', async () => {
+    const { keeper } = makeKeeper();
+    await keeper.keep('7', ['dashboard'], { name: 'Seven' });
+    void keeper.forget();
     expect(await keeper.find('7', ['dashboard'])).toBeNull();
   });
 
@@ -175,12 +183,26 @@ describe('keepEachSuccess', () => {
     expect(await keeper.find('7', ['orderDetail', '9'])).toBeNull();
   });
 
-  it('leaves the kept copy as it was when a later request fails', async () => {
-    const { keeper } = makeKeeper();
+  it('leaves the kept copy as it was when a later request fails, its time too', async () => {
+    const { keeper, clock } = makeKeeper();
     const queryClient = makeQueryClient();
     keepEachSuccess(queryClient, keeper, () => '7');
     await queryClient.fetchQuery({ queryKey: ['profile'], queryFn: () => ({ Name: 'Seven' }) });
+    const loadedAt = clock.now;
+    clock.now += hour;
     await queryClient.fetchQuery({ queryKey: ['profile'], queryFn: fail, staleTime: 0 }).catch(() => undefined);
+    expect(await keeper.find('7', ['profile'])).toEqual({ at: loadedAt, data: { Name: 'Seven' } });
+  });
+
+  it('keeps no null reply (a profile with nobody in it), and leaves the copy before it', async () => {
+    const reply = null;
+    const { keeper } = makeKeeper();
+    const queryClient = makeQueryClient();
+    keepEachSuccess(queryClient, keeper, () => '7');
+    await queryClient.fetchQuery({ queryKey: ['dashboard'], queryFn: () => reply });
+    expect(await keeper.find('7', ['dashboard'])).toBeNull();
+    await queryClient.fetchQuery({ queryKey: ['profile'], queryFn: () => ({ Name: 'Seven' }) });
+    await queryClient.fetchQuery({ queryKey: ['profile'], queryFn: () => reply, staleTime: 0 });
     expect(await keeper.find('7', ['profile'])).toMatchObject({ data: { Name: 'Seven' } });
   });
 });

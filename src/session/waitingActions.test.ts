@@ -4,11 +4,25 @@ import { makeWaitingActions, type WaitingKind, type WaitingResult } from './wait
 
 const lost = () => new ApiFailure(new TransportFailure('connectionError', 'SocketException'));
 
-function memoryStore(): KeyValueStore & { data: Map<string, string> } {
+function memoryStore(): KeyValueStore & { data: Map<string, string>; holdReads: (key: string) => () => void } {
   const data = new Map<string, string>();
+  const held = new Map<string, Promise<void>>();
   return {
     data,
-    getItem: async (key) => data.get(key) ?? null,
+    /** Reads of `key` started from now on answer only once the returned function is called. */
+    holdReads: (key) => {
+      let release!: () => void;
+      held.set(key, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        held.delete(key);
+        release();
+      };
+    },
+    getItem: async (key) => {
+      const value = data.get(key) ?? null;
+      await held.get(key);
+      return value;
+    },
     setItem: async (key, value) => void data.set(key, value),
     removeItem: async (key) => void data.delete(key),
   };
@@ -19,12 +33,15 @@ function setUp(answers: (Error | 'ok')[] = [], doneOnServer = new Set<string>())
   const store = memoryStore();
   let person = '7';
   const sent: string[] = [];
+  // Runs as the server receives a send, before it answers.
+  let onSend: (key: string) => void = () => undefined;
   const reads: string[] = [];
   const results: WaitingResult[] = [];
   const sender = (kind: WaitingKind) => ({
     send: async (variables: unknown) => {
       const key = String(variables);
       sent.push(`${kind} ${key}`);
+      onSend(key);
       const answer = answers.shift() ?? 'ok';
       // A lost reply to a send the server carried out.
       if (answer instanceof ApiFailure && answer.cause.underlying === 'carried out') doneOnServer.add(key);
@@ -44,7 +61,16 @@ function setUp(answers: (Error | 'ok')[] = [], doneOnServer = new Set<string>())
     onResult: (result) => results.push(result),
   });
   const add = (kind: WaitingKind, key: string, tappedAt: number) => queue.add({ kind, key, variables: key, tappedAt });
-  return { store, queue, sent, reads, results, add, become: (next: string) => void (person = next) };
+  return {
+    store,
+    queue,
+    sent,
+    reads,
+    results,
+    add,
+    become: (next: string) => void (person = next),
+    whenSent: (then: (key: string) => void) => void (onSend = then),
+  };
 }
 
 const summary = (results: WaitingResult[]) =>
@@ -132,5 +158,73 @@ describe('waiting actions', () => {
     await setup.add('confirmDelivery', 'a', 1);
     await Promise.all([setup.queue.send(), setup.queue.send()]);
     expect(setup.sent).toEqual(['confirmDelivery a']);
+  });
+
+  it('sends in the order of the taps, not of the keeps: an earlier tap kept later goes first', async () => {
+    const setup = setUp();
+    await setup.add('markSubscription', 'b', 2_000);
+    await setup.add('confirmDelivery', 'a', 1_000);
+    await setup.add('notDelivered', 'c', 3_000);
+    await setup.queue.send();
+    expect(setup.sent).toEqual(['confirmDelivery a', 'markSubscription b', 'notDelivered c']);
+  });
+
+  it('keeps nothing while nobody is signed in', async () => {
+    const setup = setUp();
+    setup.become('');
+    await setup.add('confirmDelivery', 'a', 1);
+    expect(setup.queue.current()).toEqual([]);
+    expect(setup.store.data.size).toBe(0);
+  });
+
+  it('stops a round whose person changes while it sends: the rest waits for them', async () => {
+    const setup = setUp();
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.add('markSubscription', 'b', 2);
+    setup.whenSent(() => setup.become('8'));
+    await setup.queue.send();
+    expect(setup.sent).toEqual(['confirmDelivery a']);
+    setup.whenSent(() => undefined);
+    setup.become('7');
+    await setup.queue.send();
+    expect(setup.sent).toEqual(['confirmDelivery a', 'markSubscription b']);
+  });
+
+  it("shows the next person nothing of a round still finishing for the one before", async () => {
+    const setup = setUp();
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.add('markSubscription', 'b', 2);
+    let signedIn: Promise<void> = Promise.resolve();
+    setup.whenSent(() => {
+      setup.become('8');
+      signedIn = setup.queue.load();
+    });
+    await setup.queue.send();
+    await signedIn;
+    expect(setup.queue.current()).toEqual([]);
+    expect(JSON.parse(setup.store.data.get('waitingActions:7')!)).toMatchObject([{ key: 'b' }]);
+  });
+
+  it("leaves the person signed in with their own actions when another's are discarded", async () => {
+    const setup = setUp();
+    setup.become('8');
+    await setup.add('confirmDelivery', 'e', 1);
+    await setup.queue.discard('7');
+    expect(setup.queue.current().map((action) => action.key)).toEqual(['e']);
+  });
+
+  it("shows the person signed in now, not the actions of the one before read back late", async () => {
+    const setup = setUp();
+    await setup.add('confirmDelivery', 'a', 1);
+    setup.become('');
+    await setup.queue.load();
+    setup.become('7');
+    const release = setup.store.holdReads('waitingActions:7');
+    const firstRead = setup.queue.load();
+    setup.become('8');
+    await setup.queue.load();
+    release();
+    await firstRead;
+    expect(setup.queue.current()).toEqual([]);
   });
 });

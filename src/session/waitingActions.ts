@@ -91,7 +91,8 @@ export function makeWaitingActions(deps: WaitingActionsDeps) {
       await load();
       const person = owner ?? '';
       if (person === '' || actions.some((kept) => kept.key === action.key)) return;
-      await save(person, [...actions, { ...action, tried: false }]);
+      // An earlier tap may be kept later (its offer taken after another's): it still goes first.
+      await save(person, [...actions, { ...action, tried: false }].sort((a, b) => a.tappedAt - b.tappedAt));
     },
 
     /**

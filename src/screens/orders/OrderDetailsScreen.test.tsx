@@ -58,7 +58,7 @@ async function openDetails(
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
   await renderApp({ screens: { orderDetails: OrderDetailsScreen }, initialRoute: 'orderDetails', initialParams: makeArgs(args), queryClient });
   await screen.findByText(/^(Oops!|Payment Details)$/);
-  return { invalidate };
+  return { invalidate, queryClient };
 }
 
 const confirmations = () => server.paths().filter((path) => path === 'GET deliveryman/confirmdeliveryDp/');
@@ -249,7 +249,7 @@ describe('OrderDetailsScreen', () => {
     it('keeps a confirmation that could not reach the server, shows it waiting, and sends it once the server answers', async () => {
       wireWaitingActions();
       jest.mocked(showToast).mockClear();
-      await openDetails(undefined, { orderId: '77' });
+      const { queryClient } = await openDetails(undefined, { orderId: '77' });
       const reachable = settings.apiBaseUrl;
       await tick();
       fireEvent.press(screen.getByText('Confirm Deliver'));
@@ -267,8 +267,9 @@ describe('OrderDetailsScreen', () => {
       expect(kept.tappedAt).toBeGreaterThanOrEqual(before);
       expect(confirmations()).toHaveLength(0);
 
+      // The next request the server answers (here the page read again) sends what waits.
       settings.apiBaseUrl = reachable;
-      await act(() => keptActions.send());
+      await act(() => queryClient.refetchQueries({ queryKey: ['orderDetail'] }));
       // The answer comes later, over whatever is open: it names the order.
       expect(await screen.findByText('VM-0501 · Ananya Rao\nOrder delivered successfully')).toBeTruthy();
       expect(confirmations()).toHaveLength(1);
