@@ -256,13 +256,15 @@ describe("a phone that has signed the number in before, against a neighbour on t
   it('forgets a device token that no sign-in has renewed for 180 days', async () => {
     later(179 * DAY);
     assert.equal((await signIn(PERSON, phone)).device, phone);
-    later(180 * DAY - HOUR);
+    // 181 days after it was given, 2 after its renewal.
+    later(2 * DAY);
     await neighbourGuesses(1);
     assert.equal((await signIn(PERSON, phone)).status, 201);
-    later(180 * DAY);
+    // The tokens are purged once a day: this read finds the token a minute before its end.
+    later(180 * DAY - MINUTE);
     await neighbourGuesses(1);
-    const late = await signIn(PERSON, phone);
-    assert.match(late.message, /Too many wrong attempts/);
+    later(MINUTE);
+    assert.match((await signIn(PERSON, phone)).message, /Too many wrong attempts/);
   });
 
   it("locks the phone out after its own 5 wrong codes for the rest of that hour, never longer", async () => {
