@@ -28,6 +28,8 @@ export interface Endpoint<
   readonly toastsTransportFailure: boolean;
   readonly statusFailureHasMessage: boolean;
   readonly logsReplyBody: boolean;
+  /** Sends the phone's device token, if it has one, in the "X-Device-Token" header. */
+  readonly sendsDeviceToken: boolean;
 }
 
 interface Row<Query extends string, Body extends string, Fixed extends Query | Body, Second extends readonly number[]> {
@@ -42,6 +44,7 @@ interface Row<Query extends string, Body extends string, Fixed extends Query | B
   toastsTransportFailure?: boolean;
   statusFailureHasMessage?: boolean;
   logsReplyBody?: boolean;
+  sendsDeviceToken?: boolean;
 }
 
 function row<
@@ -62,6 +65,7 @@ function row<
     toastsTransportFailure: spec.toastsTransportFailure ?? true,
     statusFailureHasMessage: spec.statusFailureHasMessage ?? true,
     logsReplyBody: spec.logsReplyBody ?? true,
+    sendsDeviceToken: spec.sendsDeviceToken ?? false,
   };
 }
 
@@ -77,6 +81,8 @@ export const endpoints = {
     body: ['mobileNumber', 'roleId'],
     fixed: { roleId: '3' },
     secondStatuses: [400, 401],
+    // A phone that signed the number in before is counted apart from others on its network.
+    sendsDeviceToken: true,
   }),
   otpVerify: row({
     path: 'user/userotpverify/',
@@ -88,6 +94,7 @@ export const endpoints = {
     secondStatuses: [400],
     // The sign-in reply carries the request token, whatever status it comes with.
     logsReplyBody: false,
+    sendsDeviceToken: true,
   }),
   pushToken: row({
     path: 'user/postuserfcmtoken/',
