@@ -130,12 +130,7 @@ test.describe('sign-in', () => {
     await api('user/userregistration/', {});
     expect(await api('user/userotpverify/', { otp: server.lastOtp(mobile) ?? '' })).toBe('Too many wrong attempts. Please try again later');
 
-    await page.getByPlaceholder('XXXXX XXXXX').fill(mobile);
-    await page.getByText('Get Otp').click();
-    await expect(page.getByText(`Verify with OTP sent to ${mobile}`)).toBeVisible();
-    await otpInput(page).fill(server.lastOtp(mobile) ?? '');
-    await page.getByText('Continue').click();
-    await expect(page.getByText('Welcome to Velto Milk Vazedur')).toBeVisible();
-    await expect(page.getByText('Too many wrong attempts', { exact: false })).toHaveCount(0);
+    // The phone, relaunched, signs in as it did before: the welcome shows, no refusal.
+    await signIn(page, server, mobile);
   });
 });

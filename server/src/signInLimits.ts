@@ -78,10 +78,10 @@ function shownDevice(ctx: Ctx, req: FastifyRequest, userId: number, now: Date): 
 
 /**
  * The source a sign-in request about this person counts under: the phone, when it shows a live
- * device token of the person's number, else its address. Without a person it is the address.
+ * device token of the person's number, else its address.
  */
-export function signInSource(ctx: Ctx, req: FastifyRequest, userId: number | undefined, now: Date): string {
-  const device = userId === undefined ? undefined : shownDevice(ctx, req, userId, now);
+export function signInSource(ctx: Ctx, req: FastifyRequest, userId: number, now: Date): string {
+  const device = shownDevice(ctx, req, userId, now);
   return device ? `${DEVICE_SOURCE}${device.id}` : sourceOf(req);
 }
 
