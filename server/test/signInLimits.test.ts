@@ -334,6 +334,18 @@ describe('how far a prober gets at who is staff', () => {
     });
   }
 
+  it("answers the person's own phone, showing its device token, whatever its address has probed", async () => {
+    const phone = (await signIn(PERSON)).device;
+    for (let i = 0; i < 60; i++) await verify(PERSON, String(i + 1));
+    assert.equal((await verify(PERSON, '1')).status, 429);
+    const mine = await s.call('GET', 'milk/getverification/', { query: { user_id: '1' }, from: PERSON, headers: headers(phone) });
+    assert.equal(mine.status, 200);
+    assert.deepEqual(mine.body, { user_id: 1, isBlocked: false });
+    // Its token speaks only for its own number.
+    const other = await s.call('GET', 'milk/getverification/', { query: { user_id: '2' }, from: PERSON, headers: headers(phone) });
+    assert.equal(other.status, 429);
+  });
+
   it('answers a limited verification with 429 and the usual rejection body', async () => {
     for (let i = 0; i < 30; i++) await verify(STRANGER, '1');
     const over = await verify(STRANGER, '1');

@@ -92,6 +92,7 @@ const calls = {
   pushToken: () =>
     callEndpoint(endpoints.pushToken, { query: { user_id: userIdOrEmpty(), FCMToken: 'f1' } }, MessageReplySchema),
   dashboard: () => callEndpoint(endpoints.dashboard, { query: { user_id: userIdOrEmpty() } }, MessageReplySchema),
+  verification: () => callEndpoint(endpoints.verification, { query: { user_id: userIdOrEmpty() } }, MessageReplySchema),
 };
 
 describe('status judging', () => {
@@ -222,6 +223,7 @@ describe('requests', () => {
   it.each<[keyof typeof calls, string | undefined]>([
     ['otpRequest', 'd'.repeat(64)],
     ['otpVerify', 'd'.repeat(64)],
+    ['verification', 'd'.repeat(64)],
     ['logout', undefined],
     ['pushToken', undefined],
     ['dashboard', undefined],

@@ -71,7 +71,14 @@ function row<
 
 export const endpoints = {
   adminSettings: row({ path: 'milk/getadminsettings/', method: 'GET', auth: false }),
-  verification: row({ path: 'milk/getverification/', method: 'GET', auth: false, query: ['user_id'] }),
+  verification: row({
+    path: 'milk/getverification/',
+    method: 'GET',
+    auth: false,
+    query: ['user_id'],
+    // Answered within the phone's own quota, whatever others on its network ask.
+    sendsDeviceToken: true,
+  }),
   // Sent with the token, so the server can tell that the person ends their own session.
   logout: row({ path: 'user/userlogout/', method: 'POST', auth: true, query: ['user_id'], secondStatuses: [400] }),
   otpRequest: row({

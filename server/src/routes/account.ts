@@ -109,8 +109,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: fields({ user_id: userIdField }) } },
     async (req) => {
     const userId = Number(req.query.user_id);
-    // Counted before it is looked up: an address over its quota learns nothing.
-    checkProbe(ctx, sourceOf(req), ctx.now());
+    // Counted before it is looked up: an address over its quota learns nothing. The person's own
+    // phone, showing its device token, counts apart from the others on its address.
+    const now = ctx.now();
+    checkProbe(ctx, signInSource(ctx, req, userId, now), now);
     const row = db
       .prepare('SELECT is_blocked FROM users WHERE id = ? AND role_id = ?')
       .get(userId, DELIVERY_ROLE) as { is_blocked: number } | undefined;
