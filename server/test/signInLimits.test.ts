@@ -231,6 +231,7 @@ describe("a phone that has signed the number in before, against a neighbour on t
     const mine = await ask(PERSON, DEMO, phone);
     let asked = 0;
     while ((await ask(PERSON)).status === 200) asked++;
+    // 10 an hour for the number from the address, one of them the phone's first sign-in.
     assert.equal(asked, 9);
     assert.match((await ask(PERSON)).message, /Too many OTP requests/);
     // The neighbour's requests neither replaced the phone's code nor used up its requests.
