@@ -117,23 +117,29 @@ test('an unreadable dashboard shows the failure view', async ({ page, server }) 
   await expect(page.getByText('Assigned Orders')).toHaveCount(0);
 });
 
-test('a blocked person is stopped when home opens, on every launch', async ({ page, server }) => {
+test('a blocked person is stopped when home opens, and the logout it sends ends the session for good', async ({ page, server }) => {
   await signIn(page, server);
   await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
   await server.admin('block', demoMobile);
   try {
-    for (let launch = 0; launch < 2; launch++) {
-      const logout = page.waitForRequest((request) => request.url().includes('user/userlogout/'));
-      await page.reload();
-      await logout;
-      await expect(page.getByText('Your account is terminated by admin')).toBeVisible({ timeout: 10_000 });
-      // The launch went home, as for anyone signed in: the dialog stands over the dashboard.
-      await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
-      await page.getByText('Ok', { exact: true }).click();
-      await expect(page.getByText('Your account is terminated by admin')).toHaveCount(0);
-      await expect(page.getByText('Assigned Orders')).toHaveCount(0);
-      await expect(page.getByRole('button')).toHaveCount(0);
-    }
+    const logout = page.waitForRequest((request) => request.url().includes('user/userlogout/'));
+    await page.reload();
+    await logout;
+    await expect(page.getByText('Your account is terminated by admin')).toBeVisible({ timeout: 10_000 });
+    // The launch went home, as for anyone signed in: the dialog stands over the dashboard.
+    await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+    await page.getByText('Ok', { exact: true }).click();
+    await expect(page.getByText('Your account is terminated by admin')).toHaveCount(0);
+    await expect(page.getByText('Assigned Orders')).toHaveCount(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+
+    // The logout ended the token: the next launch finds it refused and starts the sign-in, where the
+    // block is told again.
+    await page.reload();
+    await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible({ timeout: 10_000 });
+    await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
+    await page.getByText('Get Otp').click();
+    await expect(page.getByRole('dialog')).toContainText('Your account is terminated by admin. Please contact support');
   } finally {
     await server.admin('unblock', demoMobile);
   }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, visibleText } from './fixtures';
-import { demoMobile, otpInput } from './signIn';
+import { demoMobile, otpInput, signIn } from './signIn';
 
 // The page's clock stands still from the start, so only the test moves it.
 async function stopClock(page: Page) {
@@ -138,5 +138,37 @@ test.describe('sign-in', () => {
     await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
     await expect(visibleText(page, 'Assigned Orders')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByPlaceholder('XXXXX XXXXX')).toHaveCount(0);
+  });
+
+  // A neighbour behind the phone's own address (a carrier's shared address: here the machine's
+  // one address) guesses at the number until the address is refused. Another number than the
+  // demo one, since the address stays refused at it for an hour on this worker's server.
+  test("a phone that signed the number in before still gets in after a neighbour's wrong codes", async ({ page, server }) => {
+    const mobile = '9876543211';
+    await signIn(page, server, mobile);
+    await page.getByRole('button', { name: /Suresh Gowda/ }).click();
+    await visibleText(page, 'Log Out').click();
+    await page.getByRole('dialog').getByText('Yes', { exact: true }).click();
+    await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible();
+
+    const api = (path: string, body: object) =>
+      fetch(`${server.baseURL}/milkapp_api/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobileNumber: mobile, roleId: '3', ...body }),
+      }).then(async (reply) => String(((await reply.json()) as { message: unknown }).message));
+    await api('user/userregistration/', {});
+    const code = server.lastOtp(mobile) ?? '';
+    const wrong = code.replace(/\d/g, (digit) => String((Number(digit) + 1) % 10));
+    const answers: string[] = [];
+    for (let i = 0; i < 6; i++) answers.push(await api('user/userotpverify/', { otp: wrong }));
+    expect(answers.slice(0, 5).every((answer) => answer.startsWith('Invalid OTP'))).toBe(true);
+    expect(answers[5]).toBe('Too many wrong attempts. Please try again later');
+    // Even the right code is refused at this address now, for anyone it does not know.
+    await api('user/userregistration/', {});
+    expect(await api('user/userotpverify/', { otp: server.lastOtp(mobile) ?? '' })).toBe('Too many wrong attempts. Please try again later');
+
+    // The phone, relaunched, signs in as it did before: the welcome shows, no refusal.
+    await signIn(page, server, mobile);
   });
 });

@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { publicBase, type Ctx } from './context';
 import { openDatabase, type Db, type Synchronous } from './db';
 import { localFanOut, PushHub, type PushFanOut } from './dev/push';
+import { purgeEndedTokens } from './auth';
 import { errorBody, HttpError } from './errors';
 import { toJson } from './json';
 import { registerMedia } from './media';
@@ -14,6 +15,7 @@ import { registerPersonRoutes } from './routes/person';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { firstValues, REFUSAL_KEYWORD, refusalText } from './schemas';
 import { isSeeded, seedDatabase } from './seed';
+import { DEVICE_TOKEN_HEADER, purgeDevices } from './signInLimits';
 import { registerWeb } from './static';
 
 export interface ServerOptions {
@@ -111,6 +113,8 @@ export const printOtp = (mobile: string, otp: string): void => {
   console.log(`OTP for ${mobile}: ${otp}`);
 };
 
+const DAY_MS = 24 * 60 * 60_000;
+
 const elapsedMs = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e6;
 
 /** Opens the database, applies the migrations and seeds it when asked to or when it is empty. */
@@ -169,7 +173,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     app.register(cors, {
       origin: [...DEV_ORIGINS],
       methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'Content-Type'],
+      allowedHeaders: ['Authorization', 'Content-Type', DEVICE_TOKEN_HEADER],
       exposedHeaders: ['Server-Timing'],
       maxAge: 600,
       // An OPTIONS request without the preflight headers is answered as a preflight too, and
@@ -183,6 +187,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   let closing = false;
   app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('Server-Timing', `app;dur=${elapsedMs(req.startedAt).toFixed(2)}`);
+    // Every reply is read as the type it declares: JSON is never taken for a script or a page.
+    reply.header('X-Content-Type-Options', 'nosniff');
     // A request answered during a stop leaves no kept-alive connection for the stop to wait on.
     if (closing) reply.header('Connection', 'close');
     const path = req.url.split('?')[0];
@@ -190,6 +196,22 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (!path.startsWith('/media/') && isApiPath(path)) reply.header('Cache-Control', 'no-store');
     else if (!isApiPath(path)) reply.header('Content-Security-Policy', csp);
     done(null, payload);
+  });
+
+  // Once a day, after a reply has gone, the tokens that can do nothing any more are removed.
+  let purgedAt = Number.NEGATIVE_INFINITY;
+  app.addHook('onResponse', (_req, _reply, done) => {
+    const at = now();
+    if (at.getTime() - purgedAt >= DAY_MS) {
+      purgedAt = at.getTime();
+      try {
+        purgeEndedTokens(ctx, at);
+        purgeDevices(ctx, at);
+      } catch (error) {
+        console.error('Purging the ended tokens failed:', error);
+      }
+    }
+    done();
   });
 
   if (opts.accessLog) {

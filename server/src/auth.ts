@@ -81,6 +81,13 @@ export function endLoggedOutToken(ctx: Ctx, req: FastifyRequest): void {
   ctx.db.prepare('DELETE FROM auth_tokens WHERE token_hash = ? AND logged_out_at IS NOT NULL').run(tokenHashOf(req));
 }
 
+/** Removes the tokens that can do nothing any more: past their days, or logged out and past the grace. */
+export function purgeEndedTokens(ctx: Ctx, now: Date): void {
+  ctx.db
+    .prepare('DELETE FROM auth_tokens WHERE created_at <= ? OR logged_out_at <= ?')
+    .run(new Date(now.getTime() - ctx.tokenDays * DAY_MS).toISOString(), new Date(now.getTime() - LOGGED_OUT_GRACE_MS).toISOString());
+}
+
 /** A logout: the token is left only the check-out that follows it. */
 export function logOutToken(ctx: Ctx, req: FastifyRequest): void {
   ctx.db

@@ -6,9 +6,9 @@ export interface Ctx {
   now: () => Date;
   dev: boolean;
   pageSize: number;
-  /** How many codes one number may be sent within an hour at the request of one address. */
+  /** How many codes one number may be sent within an hour at the request of one source. */
   otpRequestsPerHour: number;
-  /** How many codes one address may ask for within an hour, over all numbers. */
+  /** How many sign-in and verification answers one source may get within an hour, over all numbers. */
   otpAddressRequestsPerHour: number;
   /** Every request token dies this many days after its sign-in. */
   tokenDays: number;

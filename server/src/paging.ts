@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest, notFound } from './errors';
 import { queryText } from './params';
+import { pageField } from './schemas';
 
 /** A page of `results`: a list of entries, or such a list marked for plain writing. */
 export interface Page<Results> {
@@ -13,13 +14,13 @@ export interface Page<Results> {
   results: Results;
 }
 
+// The routes' schema refuses a bad page before this; the one pattern holds its length cap.
+const PAGE = new RegExp(pageField.pattern ?? '');
+
 export function requestedPage(req: FastifyRequest): number {
-  const text = queryText(req, 'page')?.trim() ?? '';
-  if (text === '') return 1;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
-    throw badRequest('page must be a positive number');
-  }
-  return Number(text);
+  const text = queryText(req, 'page') ?? '';
+  if (!PAGE.test(text)) throw badRequest('page must be a positive number');
+  return text.trim() === '' ? 1 : Number(text);
 }
 
 /** The same request with another page: absolute where the base is known, else from the path on. */

@@ -29,7 +29,6 @@ export function registerWeb(
     allowedPath: (pathname) => !pathname.includes('\0') && !pathname.split(/[\\/]/).includes('..'),
     setHeaders(res, path) {
       res.setHeader('Cache-Control', path.includes(HASHED) ? 'public, max-age=31536000, immutable' : 'no-cache');
-      res.setHeader('X-Content-Type-Options', 'nosniff');
     },
   });
   return (req, reply) => {

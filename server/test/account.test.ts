@@ -107,10 +107,11 @@ describe('OTP verification', () => {
     assert.equal(res.status, 201);
     assertTypes(res.body, {
       message: 'string', status: 'boolean', userId: 'integer', displayName: 'string',
-      isVerified: 'boolean', mobileNumber: 'string', Token: 'string',
+      isVerified: 'boolean', mobileNumber: 'string', Token: 'string', deviceToken: 'string',
     });
     assert.equal(res.body.mobileNumber, DEMO);
     assert.match(res.body.Token, /^[0-9a-f]{64}$/);
+    assert.match(res.body.deviceToken, /^[0-9a-f]{64}$/);
     assert.equal((await dashboard(s, res.body.Token, res.body.userId)).status, 200);
   });
 

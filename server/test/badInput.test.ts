@@ -333,20 +333,30 @@ async function send(endpoint: Endpoint, breach: Breach, carried: Record<string, 
   return s.call(endpoint.method, endpoint.path, { query, headers, rawBody: raw });
 }
 
-/** Every row of every table, in order: what a refused request must leave as it was. */
+/**
+ * Every row of every table, in order: what a refused request must leave as it was. A refused
+ * sign-in or verification is still counted against its address, so of the answers counted
+ * only those that sent a code are compared.
+ */
 function contents(): string {
   const tables = s.app.db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .pluck()
     .all() as string[];
-  return JSON.stringify(tables.map((table) => [table, s.app.db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).raw().all()]));
+  const rows = (table: string) =>
+    s.app.db
+      .prepare(`SELECT * FROM "${table}" ${table === 'otp_requests' ? 'WHERE user_id IS NOT NULL' : ''} ORDER BY rowid`)
+      .raw()
+      .all();
+  return JSON.stringify(tables.map((table) => [table, rows(table)]));
 }
 
 describe('the server under bad input', () => {
   let before_: string;
 
   before(async () => {
-    s = await startServer();
+    // Every request comes from one address: its quota of answers is not what is tried here.
+    s = await startServer({ otpAddressRequestsPerHour: 1_000_000 });
     const demo = await s.signIn(DEMO);
     const second = await s.signIn(SECOND);
     tokens.demo = demo.token;

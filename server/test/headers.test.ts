@@ -84,10 +84,11 @@ describe('reply headers', () => {
     ['the development directions', () => s.call('GET', '/maps/api/directions/json', { query: { origin: '1,1', destination: '2,2', key: 'k' } }), 200],
   ];
   for (const [name, send, status] of api) {
-    it(`keeps ${name} out of every cache`, async () => {
+    it(`keeps ${name} out of every cache, read only as the type it declares`, async () => {
       const res = await send();
       assert.equal(res.status, status);
       assert.equal(res.headers['cache-control'], 'no-store');
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
       assert.equal(res.headers['content-security-policy'], undefined);
     });
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { setBlocked } from '../src/ops';
-import { DEMO, SECOND, startServer, type TestServer } from './helpers';
+import { BLOCKED, DEMO, SECOND, startServer, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -59,15 +59,17 @@ describe('how long a request token lives', () => {
     assertDead(await me.logout());
   });
 
-  it("leaves a blocked person's token reading after the logout the app sends at each launch", async () => {
-    setBlocked(s.app.db, DEMO, true);
+  it('ends a blocked person\'s token at the logout, so an unblock gives back no session', async () => {
     const me = as(demo.token);
-    for (let launch = 0; launch < 2; launch++) {
-      assert.equal((await me.logout()).status, 200);
-      assert.equal((await me.dashboard()).status, 200);
-      later(10 * MINUTE);
-    }
-    assert.equal((await me.duty('True')).status, 403);
+    setBlocked(s.app.db, DEMO, true);
+    assert.equal((await me.logout()).status, 200);
+    assertDead(await me.dashboard());
+    later(10 * MINUTE);
+    setBlocked(s.app.db, DEMO, false);
+    for (const next of [() => me.duty('True'), me.dashboard, me.logout]) assertDead(await next());
+    // The person signs in afresh as anyone would.
+    const fresh = await s.signIn(DEMO);
+    assert.equal((await as(fresh.token).duty('True')).status, 200);
   });
 
   it('refuses the check-out once five minutes have passed since the logout', async () => {
@@ -93,6 +95,22 @@ describe('how long a request token lives', () => {
     const fresh = await s.signIn(DEMO);
     later(30 * DAY - 1);
     assert.equal((await as(fresh.token).dashboard()).status, 200);
+  });
+
+  it('removes the ended tokens from the table once a day', async () => {
+    const stored = () => s.app.db.prepare('SELECT COUNT(*) FROM auth_tokens').pluck().get();
+    await s.signIn(SECOND);
+    later(29 * DAY);
+    // The demo token is logged out and past its check-out, the second one's days run out next.
+    assert.equal((await as(demo.token).logout()).status, 200);
+    setBlocked(s.app.db, BLOCKED, false);
+    const third = await s.signIn(BLOCKED);
+    later(10 * MINUTE);
+    assertDead(await as(demo.token).duty('False'));
+    assert.equal(stored(), 3);
+    later(DAY);
+    assert.equal((await as(third.token, third.userId).dashboard()).status, 200);
+    assert.equal(stored(), 1);
   });
 
   it('takes its life from the setting', async () => {

@@ -27,10 +27,10 @@ const memoryStore = (values: Record<string, string>): KeyValueStore => {
 
 async function openSession(values: Partial<Record<SessionKey, string>> = {}) {
   SessionStore.resetForTests();
-  const { token, ...preferences } = values;
+  const { token, deviceToken, ...preferences } = values;
   await SessionStore.init({
     preferences: memoryStore(preferences),
-    credentials: memoryStore(token === undefined ? {} : { token }),
+    credentials: memoryStore({ ...(token === undefined ? {} : { token }), ...(deviceToken === undefined ? {} : { deviceToken }) }),
   });
 }
 
@@ -92,6 +92,7 @@ const calls = {
   pushToken: () =>
     callEndpoint(endpoints.pushToken, { query: { user_id: userIdOrEmpty(), FCMToken: 'f1' } }, MessageReplySchema),
   dashboard: () => callEndpoint(endpoints.dashboard, { query: { user_id: userIdOrEmpty() } }, MessageReplySchema),
+  verification: () => callEndpoint(endpoints.verification, { query: { user_id: userIdOrEmpty() } }, MessageReplySchema),
 };
 
 describe('status judging', () => {
@@ -217,5 +218,26 @@ describe('requests', () => {
     await call();
     expect(server.requests).toEqual([expect.objectContaining(request)]);
     expect(sentHeaders.Authorization).toBe(authorization);
+  });
+
+  it.each<[keyof typeof calls, string | undefined]>([
+    ['otpRequest', 'd'.repeat(64)],
+    ['otpVerify', 'd'.repeat(64)],
+    ['verification', 'd'.repeat(64)],
+    ['logout', undefined],
+    ['pushToken', undefined],
+    ['dashboard', undefined],
+  ])('sends the stored device token with %s: %s', async (call, sent) => {
+    await openSession({ userId: '42', token: 'abc', deviceToken: 'd'.repeat(64) });
+    // Only what is sent counts here, not how the reply is judged.
+    await calls[call]().catch(() => undefined);
+    expect(sentHeaders['X-Device-Token']).toBe(sent);
+  });
+
+  it('sends no device token header from a phone that has none, and the body as before', async () => {
+    await openSession({ token: 'abc' });
+    await calls.otpVerify().catch(() => undefined);
+    expect(Object.keys(sentHeaders).map((name) => name.toLowerCase())).not.toContain('x-device-token');
+    expect(server.requests[0].body).toBe('{"otp":"1234","mobileNumber":"9876543210","roleId":"3"}');
   });
 });

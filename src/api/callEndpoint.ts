@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import { debugLog } from '@/platform/debugLog';
-import { tokenOrEmpty } from '@/session/SessionStore';
+import { deviceTokenOrEmpty, tokenOrEmpty } from '@/session/SessionStore';
 import { ApiClient, type JsonBody } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { StatusReplySchema, type StatusReply } from './envelopes';
@@ -62,6 +62,8 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
 ): Promise<CallResult<E, z.output<S>>> {
   const sentToken = endpoint.auth ? tokenOrEmpty() : '';
   const headers: Record<string, string> = endpoint.auth ? { Authorization: `Token ${sentToken}` } : {};
+  const deviceToken = endpoint.sendsDeviceToken ? deviceTokenOrEmpty() : '';
+  if (deviceToken !== '') headers['X-Device-Token'] = deviceToken;
   const given = params as { query?: Readonly<Record<string, string>>; body?: Readonly<Record<string, string>> };
   const query = pick(endpoint.query, endpoint.fixed, given.query);
   const body: JsonBody | undefined = endpoint.body ? pick(endpoint.body, endpoint.fixed, given.body) : undefined;

@@ -28,6 +28,8 @@ export interface Endpoint<
   readonly toastsTransportFailure: boolean;
   readonly statusFailureHasMessage: boolean;
   readonly logsReplyBody: boolean;
+  /** Sends the phone's device token, if it has one, in the "X-Device-Token" header. */
+  readonly sendsDeviceToken: boolean;
 }
 
 interface Row<Query extends string, Body extends string, Fixed extends Query | Body, Second extends readonly number[]> {
@@ -42,6 +44,7 @@ interface Row<Query extends string, Body extends string, Fixed extends Query | B
   toastsTransportFailure?: boolean;
   statusFailureHasMessage?: boolean;
   logsReplyBody?: boolean;
+  sendsDeviceToken?: boolean;
 }
 
 function row<
@@ -62,12 +65,20 @@ function row<
     toastsTransportFailure: spec.toastsTransportFailure ?? true,
     statusFailureHasMessage: spec.statusFailureHasMessage ?? true,
     logsReplyBody: spec.logsReplyBody ?? true,
+    sendsDeviceToken: spec.sendsDeviceToken ?? false,
   };
 }
 
 export const endpoints = {
   adminSettings: row({ path: 'milk/getadminsettings/', method: 'GET', auth: false }),
-  verification: row({ path: 'milk/getverification/', method: 'GET', auth: false, query: ['user_id'] }),
+  verification: row({
+    path: 'milk/getverification/',
+    method: 'GET',
+    auth: false,
+    query: ['user_id'],
+    // Answered within the phone's own quota, whatever others on its network ask.
+    sendsDeviceToken: true,
+  }),
   // Sent with the token, so the server can tell that the person ends their own session.
   logout: row({ path: 'user/userlogout/', method: 'POST', auth: true, query: ['user_id'], secondStatuses: [400] }),
   otpRequest: row({
@@ -77,6 +88,8 @@ export const endpoints = {
     body: ['mobileNumber', 'roleId'],
     fixed: { roleId: '3' },
     secondStatuses: [400, 401],
+    // A phone that signed the number in before is counted apart from others on its network.
+    sendsDeviceToken: true,
   }),
   otpVerify: row({
     path: 'user/userotpverify/',
@@ -88,6 +101,7 @@ export const endpoints = {
     secondStatuses: [400],
     // The sign-in reply carries the request token, whatever status it comes with.
     logsReplyBody: false,
+    sendsDeviceToken: true,
   }),
   pushToken: row({
     path: 'user/postuserfcmtoken/',

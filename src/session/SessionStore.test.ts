@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
-import { SessionStore, fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
+import { SessionStore, deviceTokenOrEmpty, fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty } from './SessionStore';
 
 class MemoryStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
@@ -56,6 +56,18 @@ describe('SessionStore', () => {
     expect(preferences.entries.get('userId')).toBe('42');
     expect(preferences.entries.has('token')).toBe(false);
     expect(credentials.entries.get('token')).toBe('secret');
+  });
+
+  it('keeps the device token in the credential store only, loaded from there', async () => {
+    const { preferences, credentials } = await openStore();
+    void SessionStore.shared.setString('deviceToken', 'd1');
+    expect(deviceTokenOrEmpty()).toBe('d1');
+    preferences.flush();
+    credentials.flush();
+    expect(preferences.entries.has('deviceToken')).toBe(false);
+    expect(credentials.entries.get('deviceToken')).toBe('d1');
+    await openStore(new MemoryStore({ deviceToken: 'wrong-place' }), new MemoryStore({ deviceToken: 'd2' }));
+    expect(deviceTokenOrEmpty()).toBe('d2');
   });
 
   it('after logout reads no user id at once but keeps the tokens', async () => {

@@ -3,9 +3,17 @@ import { credentialStore } from '@/platform/credentialStore';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import { preferences } from '@/platform/preferences';
 
-export type SessionKey = 'userId' | 'token' | 'fcmToken';
+/**
+ * "deviceToken" is the server's proof that this phone has signed the number in before: its
+ * sign-in tries then count against this phone alone, so guesses from its network cannot lock
+ * the person out. It outlives the session: a logout leaves it.
+ */
+export type SessionKey = 'userId' | 'token' | 'fcmToken' | 'deviceToken';
 
-const sessionKeys: readonly SessionKey[] = ['userId', 'token', 'fcmToken'];
+const sessionKeys: readonly SessionKey[] = ['userId', 'token', 'fcmToken', 'deviceToken'];
+
+/** The credentials, kept in the protected store; the rest are preferences. */
+const credentialKeys: ReadonlySet<SessionKey> = new Set(['token', 'deviceToken']);
 
 interface Backends {
   preferences: KeyValueStore;
@@ -65,10 +73,11 @@ export class SessionStore {
   }
 
   private static backendFor(backends: Backends, key: SessionKey): KeyValueStore {
-    return key === 'token' ? backends.credentials : backends.preferences;
+    return credentialKeys.has(key) ? backends.credentials : backends.preferences;
   }
 }
 
 export const userIdOrEmpty = (): string => SessionStore.shared.getString('userId') ?? '';
 export const tokenOrEmpty = (): string => SessionStore.shared.getString('token') ?? '';
 export const fcmTokenOrEmpty = (): string => SessionStore.shared.getString('fcmToken') ?? '';
+export const deviceTokenOrEmpty = (): string => SessionStore.shared.getString('deviceToken') ?? '';

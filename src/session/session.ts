@@ -16,13 +16,16 @@ export { endSession } from './sessionEnd';
 export interface SignedIn {
   readonly userId: number;
   readonly token: string;
+  /** The phone's device token for the number; empty from a server that gives none. */
+  readonly deviceToken?: string;
 }
 
 /** Keeps the person signed in: every later request carries this user id and token. */
-export function signIn({ userId, token }: SignedIn): void {
+export function signIn({ userId, token, deviceToken = '' }: SignedIn): void {
   debugLog('userId', userId);
   void SessionStore.shared.setString('userId', String(userId));
   void SessionStore.shared.setString('token', token);
+  if (deviceToken !== '') void SessionStore.shared.setString('deviceToken', deviceToken);
 }
 
 export interface SignOutWatch {

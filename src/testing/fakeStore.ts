@@ -19,7 +19,7 @@ export async function openSession(values: Partial<Record<SessionKey, string>> = 
   const preferences = new MemoryStore();
   const credentials = new MemoryStore();
   for (const [key, value] of Object.entries(values)) {
-    (key === 'token' ? credentials : preferences).entries.set(key, value);
+    (key === 'token' || key === 'deviceToken' ? credentials : preferences).entries.set(key, value);
   }
   SessionStore.resetForTests();
   await SessionStore.init({ preferences, credentials });

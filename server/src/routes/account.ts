@@ -1,5 +1,5 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addMinutes } from 'date-fns';
 import {
   DELIVERY_ROLE,
@@ -23,7 +23,16 @@ import {
   type FieldSchema,
 } from '../schemas';
 import { companySettings } from '../settings';
-import { checkCodeRequest, checkCodeTry, clearWrongCodes, recordWrongCode, sourceOf } from '../signInLimits';
+import {
+  checkCodeRequest,
+  checkCodeTry,
+  checkProbe,
+  clearWrongCodes,
+  keepDevice,
+  recordWrongCode,
+  signInSource,
+  sourceOf,
+} from '../signInLimits';
 
 export const MAX_OTP_ATTEMPTS = 5;
 
@@ -47,12 +56,20 @@ interface SignInBody {
   roleId: string;
 }
 
-function deliveryPersonByMobile(ctx: Ctx, mobile: string): Person {
-  const person = ctx.db
-    .prepare(`${PERSON_SELECT} WHERE u.mobile = ? AND u.role_id = ?`)
-    .get(mobile, DELIVERY_ROLE) as Person | undefined;
-  if (!person) throw badRequest('This mobile number is not registered as a delivery person');
-  return person;
+function deliveryPersonByMobile(ctx: Ctx, mobile: string): Person | undefined {
+  return ctx.db.prepare(`${PERSON_SELECT} WHERE u.mobile = ? AND u.role_id = ?`).get(mobile, DELIVERY_ROLE) as
+    | Person
+    | undefined;
+}
+
+const notRegistered = () => badRequest('This mobile number is not registered as a delivery person');
+
+/**
+ * A sign-in request about a number that gets no code (not registered, or blocked) still counts
+ * against the address, or the answers would tell who is staff without limit.
+ */
+function countRefusal(ctx: Ctx, req: FastifyRequest, now: Date): void {
+  ctx.db.transaction(() => checkCodeRequest(ctx, null, sourceOf(req), now)).immediate();
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -92,6 +109,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     { schema: { querystring: fields({ user_id: userIdField }) } },
     async (req) => {
     const userId = Number(req.query.user_id);
+    // Counted before it is looked up: an address over its quota learns nothing. The person's own
+    // phone, showing its device token, counts apart from the others on its address.
+    const now = ctx.now();
+    checkProbe(ctx, signInSource(ctx, req, userId, now), now);
     const row = db
       .prepare('SELECT is_blocked FROM users WHERE id = ? AND role_id = ?')
       .get(userId, DELIVERY_ROLE) as { is_blocked: number } | undefined;
@@ -106,15 +127,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
     const mobile = req.body.mobileNumber.trim();
     const person = deliveryPersonByMobile(ctx, mobile);
-    if (person.is_blocked) {
+    const now = ctx.now();
+    if (!person || person.is_blocked) {
+      countRefusal(ctx, req, now);
+      if (!person) throw notRegistered();
       throw new HttpError(401, 'Your account is terminated by admin. Please contact support');
     }
     const settings = companySettings(db);
-    const now = ctx.now();
     const expiresAt = addMinutes(now, settings.otp_expiry_minutes);
     const code = String(randomInt(0, 10 ** settings.otp_length)).padStart(settings.otp_length, '0');
     const salt = randomBytes(16).toString('hex');
-    const source = sourceOf(req);
+    const source = signInSource(ctx, req, person.id, now);
     // One transaction with the write lock from its start: two workers cannot both take the last code.
     db.transaction(() => {
       checkCodeRequest(ctx, person.id, source, now);
@@ -145,11 +168,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = req.body.mobileNumber.trim();
     const code = req.body.otp.trim();
     const person = deliveryPersonByMobile(ctx, mobile);
-    if (person.is_blocked) throw badRequest('Your account is terminated by admin');
+    if (!person || person.is_blocked) {
+      countRefusal(ctx, req, ctx.now());
+      if (!person) throw notRegistered();
+      throw badRequest('Your account is terminated by admin');
+    }
 
-    const source = sourceOf(req);
-    const token = db.transaction((): string => {
+    const signedIn = db.transaction((): { token: string; device: string } | undefined => {
       const now = ctx.now();
+      const source = signInSource(ctx, req, person.id, now);
       checkCodeTry(ctx, person.id, source, now);
       const otp = db
         .prepare('SELECT code_hash, salt, expires_at, attempts FROM otps WHERE user_id = ? AND source = ?')
@@ -166,15 +193,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!timingSafeEqual(given, expected)) {
         db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE user_id = ? AND source = ?').run(person.id, source);
         recordWrongCode(ctx, person.id, source, now);
-        return '';
+        return undefined;
       }
       // Every live code of the number ends with the sign-in, whoever asked for it.
       db.prepare('DELETE FROM otps WHERE user_id = ?').run(person.id);
       clearWrongCodes(ctx, person.id, source);
-      return issueToken(ctx, person.id);
+      return { token: issueToken(ctx, person.id), device: keepDevice(ctx, req, person.id, now) };
     }).immediate();
     // The wrong try is counted outside the rejection, so its update is not rolled back.
-    if (!token) throw badRequest('Invalid OTP. Please check the code and try again');
+    if (!signedIn) throw badRequest('Invalid OTP. Please check the code and try again');
 
     return reply.code(201).send({
       message: 'OTP verified successfully',
@@ -183,7 +210,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       displayName: person.name,
       isVerified: true,
       mobileNumber: person.mobile,
-      Token: token,
+      Token: signedIn.token,
+      // The phone sends it back with its next sign-in requests: see signInLimits.
+      deviceToken: signedIn.device,
     });
     },
   );
@@ -196,12 +225,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const userId = Number(req.query.user_id);
     // Only the person may end their own session; a blocked person still may, since the app
     // logs a blocked account out before it says so.
-    const person = authenticateSelf(ctx, req, undefined, 'logout');
+    authenticateSelf(ctx, req, undefined, 'logout');
     db.transaction(() => {
-      // The token is left only the check-out that the app sends right after this call. The app
-      // also logs a blocked person out at each launch and then shows the block over the dashboard
-      // it read: that token stays as it was, since the block already stops every change.
-      if (!person.is_blocked) logOutToken(ctx, req);
+      // The token is left only the check-out that the app sends right after this call, blocked
+      // or not: an unblock later gives back no session that was logged out.
+      logOutToken(ctx, req);
       db.prepare('DELETE FROM push_tokens WHERE user_id = ?').run(userId);
     })();
     return { message: 'Logged out successfully' };

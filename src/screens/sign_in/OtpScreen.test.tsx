@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import type { TestServer } from '@/api/testServer';
 import { navigationRef, pushRoute } from '@/navigation/navigation';
-import { fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty } from '@/session/SessionStore';
+import { deviceTokenOrEmpty, fcmTokenOrEmpty, tokenOrEmpty, userIdOrEmpty, type SessionKey } from '@/session/SessionStore';
 import { openSession } from '@/testing/fakeStore';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { startStubServer, type StubReply } from '@/testing/stubServer';
@@ -23,7 +23,7 @@ afterEach(async () => {
   await server?.close();
 });
 
-async function openOtp(replies: Record<string, StubReply>, session = { fcmToken: 'fcm-1' }) {
+async function openOtp(replies: Record<string, StubReply>, session: Partial<Record<SessionKey, string>> = { fcmToken: 'fcm-1' }) {
   server = await startStubServer({
     'GET milk/getadminsettings/': settings(),
     'POST user/userregistration/': otpSent,
@@ -105,11 +105,26 @@ describe('OtpScreen', () => {
     expect(dashboard.map((request) => request.url)).toEqual([expect.stringContaining('user_id=7')]);
   });
 
-  it('stores "0" as the user id of a sign-in reply without one', async () => {
-    await openOtp({ 'POST user/userotpverify/': { status: 201, json: { Token: 'tok-0' } } });
+  it('stores "0" as the user id of a sign-in reply without one, and keeps the device token it has', async () => {
+    await openOtp({ 'POST user/userotpverify/': { status: 201, json: { Token: 'tok-0' } } }, { deviceToken: 'dev-1' });
     await enterAndContinue('1234');
     expect(await screen.findByText('page:homePage')).toBeTruthy();
-    expect([userIdOrEmpty(), tokenOrEmpty()]).toEqual(['0', 'tok-0']);
+    expect([userIdOrEmpty(), tokenOrEmpty(), deviceTokenOrEmpty()]).toEqual(['0', 'tok-0', 'dev-1']);
+  });
+
+  it('sends the device token it holds with the code, and keeps the one the sign-in gives', async () => {
+    await openOtp(
+      { 'POST user/userotpverify/': { status: 201, json: { ...signedIn.json, deviceToken: 'dev-2' } } },
+      { fcmToken: 'fcm-1', deviceToken: 'dev-1' },
+    );
+    await enterAndContinue('48');
+    expect(await screen.findByText('page:homePage')).toBeTruthy();
+    const verify = server.requests.find((request) => request.url.includes('userotpverify'));
+    expect(verify?.headers['x-device-token']).toBe('dev-1');
+    expect(deviceTokenOrEmpty()).toBe('dev-2');
+    // The push token's registration is no sign-in request: it goes without it.
+    const push = server.requests.find((request) => request.url.includes('postuserfcmtoken'));
+    expect(push?.headers['x-device-token']).toBeUndefined();
   });
 
   it.each([

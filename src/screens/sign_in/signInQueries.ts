@@ -22,7 +22,9 @@ export const SignInReply = record({
   isVerified: bool(),
   mobileNumber: text(),
   Token: text(),
-}).transform(({ userId, Token }) => ({ userId, token: Token }));
+  // Beside the sign-in record: the phone sends it back with its next sign-in requests.
+  deviceToken: text(),
+}).transform(({ userId, Token, deviceToken }) => ({ userId, token: Token, deviceToken }));
 
 export const otpRequestMutation = () =>
   mutationOptions({
