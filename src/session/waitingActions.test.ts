@@ -33,15 +33,16 @@ function setUp(answers: (Error | 'ok')[] = [], doneOnServer = new Set<string>())
   const store = memoryStore();
   let person = '7';
   const sent: string[] = [];
-  // Runs as the server receives a send, before it answers.
-  let onSend: (key: string) => void = () => undefined;
+  // Run as the server receives a send or a read, before it answers; the answer waits for what they return.
+  let onSend: (key: string) => unknown = () => undefined;
+  let onRead: (key: string) => unknown = () => undefined;
   const reads: string[] = [];
   const results: WaitingResult[] = [];
   const sender = (kind: WaitingKind) => ({
     send: async (variables: unknown) => {
       const key = String(variables);
       sent.push(`${kind} ${key}`);
-      onSend(key);
+      await onSend(key);
       const answer = answers.shift() ?? 'ok';
       // A lost reply to a send the server carried out.
       if (answer instanceof ApiFailure && answer.cause.underlying === 'carried out') doneOnServer.add(key);
@@ -51,6 +52,7 @@ function setUp(answers: (Error | 'ok')[] = [], doneOnServer = new Set<string>())
     },
     doneAlready: async (variables: unknown) => {
       reads.push(String(variables));
+      await onRead(String(variables));
       return doneOnServer.has(String(variables)) ? { message: `${kind} ${String(variables)} done` } : null;
     },
   });
@@ -69,7 +71,8 @@ function setUp(answers: (Error | 'ok')[] = [], doneOnServer = new Set<string>())
     results,
     add,
     become: (next: string) => void (person = next),
-    whenSent: (then: (key: string) => void) => void (onSend = then),
+    whenSent: (then: (key: string) => unknown) => void (onSend = then),
+    whenRead: (then: (key: string) => unknown) => void (onRead = then),
   };
 }
 
@@ -226,5 +229,42 @@ describe('waiting actions', () => {
     release();
     await firstRead;
     expect(setup.queue.current()).toEqual([]);
+  });
+
+  it.each<[string, Error | 'ok', string]>([
+    ['answered', 'ok', 'confirmDelivery a done'],
+    ['refused', new StatusFailure('Failed to Connect', 'Order A is not assigned any more'), 'refused: Order A is not assigned any more'],
+  ])('keeps an action kept while a send waits for its reply (%s), and sends it next in tap order', async (_case, answer, result) => {
+    // b's own send finds no connection, so what waits after the round shows.
+    const setup = setUp([answer, lost()]);
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.add('notDelivered', 'c', 3);
+    setup.whenSent((key) => (key === 'a' ? setup.add('markSubscription', 'b', 2) : undefined));
+    await setup.queue.send();
+    expect(setup.sent).toEqual(['confirmDelivery a', 'markSubscription b']);
+    expect(summary(setup.results)).toEqual([result]);
+    expect(setup.queue.current().map((action) => action.key)).toEqual(['b', 'c']);
+    expect(JSON.parse(setup.store.data.get('waitingActions:7')!)).toMatchObject([{ key: 'b', tried: true }, { key: 'c', tried: false }]);
+  });
+
+  it('keeps an action kept while a send whose reply was lost is read again', async () => {
+    const setup = setUp([new ApiFailure(new TransportFailure('connectionError', 'never arrived'))]);
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.queue.send();
+    setup.whenRead(() => setup.add('markSubscription', 'b', 2));
+    await setup.queue.send();
+    expect(setup.sent).toEqual(['confirmDelivery a', 'confirmDelivery a', 'markSubscription b']);
+    expect(setup.store.data.size).toBe(0);
+  });
+
+  it('does not bring back actions discarded while a send waits for its reply', async () => {
+    const setup = setUp();
+    await setup.add('confirmDelivery', 'a', 1);
+    await setup.add('markSubscription', 'b', 2);
+    setup.whenSent(() => setup.queue.discard('7'));
+    await setup.queue.send();
+    expect(setup.sent).toEqual(['confirmDelivery a']);
+    expect(setup.queue.current()).toEqual([]);
+    expect(setup.store.data.size).toBe(0);
   });
 });

@@ -83,6 +83,13 @@ export function makeWaitingActions(deps: WaitingActionsDeps) {
     return next.length === 0 ? deps.store.removeItem(storeKey(person)) : deps.store.setItem(storeKey(person), JSON.stringify(next));
   };
 
+  // The person's list as it is now, not as a send found it: what was kept or discarded while a reply was
+  // awaited counts. Shown, it is the list on screen; else the copy on the phone.
+  const latest = async (person: string): Promise<readonly WaitingAction[]> => {
+    if (owner === person) await loading;
+    return owner === person ? actions : readKept(await deps.store.getItem(storeKey(person)));
+  };
+
   return {
     load,
 
@@ -106,13 +113,14 @@ export function makeWaitingActions(deps: WaitingActionsDeps) {
         await load();
         const person = owner ?? '';
         while (actions.length > 0 && deps.person() === person) {
-          const [first, ...rest] = actions;
+          const [first] = actions;
           const sender = deps.senders[first.kind];
           let result: WaitingResult;
           try {
             let reply = first.tried ? await sender.doneAlready(first.variables) : null;
             if (reply === null) {
-              await save(person, [{ ...first, tried: true }, ...rest]);
+              const now = await latest(person);
+              await save(person, now.map((kept) => (kept.key === first.key ? { ...kept, tried: true } : kept)));
               reply = await sender.send(first.variables);
             }
             result = { action: first, outcome: 'done', message: reply.message };
@@ -121,7 +129,7 @@ export function makeWaitingActions(deps: WaitingActionsDeps) {
             if (!(error instanceof StatusFailure) || error instanceof SessionRefused) return;
             result = { action: first, outcome: 'refused', reason: error.refusal ?? 'Failed to Connect' };
           }
-          await save(person, rest);
+          await save(person, (await latest(person)).filter((kept) => kept.key !== first.key));
           deps.onResult(result);
         }
       } finally {
