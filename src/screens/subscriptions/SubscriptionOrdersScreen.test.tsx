@@ -332,7 +332,7 @@ describe('SubscriptionOrdersScreen nearest first', () => {
     await screen.findByText('Order ID: SUB00001');
     fireEvent(nearestSwitch(), 'valueChange', true);
     expect(await screen.findByText('Location permission is needed to sort by distance')).toBeTruthy();
-    expect(nearestSwitch().props.value).toBe(false);
+    expect(nearestSwitch()).not.toBeChecked();
     expect(listedOrderNos()).toEqual(['SUB00001', 'SUB00002']);
     expect(pagesAsked()).toEqual(['1']);
   });
