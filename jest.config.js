@@ -24,6 +24,9 @@ module.exports = {
     {
       ...shared,
       preset: 'jest-expo/web',
+      // The preset maps 'react-native' to react-native-web after its general 'react-native/…' rule,
+      // which takes it first: named here, it comes before both.
+      moduleNameMapper: { '^react-native$': 'react-native-web', ...shared.moduleNameMapper },
       testMatch: ['**/*.web.test.[jt]s?(x)'],
     },
   ],
