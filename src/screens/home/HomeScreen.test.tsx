@@ -153,8 +153,8 @@ describe('HomeScreen dashboard', () => {
     expect(screen.getByText('Delivery Rating')).toBeTruthy();
     expect(screen.getByText('4.25')).toBeTruthy();
     expect(screen.getByText('12 verified customers')).toBeTruthy();
-    expect(screen.getByLabelText('5 star').props['aria-valuenow']).toBe(50);
-    expect(screen.getByLabelText('1 star').props['aria-valuenow']).toBe(8);
+    expect(screen.getByLabelText('5 stars: 50')).toBeTruthy();
+    expect(screen.getByLabelText('1 star: 8')).toBeTruthy();
     expect(screen.getByLabelText('Profile photo').props.source).toEqual({ uri: 'http://media.example/ravi.png' });
     expect(screen.queryByLabelText('Unread notifications')).toBeNull();
   });
@@ -175,7 +175,8 @@ describe('HomeScreen dashboard', () => {
   ])('draws the rating bars when "rating" is %s', async (_case, rating, values) => {
     await openHome(dashboardWith({ rating: rating as DashboardReply['rating'] | null | undefined }));
     await dashboardShown();
-    expect([5, 4, 3, 2, 1].map((star) => screen.getByLabelText(`${star} star`).props['aria-valuenow'])).toEqual(values);
+    const spoken = screen.getAllByLabelText(/^\d stars?: /).map((row) => row.props.accessibilityLabel);
+    expect(spoken).toEqual(values.map((value, at) => `${5 - at} ${at === 4 ? 'star' : 'stars'}: ${value}`));
   });
 
   it('labels all five bars "0" without a distribution', async () => {

@@ -74,15 +74,17 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Ananya Rao')).toBeTruthy();
     expect(screen.getByText(String(order.deliveryAddress))).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Call'));
+    fireEvent.press(screen.getByLabelText('Call Ananya Rao'));
     expect(dial).toHaveBeenCalledWith('tel:+919845011111');
 
-    fireEvent.press(screen.getByText('Deliver'));
+    // The bar shows its word and tells a screen reader which order it delivers.
+    expect(screen.getByText('Deliver')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Deliver order VM-0501' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('orderDetails'));
     expect(currentRoute()?.params).toEqual({ orderId: '88', statusId: '15', latitude: '12.934500', longitude: '77.626100' });
 
     act(() => navigationRef.goBack());
-    fireEvent.press(screen.getByLabelText('Route'));
+    fireEvent.press(screen.getByLabelText('Route to Ananya Rao'));
     await waitFor(() => expect(currentRoute()?.name).toBe('deliveryDetail'));
     expect(currentRoute()?.params).toEqual({
       orderNo: 'VM-0501',
