@@ -141,6 +141,9 @@ test('space ticks a check box and picks a radio; the arrow keys move between the
   await expect(visibleText(page, 'Payment Details')).toBeVisible();
   const cash = page.getByRole('checkbox', { name: 'Cash Recevied' });
   if (await cash.isVisible()) {
+    // Its message, asked for by the delivery button, is read with the box.
+    await page.getByRole('button', { name: 'Confirm Deliver' }).click();
+    await expect(cash).toHaveAccessibleDescription('Did you receive the cash?');
     await cash.focus();
     await page.keyboard.press('Space');
     await expect(cash).toBeChecked();
