@@ -12,7 +12,7 @@ import { measureOverheads, screens } from './overhead';
 import { countFlows, differences, requiredRequests, type FlowName } from './requests';
 import { crashTest } from './crash';
 import { connections, measureServer, measureWriteCost, seconds } from './serverLoad';
-import { measureBundle } from './size';
+import { androidBudget, measureAndroidBundle, measureBundle } from './size';
 import { measureStack, stackPages, stackRows } from './stack';
 import { measureStart } from './start';
 import { median, ms, printTable, round1, round2, type Row } from './stats';
@@ -35,6 +35,7 @@ const webDir = benchTmp('velto-bench-web');
 const blankDir = benchTmp('velto-bench-blank');
 const minimalDir = benchTmp('velto-bench-minimal');
 const floorDir = benchTmp('velto-bench-floor');
+const androidDir = benchTmp('velto-bench-android');
 
 const rows: Row[] = [];
 const details: string[] = [];
@@ -90,6 +91,26 @@ async function main(): Promise<void> {
         note: `${size.lazyChunks} chunks load later`,
       },
     );
+    await figure('size', async () => {
+      step('exporting the Android bundle');
+      const android = measureAndroidBundle(androidDir, reuseBuild);
+      rows.push(
+        {
+          figure: '1 Android bundle, Hermes bytecode',
+          value: `${android.bytesMb} MB`,
+          target: `<= ${androidBudget.bytesMb} MB`,
+          met: android.bytesMb <= androidBudget.bytesMb,
+          note: `${android.bytes} bytes`,
+        },
+        {
+          figure: '1 Android bundle, gzip',
+          value: `${android.gzipMb} MB`,
+          target: `<= ${androidBudget.gzipMb} MB`,
+          met: android.gzipMb <= androidBudget.gzipMb,
+          note: `${android.gzipBytes} bytes`,
+        },
+      );
+    });
   }
 
   if (browserFigures) {

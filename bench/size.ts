@@ -1,6 +1,8 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { exportAndroidBundle, readAndroidBundle } from '../scripts/androidBundle';
 
 export interface BundleSize {
   initialRawKb: number;
@@ -37,4 +39,27 @@ export function measureBundle(webDir: string): BundleSize {
     leafletInInitial,
     leafletChunk: lazy.find((name) => readFileSync(path.join(jsDir, name), 'utf8').includes('leaflet-container')),
   };
+}
+
+/**
+ * The phone's bundle: Hermes bytecode, loaded whole at start-up, so all of it counts. 3.55 MB
+ * (1.54 MB gzip) when this budget was set; the room above that is for a feature or two, and what
+ * each adds is said where it comes in.
+ */
+export const androidBudget = { bytesMb: 3.65, gzipMb: 1.58 };
+
+export interface AndroidBundleSize {
+  bytes: number;
+  gzipBytes: number;
+  bytesMb: number;
+  gzipMb: number;
+}
+
+const mb = (bytes: number) => Math.round(bytes / 10_000) / 100;
+
+/** Exports the Android bundle into `outDir` (or reads the one there, with `reuse`) and weighs it. */
+export function measureAndroidBundle(outDir: string, reuse: boolean): AndroidBundleSize {
+  const bundle =
+    reuse && existsSync(path.join(outDir, '_expo/static/js/android')) ? readAndroidBundle(outDir) : exportAndroidBundle(outDir);
+  return { bytes: bundle.bytes, gzipBytes: bundle.gzipBytes, bytesMb: mb(bundle.bytes), gzipMb: mb(bundle.gzipBytes) };
 }

@@ -44,7 +44,7 @@ test('a screen reader hears sign-in and one delivery by the texts a person sees'
 
   // The tile is named by its count and title alone: the arrow's glyph stays out of the name.
   await page.getByRole('button', { name: /^\d+ Assigned Orders$/ }).click();
-  await page.getByRole('button', { name: 'Deliver', exact: true }).first().click();
+  await page.getByRole('button', { name: /^Deliver order / }).first().click();
   // The tick is there only for an order with cash to collect: look once the details have come.
   await expect(visibleText(page, 'Payment Details')).toBeVisible();
   const cash = page.getByRole('checkbox', { name: 'Cash Recevied' });

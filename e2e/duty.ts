@@ -11,3 +11,6 @@ export async function changeDuty(page: Page, question: string, message: string):
   await page.getByText('Ok', { exact: true }).click();
   await expect(page.getByText(message)).toBeHidden();
 }
+
+/** The duty switch while a dialog covers home: out of the screen reader's reach, but its state is read all the same. */
+export const dutySwitchBehindDialog = (page: Page) => page.getByRole('switch', { name: 'Duty', includeHidden: true });

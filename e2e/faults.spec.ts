@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, testThroughFaults, visibleText } from './fixtures';
-import { dutySwitch } from './duty';
+import { dutySwitch, dutySwitchBehindDialog } from './duty';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
 
@@ -19,8 +19,8 @@ test.beforeEach(async ({ server }) => {
   await server.admin('set-checkin', demoMobile, '1');
 });
 
-const toast = (page: Page, message: string | RegExp) => page.getByRole('alert').filter({ hasText: message });
-const noToast = async (page: Page) => expect(page.getByRole('alert')).toHaveCount(0);
+const toast = (page: Page, message: string | RegExp) => page.getByRole('status').filter({ hasText: message });
+const noToast = async (page: Page) => expect(page.getByRole('status')).toHaveCount(0);
 /** Signed in, with the home's dashboard drawn: only then may the server go away. */
 async function signInToHome(page: Page, server: RunningServer) {
   await signIn(page, server);
@@ -49,7 +49,7 @@ test('with the server stopped, check-out keeps its question and works once the s
   await askCheckOut(page);
   await expect(toast(page, 'No Internet connection')).toBeVisible();
   await expect(page.getByText('Are you sure you want to Check-out?')).toBeVisible();
-  await expect(dutySwitch(page)).toBeChecked();
+  await expect(dutySwitchBehindDialog(page)).toBeChecked();
 
   await faults.start();
   await page.getByText('Okay').click();
@@ -70,7 +70,7 @@ test('with the server stopped, "Yes" to the exit question keeps the app open, an
   await page.getByText('Yes', { exact: true }).click();
   await expect(toast(page, 'No Internet connection')).toBeVisible();
   await expect(page.getByText('Do you want to exit an app?')).toBeVisible();
-  await expect(dutySwitch(page)).toBeChecked();
+  await expect(dutySwitchBehindDialog(page)).toBeChecked();
 
   await faults.start();
   await page.getByText('Yes', { exact: true }).click();

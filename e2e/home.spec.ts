@@ -1,5 +1,5 @@
 import { expect, test, visibleText } from './fixtures';
-import { changeDuty, dutySwitch } from './duty';
+import { changeDuty, dutySwitch, dutySwitchBehindDialog } from './duty';
 import { demoMobile, signIn } from './signIn';
 
 const tiles = [
@@ -58,9 +58,9 @@ test('checks out and in with the switch, which moves only with the refetched das
   await dutySwitch(page).click();
   await page.getByText('Okay').click();
   await expect(page.getByText('You have checked out successfully')).toBeVisible();
-  await expect(dutySwitch(page)).toBeChecked();
+  await expect(dutySwitchBehindDialog(page)).toBeChecked();
   release();
-  await expect(dutySwitch(page)).not.toBeChecked();
+  await expect(dutySwitchBehindDialog(page)).not.toBeChecked();
   await page.unroute('**/getDpOrderStatus/**');
   await page.getByText('Ok', { exact: true }).click();
 

@@ -277,3 +277,55 @@ export function outOfReach(page: Page): Promise<string[]> {
     return unreachable;
   }, tappableSelector);
 }
+
+/**
+ * Words broken inside themselves across two lines (a letter or two a line in a squeezed box). A word is a
+ * run of letters and digits; it may wrap at its own separators ("ORD-41", "4.42", "12-10-2026"), so each
+ * part between them is looked at alone. Only what shows is measured.
+ */
+export function midWordBreaks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('[aria-hidden="true"]') || !parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(`"${match[0]}" in "${text.trim().slice(0, 50)}"`);
+      }
+    }
+    return broken;
+  });
+}
+
+/**
+ * Controls of the open dialog that the snack bar or a toast lies over: the person cannot reach them
+ * while it shows (over a page, a message may stand for its few seconds, as Android's do). A control
+ * inside the message itself does not count.
+ */
+export function coveredByMessages(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const messages = Array.from(document.querySelectorAll('[data-testid="snack-bar"], [data-testid="toastAnimatedContainer"]')).filter(
+      (message) => message.getBoundingClientRect().height > 0 && message.checkVisibility({ checkOpacity: true }) && !message.closest('[aria-hidden="true"]'),
+    );
+    const covered: string[] = [];
+    for (const message of messages) {
+      const over = message.getBoundingClientRect();
+      for (const control of Array.from(document.querySelectorAll(selector))) {
+        if (message.contains(control) || !control.closest('[role="dialog"]')) continue;
+        if (control.closest('[inert]') || control.closest('[aria-hidden="true"]')) continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const width = Math.min(box.right, over.right) - Math.max(box.left, over.left);
+        const height = Math.min(box.bottom, over.bottom) - Math.max(box.top, over.top);
+        if (width > 1 && height > 1) covered.push(`${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 40)}`);
+      }
+    }
+    return covered;
+  }, tappableSelector);
+}

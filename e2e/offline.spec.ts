@@ -14,7 +14,7 @@ test.beforeEach(async ({ server }) => {
   await server.admin('set-checkin', demoMobile, '1');
 });
 
-const toast = (page: Page, message: string) => page.getByRole('alert').filter({ hasText: message });
+const toast = (page: Page, message: string) => page.getByRole('status').filter({ hasText: message });
 
 async function openAssignedOrders(page: Page) {
   await visibleText(page, 'Assigned Orders').first().click();

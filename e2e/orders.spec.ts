@@ -88,7 +88,7 @@ async function openAssigned(page: Page, index: number, orderNo: string): Promise
   await tile(page, 'Assigned Orders').click();
   await expect(visibleText(page, /^Order ID: /).first()).toBeVisible();
   expect((await shownOrderNumbers(page))[index]).toBe(orderNo);
-  await page.getByRole('button', { name: 'Deliver', exact: true }).nth(index).click();
+  await page.getByRole('button', { name: /^Deliver order / }).nth(index).click();
   await expect(visibleText(page, 'Payment Details')).toBeVisible();
   await expect(visibleText(page, `Order ID: ${orderNo}`)).toBeVisible();
 }
@@ -172,7 +172,7 @@ test('delivers a cash order: the tick, the question, the message and fresh count
   await expect(page.getByRole('heading', { name: 'Delivered Orders' })).toBeVisible();
   // The heading comes before the list's reply.
   await expect(visibleText(page, /^Order ID: /).first()).toHaveText(`Order ID: ${orderNo}`);
-  await expect(page.getByRole('button', { name: 'View', exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^View order / }).first()).toBeVisible();
 });
 
 test('reports a failed delivery with a typed reason and lands on a home with nothing behind it', async ({ page, server }) => {
@@ -207,5 +207,5 @@ test('reports a failed delivery with a typed reason and lands on a home with not
   await tile(page, 'Could Not Deliver').click();
   await expect(page.getByRole('heading', { name: 'Could Not Deliver Orders' })).toBeVisible();
   await expect(visibleText(page, /^Order ID: /).first()).toHaveText(`Order ID: ${orderNo}`);
-  await expect(page.getByRole('button', { name: 'Could Not Delivered', exact: true }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Could Not Delivered order / }).first()).toBeVisible();
 });

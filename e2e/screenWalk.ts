@@ -106,7 +106,7 @@ export async function walkEveryScreen(page: Page, server: RunningServer, stop: S
   await homeTile(page, 'Assigned Orders').click();
   await expect(visibleText(page, /^Order ID: /).first()).toBeVisible();
   await stop('assigned orders');
-  await page.getByRole('button', { name: 'Deliver', exact: true }).first().click();
+  await page.getByRole('button', { name: /^Deliver order / }).first().click();
   await expect(visibleText(page, 'Payment Details')).toBeVisible();
   await stop('order details');
   const cashTick = page.getByRole('checkbox', { name: 'Cash Recevied' });
@@ -146,7 +146,7 @@ export async function walkEveryScreen(page: Page, server: RunningServer, stop: S
   const card = page.getByRole('group', { name: 'Order ID: SUB00004' });
   await card.getByRole('checkbox', { name: 'Morning' }).click();
   await expect(card.getByRole('checkbox', { name: 'Morning' })).toHaveAttribute('aria-checked', 'true');
-  await card.getByRole('button', { name: 'Deliver', exact: true }).click();
+  await card.getByRole('button', { name: /^Deliver order / }).click();
   await expect(page.getByRole('button', { name: 'Confirm Deliver' })).toBeVisible();
   await stop('subscription detail');
   await page.getByRole('button', { name: 'Confirm Deliver' }).click();

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLog } from '@/platform/debugLog';
 import { processExit } from '@/platform/processExit';
 import { AppBar } from '@/ui/AppBar';
-import { DialogHost } from '@/ui/dialogHost';
+import { DialogHost, PageBehindDialogs } from '@/ui/dialogHost';
 import { paperIcon } from '@/ui/Icon';
 import { installBackKey } from '@/navigation/backKeyHandling';
 import { navigationRef } from '@/navigation/navigation';
@@ -94,22 +94,24 @@ export function AppRoot() {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <View style={styles.root}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions} screenLayout={MainRegion}>
-                {screenNames.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={screenTable[name].component}
-                    options={screenTable[name].options}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <PageBehindDialogs>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions} screenLayout={MainRegion}>
+                  {screenNames.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={screenTable[name].component}
+                      options={screenTable[name].options}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PageBehindDialogs>
             <DialogHost />
             <WaitingRetry />
             <LateHosts />

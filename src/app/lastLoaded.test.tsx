@@ -173,8 +173,8 @@ describe.each(Object.entries(cases))('the last loaded copy of %s', (_name, scree
     // A kept list is drawn in the server's order: its "Nearest first" shows that, and does not turn.
     if (screenCase.nearestFirst) {
       const toggle = screen.getByRole('switch', { name: 'Nearest first' });
-      expect(toggle.props.value).toBe(false);
-      expect(toggle.props.disabled).toBe(true);
+      expect(toggle).not.toBeChecked();
+      expect(toggle).toBeDisabled();
     }
     expect(jest.mocked(showToast).mock.calls.every(([message]) => message === 'No Internet connection')).toBe(true);
     expect(dial).not.toHaveBeenCalled();

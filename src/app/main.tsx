@@ -9,6 +9,7 @@ import { initPushService } from '@/platform/pushService';
 import { SessionStore } from '@/session/SessionStore';
 import { AppRoot } from './AppRoot';
 import { preloadWithScreens } from './lazyScreen';
+import { chooseBrowserAnimationDriver } from '@/ui/animationDriver';
 import { laterLatoFaces, startLatoFaces } from '@/ui/latoFiles';
 
 // Start-up in its fixed order: the session store is open and the push
@@ -43,6 +44,7 @@ function Root({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  chooseBrowserAnimationDriver();
   const ready = startUp();
   // The platform asks for the root component as soon as the bundle runs, so it
   // is registered at once and shows the app when the awaited steps are done.

@@ -10,6 +10,14 @@ const drawnWidth = 40;
 const drawnHeight = 20;
 
 /**
+ * Android's switch is its own accessibility element with its checked state, said out as TalkBack
+ * reads the widget; the web's input carries both by itself.
+ */
+function nativeState(value: boolean, disabled: boolean) {
+  return Platform.OS === 'web' ? {} : { accessible: true, accessibilityState: { checked: value, disabled } };
+}
+
+/**
  * The toolkit's switch. On the web its input is stretched past the drawing to a 48 × 48 touch area (the
  * web ignores hit slop, and the toolkit lets no style reach the input); the drawing and the room it takes
  * stay as they are. Runs after every render, in case a render writes the input's style back.
@@ -36,7 +44,14 @@ export function AppSwitch({
   });
   return (
     <View ref={box}>
-      <Switch value={value} onValueChange={onValueChange} disabled={disabled} color={brandColor} aria-label={label} />
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        disabled={disabled}
+        color={brandColor}
+        aria-label={label}
+        {...nativeState(value, disabled)}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { TextInput as NativeTextInput, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -53,6 +53,7 @@ export function AppTextField({
   testID,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const messageId = useId();
   const message = showValidation ? validator?.(value) : undefined;
 
   const handleChange = (typed: string) => {
@@ -99,6 +100,10 @@ export function AppTextField({
       ]}
       contentStyle={[styles.content, { fontFamily: latoFamily(value ? 500 : 400), fontSize: value ? 14 : 13 }]}
       error={Boolean(message)}
+      // The field's message is tied to it: read with the field, and on Android as its hint.
+      aria-invalid={Boolean(message)}
+      aria-describedby={message ? messageId : undefined}
+      accessibilityHint={message || undefined}
     />
   );
 
@@ -116,7 +121,7 @@ export function AppTextField({
         input
       )}
       {message ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible nativeID={messageId}>
           {message}
         </HelperText>
       ) : null}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialCommunityIcons } from './Icon';
 import { useGuardedPress } from './keptCopyFrame';
+import { spacePresses } from './keys';
 import { colors } from './theme';
 import { minTouchSize } from './touchArea';
 
@@ -11,6 +12,10 @@ interface CheckBoxProps {
   onPress: () => void;
   /** Draws the box in the error colour, as a form does for a missing answer. */
   error?: boolean;
+  /** The element id of the form's message about this box, which a screen reader reads with it. */
+  describedBy?: string;
+  /** That message's text, said on Android after the box's name and state. */
+  description?: string;
   color?: string;
 }
 
@@ -19,7 +24,7 @@ interface CheckBoxProps {
  * area that takes no more room than the 36. The state and the name are passed as aria attributes as well:
  * the web's accessibility tree reads nothing else.
  */
-export function CheckBox({ label, checked, onPress, error = false, color = colors.brand }: CheckBoxProps) {
+export function CheckBox({ label, checked, onPress, error = false, describedBy, description, color = colors.brand }: CheckBoxProps) {
   const press = useGuardedPress(onPress);
   const tint = error ? colors.error : checked ? color : colors.grey;
   return (
@@ -29,8 +34,12 @@ export function CheckBox({ label, checked, onPress, error = false, color = color
       accessibilityState={{ checked }}
       aria-label={label}
       aria-checked={checked}
+      aria-invalid={error}
+      aria-describedby={describedBy}
+      accessibilityHint={description}
       onPress={press}
       style={styles.area}
+      {...spacePresses(press)}
     >
       {/* A picture, as the toolkit's box draws it, and out of the accessibility tree as every icon is. */}
       <MaterialCommunityIcons role="img" name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={tint} />

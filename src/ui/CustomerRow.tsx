@@ -23,6 +23,9 @@ interface CustomerRowProps {
 const columnWidth = styleByKey((width: number) => ({ width }));
 const ripple = { color: 'rgba(255,255,255,0.3)' };
 
+/** "Call Asha": a row button's name with its customer's, or the bare verb without a name. */
+const named = (verb: string, name: string) => (name.trim() === '' ? verb.split(' ')[0] : `${verb} ${name.trim()}`);
+
 /** The customer's name and address with the round route and call buttons, as the list cards show them. */
 export function CustomerRow({ name, address, addressWidth, onRoute, onCall, distance }: CustomerRowProps) {
   return (
@@ -35,8 +38,9 @@ export function CustomerRow({ name, address, addressWidth, onRoute, onCall, dist
       </View>
       <View style={styles.buttons}>
         {/* Stacked 10 apart: the upper touch area reaches up into the card, the lower one down to the bar. */}
-        <RowButton label="Route" icon="map-marker" area={styles.routeArea} glyph={styles.routeGlyph} onPress={onRoute} />
-        <RowButton label="Call" icon="phone" area={styles.callArea} glyph={styles.callGlyph} onPress={onCall} />
+        {/* Named by their customer: a screen reader lists every card's buttons together. */}
+        <RowButton label={named('Route to', name)} icon="map-marker" area={styles.routeArea} glyph={styles.routeGlyph} onPress={onRoute} />
+        <RowButton label={named('Call', name)} icon="phone" area={styles.callArea} glyph={styles.callGlyph} onPress={onCall} />
       </View>
     </View>
   );
@@ -65,14 +69,16 @@ function RowButton({ label, icon, area, glyph, onPress }: RowButtonProps) {
 
 interface CardActionProps {
   label: string;
+  /** What a screen reader says: the shown words and the entry they act on ("Deliver order ORD-41"). */
+  spokenLabel: string;
   background: StyleProp<ViewStyle>;
   onPress: () => void;
 }
 
 /** The coloured bar across a list card's foot that opens or delivers its entry. */
-export function CardAction({ label, background, onPress }: CardActionProps) {
+export function CardAction({ label, spokenLabel, background, onPress }: CardActionProps) {
   return (
-    <TapArea onPress={onPress} ripple={ripple} style={[styles.action, background]}>
+    <TapArea label={spokenLabel} onPress={onPress} ripple={ripple} style={[styles.action, background]}>
       <Text style={styles.actionLabel}>{label}</Text>
       <View style={styles.actionReach} />
     </TapArea>

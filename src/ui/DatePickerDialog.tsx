@@ -1,6 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { holdFocusIn, useCoveringModal } from './dialogHost';
 
 registerTranslation('en', en);
 
@@ -9,11 +11,16 @@ registerTranslation('en', en);
  * after the pencil is pressed, but in the page all along) has no label: both get the calendar's own
  * words. There is no prop for either.
  */
-function useNamedCalendarOnWeb(visible: boolean) {
+function useNamedCalendarOnWeb(visible: boolean, onDismiss: () => void) {
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     let frame = 0;
     let tries = 0;
+    let release: (() => void) | undefined;
     const name = () => {
       const calendar = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).find(
         (dialog) => !dialog.hasAttribute('aria-labelledby') && dialog.textContent?.includes(en.selectSingle),
@@ -22,12 +29,17 @@ function useNamedCalendarOnWeb(visible: boolean) {
         calendar.setAttribute('aria-label', en.selectSingle);
         calendar.querySelectorAll('input:not([aria-label])').forEach((field) => field.setAttribute('aria-label', en.typeInDate));
         calendar.querySelectorAll('[role="img"]').forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
+        // Modal as the app's own dialogs are: it holds the focus, and Escape is its "Close".
+        release = holdFocusIn(calendar as HTMLElement, () => dismiss.current());
       } else if (tries++ < 60) {
         frame = requestAnimationFrame(name);
       }
     };
     frame = requestAnimationFrame(name);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      release?.();
+    };
   }, [visible]);
 }
 
@@ -44,7 +56,9 @@ export interface DatePickerDialogProps {
 
 /** A calendar for one day between `first` and `last`. Loaded with the screens that use it. */
 export default function DatePickerDialog({ visible, initial, first, last, onPick, onDismiss }: DatePickerDialogProps) {
-  useNamedCalendarOnWeb(visible);
+  useNamedCalendarOnWeb(visible, onDismiss);
+  // The page behind is out of the screen reader's reach while the calendar is open, on both platforms.
+  useCoveringModal(visible);
   return (
     <DatePickerModal
       locale="en"

@@ -14,10 +14,12 @@ describe('RatingBars', () => {
     expect(barValue(text)).toBe(value);
   });
 
-  it('shows five stars down to one with their texts', async () => {
+  it('reads five stars down to one as plain texts, and an empty share as the bar draws it', async () => {
     await render(<RatingBars ratings={{ rat_5: '60', rat_4: '25', rat_3: '', rat_2: '5', rat_1: '10' }} />);
-    const bars = screen.getAllByLabelText(/star$/);
-    expect(bars.map((bar) => bar.props['aria-valuenow'])).toEqual([60, 25, 0, 5, 10]);
-    expect(screen.getByText('25')).toBeTruthy();
+    const rows = screen.getAllByLabelText(/^\d stars?: /);
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(['5 stars: 60', '4 stars: 25', '3 stars: 0', '2 stars: 5', '1 star: 10']);
+    // Nothing in a row is a control of its own: the row is the one element TalkBack stops at.
+    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.getByText('25', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from './theme';
 
@@ -19,30 +19,35 @@ export function barValue(text: string): number {
   return Math.min(100, Math.max(0, value));
 }
 
-// Drawn as a fixed slider: there is nothing to drag, so a touch changes nothing.
+/** What a screen reader says for one bar: "5 stars: 62". */
+export const barSpoken = (star: number, text: string) => `${star} ${star === 1 ? 'star' : 'stars'}: ${text.trim() === '' ? '0' : text}`;
+
+// A bar is a picture of a number, not a control: a screen reader reads each row as one plain text.
+// Android's row is one element with that text; the web's row keeps its drawing out of the tree and
+// carries the text out of sight.
+const drawingOnly = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
 export function RatingBars({ ratings }: { ratings: RatingPercentages }) {
   return (
     <View style={styles.column}>
       {stars.map((star) => {
         const text = ratings[`rat_${star}`];
         const value = barValue(text);
+        const spoken = barSpoken(star, text);
         return (
-          <View key={star} style={styles.row}>
-            <Text style={styles.star}>{star}</Text>
-            <View
-              style={styles.track}
-              role="slider"
-              aria-label={`${star} star`}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={value}
-              aria-readonly
-            >
+          <View key={star} style={styles.row} {...(Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: spoken })}>
+            <Text style={styles.star} {...drawingOnly}>
+              {star}
+            </Text>
+            <View style={styles.track} {...drawingOnly}>
               <View style={styles.rail}>
                 <View style={[styles.fill, { width: `${value}%` }]} />
               </View>
             </View>
-            <Text style={styles.percent}>{text}</Text>
+            <Text style={styles.percent} {...drawingOnly}>
+              {text}
+            </Text>
+            {Platform.OS === 'web' ? <Text style={styles.spoken}>{spoken}</Text> : null}
           </View>
         );
       })}
@@ -52,11 +57,13 @@ export function RatingBars({ ratings }: { ratings: RatingPercentages }) {
 
 // Made once: a style object made while rendering is written into each element's own style on the web.
 const styles = StyleSheet.create({
-  column: { gap: 6 },
+  column: { gap: 6, flexShrink: 1, maxWidth: '100%' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   star: { ...textStyle(14, 700), width: 12 },
   percent: textStyle(13, 400, colors.grey),
-  track: { width: 150, height: 25, justifyContent: 'center' },
+  // A bar gives way on a window too narrow for its usual length.
+  track: { width: 150, flexShrink: 1, minWidth: 40, height: 25, justifyContent: 'center' },
   rail: { height: 4, borderRadius: 2, backgroundColor: colors.barTrack, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: colors.brand },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -6,8 +6,17 @@ import { colors, textStyle } from './theme';
 import { toastHostMounted } from './toast';
 
 const toastConfig: ToastConfig = {
-  appToast: ({ text1 }) => (
-    <View style={styles.toast} role="alert">
+  // The toast is said by the region around the toolkit's container (and by TalkBack's announcement), so
+  // it is no live region itself; once it has gone (the toolkit keeps it drawn, out of sight) it is out
+  // of the screen reader's tree too.
+  appToast: ({ text1, isVisible }) => (
+    <View
+      style={styles.toast}
+      role="status"
+      aria-live="off"
+      aria-hidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+    >
       <Text style={textStyle(14, 400, '#FFFFFF')}>{text1}</Text>
     </View>
   ),
@@ -16,10 +25,17 @@ const toastConfig: ToastConfig = {
 export function ToastHost() {
   // The toast's own effects have run by now, so it can show what came before it.
   useEffect(toastHostMounted, []);
-  return <Toast config={toastConfig} bottomOffset={60} />;
+  // The web's polite live region for the toast, in the page before its first text comes.
+  return (
+    <View style={styles.host} pointerEvents="box-none" aria-live="polite">
+      <Toast config={toastConfig} bottomOffset={60} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  // Over the dialogs and the snack bar, as the toolkit's own container would be.
+  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 3000 },
   toast: {
     backgroundColor: colors.toast,
     borderRadius: 20,

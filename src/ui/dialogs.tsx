@@ -2,19 +2,20 @@ import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions }
 
 import { colors, textStyle } from './theme';
 import { AppButton } from './AppButton';
-import { closeTopDialog, showDialog, useDialogLabelId, type DialogOptions } from './dialogHost';
+import { closeTopDialog, showDialog, useDialogLabelId, useDialogLabelRef, type DialogOptions } from './dialogHost';
 import { showTrackedDialog, type TrackedDialog } from './trackedDialog';
 
 const logo = require('../../assets/picture/lumio.png');
 
 function DialogCard({ message, children }: { message: string; children: React.ReactNode }) {
   const labelId = useDialogLabelId();
+  const labelRef = useDialogLabelRef();
   // A narrow window (a large zoom) has less than the card's usual least width beside its margins.
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.card, { minWidth: Math.min(cardMinWidth, width - 2 * cardMargin) }]}>
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text nativeID={labelId} style={[textStyle(15, 500), styles.message]}>
+      <Text ref={labelRef} nativeID={labelId} style={[textStyle(15, 500), styles.message]}>
         {message}
       </Text>
       <View style={styles.buttons}>{children}</View>
@@ -54,7 +55,13 @@ export function ConfirmDialog({ question, dismissLabel, confirmLabel, onConfirm 
 export function LoadingDialog() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator nativeID={useDialogLabelId()} size={60} color="#2196F3" accessibilityLabel="Loading" />
+      <ActivityIndicator
+        ref={useDialogLabelRef()}
+        nativeID={useDialogLabelId()}
+        size={60}
+        color="#2196F3"
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }

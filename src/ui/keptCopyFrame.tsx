@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from './announcer';
 import { colors, textStyle } from './theme';
 import { showToast } from './toast';
 
@@ -27,10 +28,13 @@ interface KeptCopyFrameProps {
 /** A screen's kept copy, read-only, under the banner that says how old it is. */
 export function KeptCopyFrame({ time, refusal, onRetry, children }: KeptCopyFrameProps) {
   const refuse = useCallback(() => showToast(refusal), [refusal]);
+  const banner = `Offline · last loaded at ${time}`;
+  // Said as it appears; on the web it is a status.
+  useEffect(() => announce(banner), [banner]);
   return (
     <View style={styles.screen}>
-      <View style={styles.banner} accessibilityLiveRegion="polite">
-        <Text style={[textStyle(14, 700, '#FFFFFF'), styles.text]}>{`Offline · last loaded at ${time}`}</Text>
+      <View style={styles.banner} role="status">
+        <Text style={[textStyle(14, 700, '#FFFFFF'), styles.text]}>{banner}</Text>
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Text style={textStyle(14, 700, colors.retry)}>Retry</Text>
         </Pressable>

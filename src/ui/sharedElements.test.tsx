@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { navigationRef, navigateAndClear, pushRoute, replaceRoute } from '@/navigation/navigation';
-import { handleBackKey } from '@/navigation/backKeyHandling';
+import { pressBackKey } from '@/testing/backKeyPress';
 import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
 import { renderApp, stackRoutes } from '@/testing/renderApp';
 import { showConfirmDialog, showInfoDialog } from './dialogs';
@@ -43,14 +43,17 @@ describe('dialogs', () => {
   });
 
   it('lets the back key close a dialog, except one that refuses it', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
     await act(async () => showInfoDialog('Closable'));
-    await act(async () => handleBackKey());
+    pressBackKey();
     expect(screen.queryByText('Closable')).toBeNull();
 
     await act(async () => showInfoDialog('Stuck', () => undefined, { closableByBack: false }));
-    await act(async () => handleBackKey());
+    pressBackKey();
     expect(screen.getByText('Stuck')).toBeTruthy();
     expect(stackRoutes()).toEqual(['homePage']);
+    // The app took the key both times: the system would have closed the app.
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });
 
@@ -62,7 +65,7 @@ describe('navigation', () => {
     expect(stackRoutes()).toEqual(['homePage', 'profile', 'newOrders']);
     await act(async () => replaceRoute('notification'));
     expect(stackRoutes()).toEqual(['homePage', 'profile', 'notification']);
-    await act(async () => handleBackKey());
+    pressBackKey();
     expect(stackRoutes()).toEqual(['homePage', 'profile']);
     await act(async () => navigateAndClear('homePage'));
     expect(stackRoutes()).toEqual(['homePage']);

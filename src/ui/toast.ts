@@ -1,5 +1,7 @@
 import Toast from 'react-native-toast-message';
 
+import { announce } from './announcer';
+
 // Android's long toast duration.
 const longDurationMs = 3500;
 
@@ -9,6 +11,7 @@ let waiting: string | null = null;
 
 function show(message: string): void {
   Toast.show({ type: 'appToast', text1: message, position: 'bottom', visibilityTime: longDurationMs });
+  announce(message);
 }
 
 export function showToast(message: string): void {

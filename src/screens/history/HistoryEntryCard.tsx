@@ -14,7 +14,7 @@ interface HistoryEntryCardProps {
 export const HistoryEntryCard = memo(function HistoryEntryCard({ entry, onOpen }: HistoryEntryCardProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(entry)} style={styles.card}>
-      <View style={styles.row}>
+      <View style={[styles.row, styles.wrapRow]}>
         <View style={styles.half}>
           <Text style={styles.caption}>Order ID:</Text>
           <Text style={styles.orderNo}>{entry.orderno}</Text>
@@ -50,7 +50,8 @@ export const HistoryEntryCard = memo(function HistoryEntryCard({ entry, onOpen }
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: 12, padding: 14, gap: 8, elevation: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  half: { flex: 1, gap: 2 },
+  // As wide as its words: on a narrow window the date goes under the order number, which stays whole.
+  half: { flexGrow: 1, gap: 2 },
   end: { alignItems: 'flex-end' },
   caption: textStyle(12, 400, colors.grey),
   orderNo: textStyle(14, 700),

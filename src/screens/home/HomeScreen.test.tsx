@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { handleBackKey } from '@/navigation/backKeyHandling';
+import { pressBackKey } from '@/testing/backKeyPress';
 import { navigationRef, popRoute, pushRoute } from '@/navigation/navigation';
 import { processExit } from '@/platform/processExit';
 import { keptActions } from '@/session/keptActions';
@@ -153,8 +153,8 @@ describe('HomeScreen dashboard', () => {
     expect(screen.getByText('Delivery Rating')).toBeTruthy();
     expect(screen.getByText('4.25')).toBeTruthy();
     expect(screen.getByText('12 verified customers')).toBeTruthy();
-    expect(screen.getByLabelText('5 star').props['aria-valuenow']).toBe(50);
-    expect(screen.getByLabelText('1 star').props['aria-valuenow']).toBe(8);
+    expect(screen.getByLabelText('5 stars: 50')).toBeTruthy();
+    expect(screen.getByLabelText('1 star: 8')).toBeTruthy();
     expect(screen.getByLabelText('Profile photo').props.source).toEqual({ uri: 'http://media.example/ravi.png' });
     expect(screen.queryByLabelText('Unread notifications')).toBeNull();
   });
@@ -175,7 +175,8 @@ describe('HomeScreen dashboard', () => {
   ])('draws the rating bars when "rating" is %s', async (_case, rating, values) => {
     await openHome(dashboardWith({ rating: rating as DashboardReply['rating'] | null | undefined }));
     await dashboardShown();
-    expect([5, 4, 3, 2, 1].map((star) => screen.getByLabelText(`${star} star`).props['aria-valuenow'])).toEqual(values);
+    const spoken = screen.getAllByLabelText(/^\d stars?: /).map((row) => row.props.accessibilityLabel);
+    expect(spoken).toEqual(values.map((value, at) => `${5 - at} ${at === 4 ? 'star' : 'stars'}: ${value}`));
   });
 
   it('labels all five bars "0" without a distribution', async () => {
@@ -302,7 +303,7 @@ describe('HomeScreen duty switch', () => {
     const question = await toggle(true);
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(question)).toBeNull());
-    expect(dutySwitch().props.value).toBe(false);
+    expect(dutySwitch()).not.toBeChecked();
     expect(dutyRequests()).toHaveLength(0);
   });
 
@@ -320,7 +321,7 @@ describe('HomeScreen duty switch', () => {
     expect(screen.queryByText(question)).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(new URL(dutyRequests()[0].url, 'http://stub').searchParams.get('isOnline')).toBe(sent);
-    await waitFor(() => expect(dutySwitch().props.value).toBe(to));
+    await waitFor(() => expect(dutySwitch().props.accessibilityState).toEqual({ checked: to, disabled: false }));
     expect(dashboardRequests()).toBe(dashboards + 1);
     fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
@@ -334,7 +335,7 @@ describe('HomeScreen duty switch', () => {
     fireEvent.press(screen.getByText('Okay'));
     expect(await screen.findByText('You have checked in successfully')).toBeTruthy();
     await settled();
-    expect(dutySwitch().props.value).toBe(false);
+    expect(dutySwitch()).not.toBeChecked();
   });
 
   it('keeps the question open and the switch unchanged when the check-in fails', async () => {
@@ -346,7 +347,7 @@ describe('HomeScreen duty switch', () => {
     await waitFor(() => expect(dutyRequests()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getByText(question)).toBeTruthy();
-    expect(dutySwitch().props.value).toBe(false);
+    expect(dutySwitch()).not.toBeChecked();
     expect(jest.mocked(showToast).mock.calls).toEqual([['down']]);
     state.duty = okMessage('You have checked in successfully');
     fireEvent.press(screen.getByText('Okay'));
@@ -363,7 +364,7 @@ describe('HomeScreen duty switch', () => {
     const question = await toggle(true);
     // The back comes before the reply can: no await lets the socket be read in between.
     fireEvent.press(screen.getByText('Okay'));
-    act(() => handleBackKey());
+    pressBackKey();
     await waitFor(() => expect(dutyRequests()).toHaveLength(1));
     await settled();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -378,7 +379,7 @@ describe('HomeScreen navigation keys', () => {
   it('asks before exiting on the back key and "No" keeps everything', async () => {
     await openHome();
     await dashboardShown();
-    act(() => handleBackKey());
+    pressBackKey();
     expect(await screen.findByText('Do you want to exit an app?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
     await waitFor(() => expect(screen.queryByText('Do you want to exit an app?')).toBeNull());
@@ -393,7 +394,7 @@ describe('HomeScreen navigation keys', () => {
     await openHome();
     await dashboardShown();
     state.duty = reply;
-    act(() => handleBackKey());
+    pressBackKey();
     fireEvent.press(await screen.findByText('Yes'));
     await waitFor(() => expect(dutyRequests()).toHaveLength(1));
     await settled();
@@ -405,7 +406,7 @@ describe('HomeScreen navigation keys', () => {
   it('goes back as any page does while the error view shows', async () => {
     await openHome({ dashboard: { status: 500, json: {} }, below: 'splash' });
     expect(await screen.findByText('Exception: Failed to Connect')).toBeTruthy();
-    act(() => handleBackKey());
+    pressBackKey();
     expect(await screen.findByText('page:splash')).toBeTruthy();
     expect(screen.queryByText('Do you want to exit an app?')).toBeNull();
   });
@@ -494,7 +495,7 @@ describe('HomeScreen duty you can see', () => {
     await dashboardShown();
     jest.mocked(cancelShiftReminder).mockClear();
     state.duty = okMessage('You have checked out successfully');
-    act(() => handleBackKey());
+    pressBackKey();
     fireEvent.press(await screen.findByText('Yes'));
     await waitFor(() => expect(processExit.exitApp).toHaveBeenCalledTimes(1));
     expect(cancelShiftReminder).toHaveBeenCalledTimes(1);

@@ -437,8 +437,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paleBlue,
   },
   noticeText: { ...textStyle(14, 600), flex: 1 },
+  // On a narrow window (320 px, or 200 % zoom) the bars go under the average rather than squeeze its words.
   ratingCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 14,
@@ -446,6 +448,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     elevation: 1,
   },
-  averageColumn: { flex: 1, gap: 4 },
+  averageColumn: { flexGrow: 1, flexShrink: 1, minWidth: 130, gap: 4 },
   starLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -15,7 +15,7 @@ import { keepWhenUnreachable, waitingAbout, waitingKeys } from '@/session/keptAc
 import { showInfoDialog } from '@/ui/dialogs';
 import { ErrorView, LoadingView } from '@/ui/views';
 import { notDeliveredMutation, orderDetailQuery, reasonListQuery, type NotDeliveredReason } from './orderQueries';
-import { RadioRow } from './RadioRow';
+import { RadioGroup } from './RadioRow';
 
 interface ReasonListProps {
   reasons: readonly NotDeliveredReason[];
@@ -29,11 +29,7 @@ function ReasonList({ reasons, selectedIndex, reasonText, onSelect, onReasonText
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <Text style={[textStyle(16, 700), styles.heading]}>Select a Reason</Text>
-      <View role="radiogroup">
-        {reasons.map((entry, index) => (
-          <RadioRow key={index} label={entry.reason} selected={index === selectedIndex} onSelect={() => onSelect(index)} />
-        ))}
-      </View>
+      <RadioGroup name="Select a Reason" labels={reasons.map((entry) => entry.reason)} selectedIndex={selectedIndex} onSelect={onSelect} />
       {reasons.length === selectedIndex + 1 ? (
         <AppTextField hint="Mention the reason" label="Mention the reason" value={reasonText} onChangeText={onReasonText} maxLines={4} />
       ) : null}

@@ -45,7 +45,12 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
         distance={distance}
       />
       {waitingToSend ? <WaitingToSend /> : null}
-      <CardAction label={action.label} background={actionBackground(action.color)} onPress={() => onOpen(order)} />
+      <CardAction
+        label={action.label}
+        spokenLabel={`${action.label} order ${order.orderno}`}
+        background={actionBackground(action.color)}
+        onPress={() => onOpen(order)}
+      />
     </View>
   );
 });

@@ -74,15 +74,17 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Ananya Rao')).toBeTruthy();
     expect(screen.getByText(String(order.deliveryAddress))).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Call'));
+    fireEvent.press(screen.getByLabelText('Call Ananya Rao'));
     expect(dial).toHaveBeenCalledWith('tel:+919845011111');
 
-    fireEvent.press(screen.getByText('Deliver'));
+    // The bar shows its word and tells a screen reader which order it delivers.
+    expect(screen.getByText('Deliver')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Deliver order VM-0501' }));
     await waitFor(() => expect(currentRoute()?.name).toBe('orderDetails'));
     expect(currentRoute()?.params).toEqual({ orderId: '88', statusId: '15', latitude: '12.934500', longitude: '77.626100' });
 
     act(() => navigationRef.goBack());
-    fireEvent.press(screen.getByLabelText('Route'));
+    fireEvent.press(screen.getByLabelText('Route to Ananya Rao'));
     await waitFor(() => expect(currentRoute()?.name).toBe('deliveryDetail'));
     expect(currentRoute()?.params).toEqual({
       orderNo: 'VM-0501',
@@ -231,7 +233,7 @@ describe('OrdersScreen nearest first', () => {
   it('keeps the server order and asks nothing more while off', async () => {
     await openList(placedPage);
     await screen.findByText('Customer 1');
-    expect(nearestSwitch().props.value).toBe(false);
+    expect(nearestSwitch()).not.toBeChecked();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(listedNames()).toEqual(serverOrder(1, 10));
     expect(pagesAsked()).toEqual(['1']);
@@ -246,7 +248,7 @@ describe('OrdersScreen nearest first', () => {
     await waitFor(() => expect(listedNames()).toEqual(byDistance));
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(location.currentPosition).toHaveBeenCalledTimes(1);
-    expect(nearestSwitch().props.value).toBe(true);
+    expect(nearestSwitch()).toBeChecked();
     expect(await AsyncStorage.getItem('nearestFirst')).toBe('on');
     // Order 25 stands where the phone is; order 11 is 0.02° (2.2 km) away.
     expect(screen.getByText('Under 0.1 km away')).toBeTruthy();
@@ -268,7 +270,7 @@ describe('OrdersScreen nearest first', () => {
     await screen.findByText('Customer 1');
     fireEvent(nearestSwitch(), 'valueChange', true);
     expect(await screen.findByText(note)).toBeTruthy();
-    expect(nearestSwitch().props.value).toBe(false);
+    expect(nearestSwitch()).not.toBeChecked();
     expect(listedNames().slice(0, 10)).toEqual(serverOrder(1, 10));
     expect(await AsyncStorage.getItem('nearestFirst')).toBe(kept);
     if (answer === 'refused') expect(pagesAsked()).toEqual(['1']);
@@ -284,7 +286,7 @@ describe('OrdersScreen nearest first', () => {
     fireEvent(nearestSwitch(), 'valueChange', false);
     await act(async () => arrive({ latitude: 13, longitude: 77.5, timestamp: 0, accuracy: 5, altitude: null, heading: null, speed: null }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(nearestSwitch().props.value).toBe(false);
+    expect(nearestSwitch()).not.toBeChecked();
     expect(screen.queryByText(/km away$/)).toBeNull();
     expect(listedNames().slice(0, 10)).toEqual(serverOrder(1, 10));
     expect(await AsyncStorage.getItem('nearestFirst')).toBe('off');
@@ -294,7 +296,7 @@ describe('OrdersScreen nearest first', () => {
     await AsyncStorage.setItem('nearestFirst', 'on');
     await openList(placedPage);
     await waitFor(() => expect(listedNames()).toEqual(byDistance));
-    expect(nearestSwitch().props.value).toBe(true);
+    expect(nearestSwitch()).toBeChecked();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 

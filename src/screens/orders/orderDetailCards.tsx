@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '@/ui/announcer';
 import { colors, textStyle } from '@/ui/theme';
 import { CallButton } from '@/ui/CallButton';
 import { Card, Divider, NetworkPicture } from '@/ui/cards';
@@ -36,7 +38,7 @@ function ProductRow({ line }: { line: OrderLine }) {
   return (
     <View style={styles.productRow}>
       <NetworkPicture uri={line.ProductImage} width={60} height={40} resizeMode="stretch" />
-      <View style={styles.grow}>
+      <View style={styles.productName}>
         <Text style={text.semibold}>{line.productName}</Text>
         <Text style={text.caption}>{`(${line.unit})`}</Text>
       </View>
@@ -70,7 +72,13 @@ interface PaymentCardProps {
   onCashTick: () => void;
 }
 
+const cashErrorId = 'cash-received-error';
+
 export function PaymentCard({ detail, showCashTick, cashReceived, cashErrorMark, cashError, onCashTick }: PaymentCardProps) {
+  // Shown on a press elsewhere (the delivery button): said as it appears.
+  useEffect(() => {
+    if (cashError) announce(cashError);
+  }, [cashError]);
   const outstanding = detail.payableAmount !== 0;
   return (
     <Card>
@@ -94,9 +102,20 @@ export function PaymentCard({ detail, showCashTick, cashReceived, cashErrorMark,
         <View>
           <View style={styles.row}>
             <Text style={text.semibold}>Cash Recevied</Text>
-            <CheckBox label="Cash Recevied" checked={cashReceived} error={cashErrorMark} onPress={onCashTick} />
+            <CheckBox
+              label="Cash Recevied"
+              checked={cashReceived}
+              error={cashErrorMark}
+              describedBy={cashError ? cashErrorId : undefined}
+              description={cashError || undefined}
+              onPress={onCashTick}
+            />
           </View>
-          {cashError ? <Text style={styles.cashError}>{cashError}</Text> : null}
+          {cashError ? (
+            <Text nativeID={cashErrorId} style={styles.cashError}>
+              {cashError}
+            </Text>
+          ) : null}
         </View>
       ) : null}
     </Card>
@@ -116,14 +135,15 @@ const text = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, minHeight: 28 },
-  grow: { flex: 1 },
   customerName: { ...textStyle(16, 700), flex: 1 },
   address: { ...textStyle(14, 400), lineHeight: 20 },
   statusLine: { ...textStyle(14, 700, failureRed), textAlign: 'center' },
   orderNo: { ...textStyle(14, 700), flex: 1 },
   band: { backgroundColor: colors.paleBlue, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   products: { padding: 12, gap: 10 },
-  productRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow window the name goes under the picture rather than break its words.
+  productRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  productName: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   method: { ...textStyle(14, 600), maxWidth: 120, textAlign: 'right' },
   cashError: { ...textStyle(12, 400, colors.error), textAlign: 'right' },
 });

@@ -143,10 +143,13 @@ function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: str
   );
 }
 
+const oneTileWidth = 300;
+
 function ProfileBody({ profile }: { profile: DeliveryProfile }) {
   const queryClient = useQueryClient();
   const { width } = useWindowDimensions();
-  const tileWidth = width / 2 - 17.5;
+  // Two tiles a row; one on a window too narrow for their words (200 % zoom).
+  const tileWidth = width < oneTileWidth ? width - 25 : width / 2 - 17.5;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

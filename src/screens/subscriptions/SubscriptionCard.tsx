@@ -72,6 +72,7 @@ export const SubscriptionCard = memo(function SubscriptionCard({
         />
         <CardAction
           label={waiting ? 'Deliver' : 'All Delivered'}
+          spokenLabel={waiting ? `Deliver order ${order.orderNo}` : `All Delivered, order ${order.orderNo}`}
           background={waiting ? styles.deliver : styles.allDelivered}
           onPress={() => onDeliver(order)}
         />

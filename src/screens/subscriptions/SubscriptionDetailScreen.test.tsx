@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { TestServer } from '@/api/testServer';
-import { handleBackKey } from '@/navigation/backKeyHandling';
+import { pressBackKey } from '@/testing/backKeyPress';
 import { navigationRef, pushRoute } from '@/navigation/navigation';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import type { OrderStatusCode } from '@/lib/orderStatus';
@@ -177,7 +177,7 @@ describe('SubscriptionDetailScreen', () => {
     fireEvent.press(await screen.findByText('Confirm Deliver'));
     // The backs come before the reply can: no await lets the socket be read in between.
     fireEvent.press(screen.getByText('CONFIRM'));
-    for (let i = 0; i < backs; i++) act(() => handleBackKey());
+    for (let i = 0; i < backs; i++) pressBackKey();
     await waitFor(() => expect(markRequests()).toHaveLength(1));
     await waitFor(() => expect(waitIndicator()).toBeNull());
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

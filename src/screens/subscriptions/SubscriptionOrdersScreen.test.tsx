@@ -181,7 +181,7 @@ describe('SubscriptionOrdersScreen', () => {
 
   it('opens the route with the subscription id as the order number and calls the customer', async () => {
     await openTodaysList();
-    fireEvent.press(card(2).getByRole('button', { name: 'Route' }));
+    fireEvent.press(card(2).getByRole('button', { name: /^Route to \S/ }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'deliveryDetail',
       params: {
@@ -193,7 +193,7 @@ describe('SubscriptionOrdersScreen', () => {
       },
     });
     act(() => navigationRef.goBack());
-    fireEvent.press(card(2).getByRole('button', { name: 'Call' }));
+    fireEvent.press(card(2).getByRole('button', { name: /^Call \S/ }));
     expect(dial).toHaveBeenCalledWith('tel:+919845010002');
   });
 
@@ -332,7 +332,7 @@ describe('SubscriptionOrdersScreen nearest first', () => {
     await screen.findByText('Order ID: SUB00001');
     fireEvent(nearestSwitch(), 'valueChange', true);
     expect(await screen.findByText('Location permission is needed to sort by distance')).toBeTruthy();
-    expect(nearestSwitch().props.value).toBe(false);
+    expect(nearestSwitch()).not.toBeChecked();
     expect(listedOrderNos()).toEqual(['SUB00001', 'SUB00002']);
     expect(pagesAsked()).toEqual(['1']);
   });

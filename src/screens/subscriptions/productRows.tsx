@@ -23,7 +23,7 @@ export function ProductLine({ picture, name, unit, qty }: ProductLineProps) {
   return (
     <View style={styles.line}>
       <NetworkPicture uri={picture} width={60} height={40} resizeMode="stretch" />
-      <View style={styles.grow}>
+      <View style={styles.name}>
         <Text style={textStyle(14, 600)}>{name}</Text>
         <Text style={textStyle(12, 400, colors.grey)}>{`(${unit})`}</Text>
       </View>
@@ -41,6 +41,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  // On a narrow window the name goes under the picture rather than break its words.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 12 },
   grow: { flex: 1 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
 });

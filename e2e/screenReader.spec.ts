@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+
+import { dutySwitch } from './duty';
+import { expect, test, testThroughFaults, visibleText } from './fixtures';
+import { walkEveryScreen } from './screenWalk';
+import { demoMobile, signIn } from './signIn';
+
+// What a screen reader and a keyboard meet: the dialogs, the announcements, the keys, the names.
+
+// Indiranagar, Bengaluru: the route screen needs a position.
+test.use({ actionTimeout: 10_000, geolocation: { latitude: 12.9719, longitude: 77.6412 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ server }) => {
+  await server.admin('set-checkin', demoMobile, '1');
+});
+
+/** Where the focus is and what a dialog leaves of the page: read in the page itself. */
+function dialogState(page: Page) {
+  return page.evaluate(() => {
+    const open = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).filter(
+      (dialog) => !dialog.closest('[inert]') && dialog.getClientRects().length > 0,
+    );
+    const top = open.at(-1) ?? null;
+    const focused = document.activeElement;
+    const beside = document.getElementById('beside-dialogs');
+    const pages = Array.from(document.querySelectorAll('[role="main"], main'));
+    return {
+      name: top ? (top.getAttribute('aria-label') ?? document.getElementById(top.getAttribute('aria-labelledby') ?? '')?.textContent ?? '') : null,
+      focusInside: Boolean(top && focused && (top.contains(focused) || beside?.contains(focused))),
+      pageHidden: pages.length > 0 && pages.every((main) => main.closest('[inert]') !== null && main.closest('[aria-hidden="true"]') !== null),
+    };
+  });
+}
+
+/** Tabs `times` forwards and back, noting any stop outside the top dialog (and the snack bar beside it). */
+async function tabsLeavingDialog(page: Page, times: number): Promise<string[]> {
+  const left: string[] = [];
+  for (const key of [...Array<string>(times).fill('Tab'), ...Array<string>(times).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    const { focusInside } = await dialogState(page);
+    if (!focusInside) left.push(`${key} → ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? 'nothing')}`);
+  }
+  return left;
+}
+
+test('every dialog of the walk takes the focus, hides the page behind it, and keeps Tab inside', async ({ page, server }) => {
+  test.setTimeout(240_000);
+  const faults: string[] = [];
+  const seen: string[] = [];
+  await walkEveryScreen(page, server, async (where) => {
+    const state = await dialogState(page);
+    if (state.name === null) return;
+    seen.push(state.name);
+    const left = await tabsLeavingDialog(page, 4);
+    if (!state.focusInside || !state.pageHidden || left.length > 0) faults.push(`${where} (${state.name}): ${JSON.stringify({ ...state, left })}`);
+  });
+  expect(faults).toEqual([]);
+  // The walk met the app's questions, its answers and the calendar.
+  expect(seen).toEqual(
+    expect.arrayContaining(['Invalid OTP. Please check the code and try again', 'Are you sure you want to Check-out?', 'Select date']),
+  );
+});
+
+test('Escape is the cancel of a question, and the focus goes back to the control that opened it', async ({ page, server }) => {
+  await signIn(page, server);
+  const question = page.getByRole('dialog', { name: 'Are you sure you want to Check-out?' });
+  await dutySwitch(page).focus();
+  await page.keyboard.press('Space');
+  await expect(question).toBeVisible();
+  await expect(question).toBeFocused();
+  // The switch behind is out of reach while the question is open.
+  await expect(page.getByRole('switch', { name: 'Duty' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(dutySwitch(page)).toBeFocused();
+  await expect(dutySwitch(page)).toBeChecked();
+
+  // Answered by its own button instead, the focus comes back all the same.
+  await page.keyboard.press('Space');
+  await expect(question).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(question).toHaveCount(0);
+  await expect(dutySwitch(page)).toBeFocused();
+});
+
+/** The polite live region holding `text` once it shows, and whether that region was in the page, empty, before. */
+async function regionAround(page: Page, text: string) {
+  return page.getByText(text).first().evaluate((element) => {
+    const region = element.closest('[aria-live="polite"]');
+    return { region: Boolean(region), nested: Boolean(region?.parentElement?.closest('[aria-live]:not([aria-live="off"])')) };
+  });
+}
+
+test('the snack bar speaks through a polite live region that is in the page before its text comes', async ({ page, server }) => {
+  await page.goto('/');
+  await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
+  await page.getByText('Get Otp').click();
+  // The snack bar's region is there and empty, long before the welcome.
+  const snackRegion = page.locator('#beside-dialogs[aria-live="polite"]');
+  await expect(snackRegion).toHaveCount(1);
+  await expect(snackRegion).toHaveText('');
+  await page.locator('input[autocomplete="one-time-code"]').locator('visible=true').fill(server.lastOtp(demoMobile) ?? '');
+  await page.getByText('Continue').click();
+  await expect(snackRegion).toHaveText('Welcome to Velto Milk Vazedur');
+  expect(await regionAround(page, 'Welcome to Velto Milk Vazedur')).toEqual({ region: true, nested: false });
+  // Gone from the screen, gone from the tree.
+  await expect(snackRegion).toHaveText('', { timeout: 10_000 });
+  await expect(page.getByText('Welcome to Velto Milk Vazedur')).toHaveCount(0);
+  // No alert speaks over it.
+  await expect(page.locator('[role="alert"], [aria-live="assertive"]')).toHaveCount(0);
+});
+
+testThroughFaults('a toast is said by its region and leaves the tree when it goes; the offline banner is a status', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await signIn(page, server);
+  await page.getByRole('button', { name: /^\d+ Assigned Orders/ }).click();
+  await expect(visibleText(page, /^Order ID: /).first()).toBeVisible();
+  await page.goBack();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+
+  await faults.stop();
+  await page.getByRole('button', { name: /^\d+ Assigned Orders/ }).click();
+  const toast = page.getByRole('status').filter({ hasText: 'No Internet connection' });
+  await expect(toast).toHaveCount(1);
+  expect(await toast.evaluate((element) => element.closest('[aria-live="polite"]') !== null)).toBe(true);
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('button', { name: /^Show last loaded/ }).locator('visible=true').click();
+  await expect(page.getByRole('status').filter({ hasText: /^Offline · last loaded at \d\d:\d\d/ })).toBeVisible();
+});
+
+test('space ticks a check box and picks a radio; the arrow keys move between the reasons', async ({ page, server }) => {
+  await signIn(page, server);
+  await page.getByRole('button', { name: /^\d+ Assigned Orders/ }).click();
+  await page.getByRole('button', { name: /^Deliver order / }).first().click();
+  await expect(visibleText(page, 'Payment Details')).toBeVisible();
+  const cash = page.getByRole('checkbox', { name: 'Cash Recevied' });
+  if (await cash.isVisible()) {
+    // Its message, asked for by the delivery button, is read with the box.
+    await page.getByRole('button', { name: 'Confirm Deliver' }).click();
+    await expect(cash).toHaveAccessibleDescription('Did you receive the cash?');
+    await cash.focus();
+    await page.keyboard.press('Space');
+    await expect(cash).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(cash).not.toBeChecked();
+  }
+  await page.getByRole('button', { name: 'Could Not Deliver' }).click();
+  const group = page.getByRole('radiogroup', { name: 'Select a Reason' });
+  const reasons = group.getByRole('radio');
+  await expect(reasons.first()).toBeChecked();
+  // Tab stops at the group once, on its chosen entry.
+  await expect(reasons.first()).toHaveAttribute('tabindex', '0');
+  await expect(reasons.nth(1)).toHaveAttribute('tabindex', '-1');
+  await reasons.first().focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(reasons.nth(1)).toBeChecked();
+  await expect(reasons.nth(1)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(reasons.last()).toBeChecked();
+  await expect(reasons.last()).toBeFocused();
+  await reasons.nth(1).focus();
+  await page.keyboard.press('Space');
+  await expect(reasons.nth(1)).toBeChecked();
+  await expect(reasons.last()).not.toBeChecked();
+});
+
+test("a list's buttons name their customer and order, and the rating bars read as plain text", async ({ page, server }) => {
+  await signIn(page, server);
+  await expect(page.getByRole('slider')).toHaveCount(0);
+  await expect(page.getByText(/^5 stars: \S+$/)).toHaveCount(1);
+  await page.getByRole('button', { name: /^\d+ Assigned Orders/ }).click();
+  const card = page.getByText(/^Order ID: /).locator('visible=true').first();
+  const orderNo = ((await card.textContent()) ?? '').replace('Order ID: ', '');
+  const deliver = page.getByRole('button', { name: `Deliver order ${orderNo}`, exact: true });
+  await expect(deliver).toBeVisible();
+  await expect(deliver).toHaveText('Deliver');
+  const name = (await page.getByRole('button', { name: /^Call / }).first().getAttribute('aria-label'))?.replace('Call ', '') ?? '';
+  expect(name.length).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: `Route to ${name}`, exact: true }).first()).toBeVisible();
+  await expect(visibleText(page, name).first()).toBeVisible();
+});

@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { showConfirmDialog, showInfoDialog, showLoadingDialog } from './dialogs';
+import { clearDialogs, closeTopDialog, DialogHost, PageBehindDialogs } from './dialogHost';
+import { KeptCopyFrame } from './keptCopyFrame';
+import { showSnackMessage, SnackBarHost } from './snackBar';
+import { showToast } from './toast';
+import { ToastHost } from './ToastHost';
+import { WaitingToSend } from './WaitingToSend';
+
+// What TalkBack is given: the announcements, and the element it is asked to move its focus to.
+const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+const focusedText = () =>
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([element, event]) => {
+    const { children, accessibilityLabel } = (element as unknown as { props?: { children?: unknown; accessibilityLabel?: string } }).props ?? {};
+    return [event, accessibilityLabel ?? children];
+  });
+
+beforeEach(() => {
+  jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+  clearDialogs();
+});
+
+async function renderScreen() {
+  await render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <PageBehindDialogs>
+        <Text>Assigned Orders</Text>
+      </PageBehindDialogs>
+      <DialogHost />
+      <SnackBarHost />
+      <ToastHost />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('a dialog for TalkBack', () => {
+  it('hides the page behind it, and the page comes back when it closes', async () => {
+    await renderScreen();
+    expect(screen.getByText('Assigned Orders')).toBeTruthy();
+    await act(async () => showConfirmDialog({ question: 'Do you want to exit an app?', dismissLabel: 'No', confirmLabel: 'Yes', onConfirm: () => undefined }));
+    expect(screen.queryByText('Assigned Orders')).toBeNull();
+    expect(screen.getByText('Assigned Orders', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Yes' })).toBeTruthy();
+    await act(async () => closeTopDialog());
+    expect(screen.getByText('Assigned Orders')).toBeTruthy();
+  });
+
+  it('takes the focus to its message as it opens, so the message is read', async () => {
+    await renderScreen();
+    await act(async () => showInfoDialog('You have checked in successfully'));
+    expect(focusedText()).toEqual([['focus', 'You have checked in successfully']]);
+  });
+
+  it('under another dialog is hidden with the page, and read again once on top', async () => {
+    await renderScreen();
+    await act(async () => showConfirmDialog({ question: 'Are you sure you want to Check-in?', dismissLabel: 'Cancel', confirmLabel: 'Okay', onConfirm: () => undefined }));
+    await act(async () => void showLoadingDialog());
+    expect(screen.queryByText('Are you sure you want to Check-in?')).toBeNull();
+    expect(focusedText()).toEqual([
+      ['focus', 'Are you sure you want to Check-in?'],
+      ['focus', 'Loading'],
+    ]);
+    await act(async () => closeTopDialog());
+    expect(screen.getByText('Are you sure you want to Check-in?')).toBeTruthy();
+    expect(screen.queryByText('Assigned Orders')).toBeNull();
+  });
+});
+
+describe('passing messages for TalkBack', () => {
+  it.each([
+    ['a toast', () => showToast('No Internet connection'), 'No Internet connection'],
+    ['a snack bar', () => showSnackMessage('Welcome to Velto Milk Vazedur'), 'Welcome to Velto Milk Vazedur'],
+    [
+      'a snack bar with its action',
+      () => showSnackMessage('Not sent: no Internet connection', { label: 'Send when online', onPress: () => undefined }),
+      'Not sent: no Internet connection. Send when online',
+    ],
+  ])('%s is announced as it appears', async (_case, show, text) => {
+    await renderScreen();
+    await act(async () => show());
+    expect(announced()).toEqual([text]);
+    expect(screen.getByText(text.split('. ')[0])).toBeTruthy();
+  });
+
+  it.each([
+    ['"Waiting to send"', <WaitingToSend key="w" />, 'Waiting to send'],
+    [
+      'the offline banner',
+      <KeptCopyFrame key="k" time="07:12" refusal="No Internet connection" onRetry={() => undefined}>
+        <Text>Order ID: VM-0501</Text>
+      </KeptCopyFrame>,
+      'Offline · last loaded at 07:12',
+    ],
+  ])('%s is announced as it appears', async (_case, element, text) => {
+    await render(element);
+    expect(announced()).toEqual([text]);
+  });
+
+  it('a toast leaves the tree once it has gone', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderScreen();
+      await act(async () => showToast('No Internet connection'));
+      expect(screen.getByText('No Internet connection')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(5_000));
+      expect(screen.queryByText('No Internet connection')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says the line that several cards show together once', async () => {
+    await render(
+      <>
+        <WaitingToSend />
+        <WaitingToSend />
+        <WaitingToSend />
+      </>,
+    );
+    expect(announced()).toEqual(['Waiting to send']);
+  });
+});
