@@ -10,6 +10,7 @@ import {
 } from '@/screens/orders/orderQueries';
 import { markedAlready, sendMarking, type SessionMarking } from '@/screens/subscriptions/subscriptionQueries';
 import { wireKeptActions } from '@/session/keptActions';
+import { recordOutcome } from '@/session/roundOutcomes';
 import type { WaitingSender } from '@/session/waitingActions';
 import { showInfoDialog } from '@/ui/dialogs';
 import { showToast } from '@/ui/toast';
@@ -45,8 +46,12 @@ export function wireWaitingActions(): void {
       markSubscription: sender<SessionMarking>(sendMarking, markedAlready),
     },
     onResult: (result) => {
-      if (result.outcome === 'done') showInfoDialog(result.message);
-      else showToast(result.reason);
+      if (result.outcome === 'done') {
+        recordOutcome(queryClient, result.action.kind, result.action.variables);
+        showInfoDialog(result.message);
+      } else {
+        showToast(result.reason);
+      }
       for (const queryKey of [dashboardQueryKey, ['orderList'], ['subscriptionOrders']]) void readAfresh(queryKey);
     },
   });

@@ -35,6 +35,10 @@ import {
   type DutyText,
 } from '@/api/dashboardQueries';
 import { DashboardTile } from './DashboardTile';
+import { showSnackMessage } from '@/ui/snackBar';
+import { NextStopCard } from './NextStopCard';
+import { RoundTile } from './RoundTile';
+import { useHomeRound } from '@/session/todaysRound';
 import { Avatar, HomeActions, HomeTitle } from './HomeAppBar';
 import { viewedMutation } from './viewedQuery';
 
@@ -44,6 +48,9 @@ type StatusEntry = (typeof tileRows)[number][number];
 
 // The list each kind of tile opens.
 const listRoute = { orders: 'newOrders', subscriptions: 'subscription' } as const;
+
+export const roundSummaryText = 'Round summary';
+export const seeSummaryText = "See today's summary";
 
 const refreshDashboard = (queryClient: QueryClient) =>
   void queryClient.invalidateQueries({ queryKey: dashboardQueryKey });
@@ -79,10 +86,16 @@ async function changeDuty(
     indicator.hide();
     closeTopDialog();
     showInfoDialog(reply.message);
+    if (!checkIn) offerRoundSummary();
   } catch {
     // The toast has said why; the question stays for another try.
     indicator.hide();
   }
+}
+
+/** After the person's own check-out: the day's summary, one tap away. */
+function offerRoundSummary(): void {
+  showSnackMessage(roundSummaryText, { label: seeSummaryText, onPress: () => pushRoute('roundSummary') });
 }
 
 function askDutyChange(queryClient: QueryClient, sendDuty: SendDuty, checkIn: boolean): void {
@@ -352,6 +365,9 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
   // In a narrow window (a large zoom) a half-width tile is narrower than its titles' words: one a row.
   const tilesStacked = width < narrowWindow;
   const duty = dutyLine(dashboard);
+  // Today's round as this phone last loaded it: read on the phone, shown while on duty.
+  const homeRound = useHomeRound();
+  const round = dashboard.isOnline ? homeRound : undefined;
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
   const onBack = useCallback(() => askExit(sendDuty), [sendDuty]);
@@ -373,6 +389,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
       ) : null}
       {duty !== null ? <Text style={styles.duty}>{duty}</Text> : null}
       <WaitingCount />
+      {round?.next ? <NextStopCard next={round.next} /> : null}
       {tileRows.map((row) => (
         <View key={row[0].code} style={tilesStacked ? styles.stackedTiles : styles.tileRow}>
           {row.map((status) => (
@@ -387,6 +404,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
           ))}
         </View>
       ))}
+      {dashboard.isOnline ? <RoundTile round={round} /> : null}
       <Text style={styles.heading}>Delivery Rating</Text>
       <View style={styles.ratingCard}>
         <View style={styles.averageColumn}>

@@ -1,0 +1,197 @@
+import type { Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { expect, test, visibleText } from './fixtures';
+import type { RunningServer } from './referenceServer';
+import { demoMobile, signIn } from './signIn';
+
+test.describe.configure({ mode: 'serial' });
+
+// Each test starts from the seeded day, on duty: other files of this worker change the orders.
+test.beforeEach(async ({ server }) => {
+  await server.admin('reset');
+  await server.admin('set-checkin', demoMobile, '1');
+});
+
+function readDb<T>(server: RunningServer, read: (db: Database.Database) => T): T {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+interface Entry {
+  orderNo: string;
+  name: string;
+  mobile: string;
+  address: string;
+}
+
+/** The demo person's assigned orders, in the server's order, with their customers. */
+const assigned = (server: RunningServer) =>
+  readDb(server, (db) =>
+    db
+      .prepare(
+        `SELECT o.order_no AS orderNo, cu.name AS name, cu.mobile AS mobile, c.address AS address,
+                o.payment_method_id AS paymentMethodId, o.payable_amount AS payable
+         FROM orders o JOIN users u ON u.id = o.delivery_person_id
+         JOIN customers c ON c.user_id = o.customer_id JOIN users cu ON cu.id = o.customer_id
+         WHERE u.mobile = ? AND o.status_id = 17 ORDER BY o.expected_by, o.id`,
+      )
+      .all(demoMobile) as (Entry & { paymentMethodId: number; payable: number })[],
+  );
+
+/** The requests to the delivery server's list endpoint, from now on. */
+function listRequests(page: Page): URL[] {
+  const seen: URL[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/deliveryman/todayOrderDp/')) seen.push(url);
+  });
+  return seen;
+}
+
+const nextStop = (page: Page) => page.getByRole('region', { name: 'Next stop' }).locator('visible=true');
+
+const roundTile = (page: Page) => page.getByRole('button', { name: /^Today's round/ });
+
+async function openRound(page: Page): Promise<void> {
+  await roundTile(page).click();
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).toBeVisible();
+}
+
+test('the round: one stop per door, its entries under it, and the home tile once loaded', async ({ page, server }) => {
+  await signIn(page, server);
+  await expect(roundTile(page)).toContainText("Open to see today's stops");
+  // Home shows no next stop before the round has been loaded today.
+  await expect(visibleText(page, 'Next stop')).toHaveCount(0);
+
+  const requests = listRequests(page);
+  await openRound(page);
+  // Both lists whole, each page once: 23 assigned orders at ten a page, one page of subscriptions.
+  const asked = requests.map((url) => `${url.searchParams.get('status_id')}:${url.searchParams.get('page')}`).sort();
+  expect(asked).toEqual(['17:1', '17:2', '17:3', '22:1']);
+
+  // A customer with an order and a subscription is one stop, with both listed under it.
+  const orders = assigned(server);
+  const both = orders[2];
+  const card = page.locator('div').filter({ has: page.getByText(both.address, { exact: true }) }).filter({ hasText: /Morning|Evening/ }).last();
+  await expect(card).toContainText(`Order ID: ${both.orderNo}`);
+  await expect(card).toContainText('Toned Milk');
+
+  await page.goBack();
+  await expect(roundTile(page)).toContainText(/^Today's round\d+ of \d+ stops left/);
+  await expect(visibleText(page, 'Next stop')).toBeVisible();
+});
+
+test('Next stop opens the order at once, and after the delivery the following stop shows', async ({ page, server }) => {
+  await signIn(page, server);
+  await openRound(page);
+  const [several, single] = assigned(server);
+  // The first stop holds an order and a subscription's sessions: "Open" leads to the round, where they are listed.
+  await page.goBack();
+  await expect(nextStop(page)).toContainText(several.name);
+  await nextStop(page).getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).toBeVisible();
+
+  // The driver puts a customer with one order first.
+  await page.getByRole('button', { name: 'Reorder', exact: true }).click();
+  await page.getByRole('button', { name: `Move ${single.name} up` }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.goBack();
+  await expect(nextStop(page)).toContainText(single.name);
+
+  // Its details were fetched while home showed the card: opening asks the server nothing more.
+  const detailRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/deliveryman/OrderdetailsDp/')) detailRequests.push(request.url());
+  });
+  await nextStop(page).getByRole('button', { name: 'Open', exact: true }).click();
+  await expect(visibleText(page, `Order ID: ${single.orderNo}`)).toBeVisible();
+  expect(detailRequests).toHaveLength(0);
+
+  if (single.paymentMethodId === 1 && single.payable !== 0) {
+    await page.getByRole('checkbox', { name: 'Cash Recevied' }).locator('visible=true').click();
+  }
+  await page.getByRole('button', { name: 'Confirm Deliver' }).locator('visible=true').click();
+  await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(nextStop(page)).toContainText(several.name);
+});
+
+test('Load shows what is left and what was delivered, per session and for the orders', async ({ page, server }) => {
+  await signIn(page, server);
+  await openRound(page);
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await expect(visibleText(page, 'Morning')).toBeVisible();
+  await expect(visibleText(page, 'Evening')).toBeVisible();
+  await expect(visibleText(page, 'Orders')).toBeVisible();
+  await expect(visibleText(page, /^Left \d+$/).first()).toBeVisible();
+  await expect(visibleText(page, /^Delivered \d+$/).first()).toBeVisible();
+});
+
+test('the driver reorders the round, and the order is kept for the next opening', async ({ page, server }) => {
+  await signIn(page, server);
+  await openRound(page);
+  const firstName = assigned(server)[0].name;
+  await page.getByRole('button', { name: 'Reorder', exact: true }).click();
+  await page.getByRole('button', { name: `Move ${firstName} down` }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Order: My order' })).toBeVisible();
+
+  await page.goBack();
+  await openRound(page);
+  await expect(page.getByRole('button', { name: 'Order: My order' })).toBeVisible();
+  // The second stop now: its number says so.
+  const card = page.locator('div').filter({ has: page.getByText(firstName, { exact: true }) }).filter({ hasText: /^2/ }).last();
+  await expect(card).toBeVisible();
+
+  await page.getByRole('button', { name: 'Order: My order' }).click();
+  await page.getByRole('button', { name: 'Server order', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Order: Server order' })).toBeVisible();
+});
+
+test('the summary counts the cash confirmed on this phone and shares as text', async ({ page, server, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, server);
+  await openRound(page);
+  const cash = assigned(server).find((order) => order.paymentMethodId === 1 && order.payable > 0);
+  if (!cash) throw new Error('the seed has a cash order');
+  await page.getByRole('button', { name: `Open Order ID: ${cash.orderNo}` }).click();
+  await page.getByRole('checkbox', { name: 'Cash Recevied' }).locator('visible=true').click();
+  await page.getByRole('button', { name: 'Confirm Deliver' }).locator('visible=true').click();
+  await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+
+  await openRound(page);
+  await page.getByRole('button', { name: 'Round summary', exact: true }).click();
+  const amount = `₹ ${Number.isInteger(cash.payable) ? `${cash.payable}.0` : cash.payable}`;
+  await expect(visibleText(page, `Cash collected ${amount} (1 orders)`)).toBeVisible();
+  await expect(visibleText(page, 'Orders delivered 1')).toBeVisible();
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(visibleText(page, 'Copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`Cash collected ${amount}`);
+});
+
+test('after a check-out the snack bar offers the summary', async ({ page, server }) => {
+  await signIn(page, server);
+  await page.getByRole('switch').click();
+  await page.getByText('Okay').click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('button', { name: "See today's summary" }).click();
+  await expect(visibleText(page, /^Checked out at \d\d:\d\d$/)).toBeVisible();
+});
+
+test('the map numbers the stops left and counts those without a position', async ({ page, server }) => {
+  await signIn(page, server);
+  await openRound(page);
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await expect(page.getByRole('button', { name: /^1\. / })).toBeVisible();
+  await expect(visibleText(page, /^\d+ stops? without a map position$/)).toBeVisible();
+  await page.getByRole('button', { name: /^1\. / }).click();
+  await expect(page.getByRole('button', { name: 'Navigate' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
+});
