@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { expect, test, visibleText } from './fixtures';
+import { expect, test, testThroughFaults, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
 import { demoMobile, signIn } from './signIn';
 
@@ -185,13 +185,68 @@ test('after a check-out the snack bar offers the summary', async ({ page, server
   await expect(visibleText(page, /^Checked out at \d\d:\d\d$/)).toBeVisible();
 });
 
-test('the map numbers the stops left and counts those without a position', async ({ page, server }) => {
+test('the map numbers the stops left, shows the person, counts those without a position, and asks for no directions', async ({
+  page,
+  server,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 12.9719, longitude: 77.6412 });
+  const directions: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('directions')) directions.push(request.url());
+  });
   await signIn(page, server);
   await openRound(page);
   await page.getByRole('button', { name: 'Map', exact: true }).click();
-  await expect(page.getByRole('button', { name: /^1\. / })).toBeVisible();
+  const first = assigned(server)[0];
+  await expect(page.getByRole('button', { name: `1. ${first.name}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'You are here' })).toBeVisible();
+  // Two of the seeded customers never shared their position; one of them has an order today.
   await expect(visibleText(page, /^\d+ stops? without a map position$/)).toBeVisible();
-  await page.getByRole('button', { name: /^1\. / }).click();
+  await page.getByRole('button', { name: `1. ${first.name}` }).click();
+  await expect(visibleText(page, first.address)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Navigate' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open', exact: true })).toBeVisible();
+  // The first stop holds several entries: "Open" goes back to the round that lists them.
+  await page.getByRole('button', { name: 'Open', exact: true }).locator('visible=true').click();
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).toBeVisible();
+  expect(directions).toEqual([]);
+});
+
+testThroughFaults('with the server out of reach the round, its load and its summary show as last loaded, read-only', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await server.admin('reset');
+  await server.admin('set-checkin', demoMobile, '1');
+  await signIn(page, server);
+  await openRound(page);
+  // The pages' code comes with a first visit (or in the background a while after the start).
+  for (const name of ['Load', 'Round summary']) {
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    await page.goBack();
+  }
+  await page.goBack();
+
+  await faults.stop();
+  await roundTile(page).click();
+  const offer = page.getByRole('button', { name: /^Show last loaded \(\d\d:\d\d\)$/ }).locator('visible=true');
+  await expect(offer).toBeVisible();
+  await offer.click();
+  await expect(visibleText(page, /^Offline · last loaded at \d\d:\d\d$/)).toBeVisible();
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).toBeVisible();
+  // Opening an entry would need the server.
+  await page.getByRole('button', { name: /^Open Order ID: / }).first().click();
+  await expect(page.getByRole('alert').filter({ hasText: 'No Internet connection' }).first()).toBeVisible();
+  await expect(visibleText(page, 'Payment Details')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await expect(visibleText(page, /^Offline · last loaded at \d\d:\d\d$/)).toBeVisible();
+  await expect(visibleText(page, /^Left \d+$/).first()).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Round summary', exact: true }).click();
+  await expect(visibleText(page, /^Offline · last loaded at \d\d:\d\d$/)).toBeVisible();
+  await expect(visibleText(page, /^Cash collected ₹ 0\.0 \(0 orders\)$/)).toBeVisible();
 });

@@ -146,7 +146,7 @@ export default function LeafletRouteMap({ initialCamera, markers, lines, onReady
       else placed.bindPopup(infoWindowOf(marker));
       placed.addTo(layer);
       if (marker.label === undefined) markerTouchArea(placed.getElement(), marker);
-      else placed.getElement()?.setAttribute('role', 'button');
+      else placed.getElement()?.setAttribute('aria-label', marker.title);
     }
   }, [markers]);
 

@@ -29,8 +29,10 @@ type Props = NativeStackScreenProps<RouteParams, 'round'>;
 
 export const roundTitle = "Today's round";
 
-function ToolButton({ text, onPress }: { text: string; onPress: () => void }) {
-  const press = useGuardedPress(onPress);
+/** A button above the stops; the round's own pages (map, load, summary) open from a kept copy too. */
+function ToolButton({ text, onPress, offline = false }: { text: string; onPress: () => void; offline?: boolean }) {
+  const guarded = useGuardedPress(onPress);
+  const press = offline ? onPress : guarded;
   return (
     <Pressable accessibilityRole="button" onPress={press} style={styles.tool}>
       <Text style={styles.toolText}>{text}</Text>
@@ -135,9 +137,9 @@ export function RoundScreen({ navigation }: Props) {
         ) : (
           <>
             <ToolButton text="Reorder" onPress={startReorder} />
-            <ToolButton text="Map" onPress={() => pushRoute('roundMap')} />
-            <ToolButton text="Load" onPress={() => pushRoute('roundLoad')} />
-            <ToolButton text="Round summary" onPress={() => pushRoute('roundSummary')} />
+            <ToolButton text="Map" offline onPress={() => pushRoute('roundMap')} />
+            <ToolButton text="Load" offline onPress={() => pushRoute('roundLoad')} />
+            <ToolButton text="Round summary" offline onPress={() => pushRoute('roundSummary')} />
           </>
         )}
       </View>
