@@ -1,8 +1,8 @@
 import type { Page, Request } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
+import { readDb } from './database';
 import { demoMobile, signIn } from './signIn';
 
 test.describe.configure({ mode: 'serial' });
@@ -13,14 +13,6 @@ test.beforeEach(async ({ server }) => {
   await server.admin('set-checkin', demoMobile, '1');
 });
 
-function readDb<T>(server: RunningServer, read: (db: Database.Database) => T): T {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 interface Entry {
   orderNo: string;

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@/ui/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stopsLeftText } from '@/lib/round';
 import { pushRoute } from '@/navigation/navigation';
 import { brandColor, textStyle } from '@/ui/theme';
 import type { HomeRound } from '@/session/todaysRound';
+import { ArrowDisc } from './DashboardTile';
 
 export const roundTileTitle = "Today's round";
 export const openToSeeText = "Open to see today's stops";
@@ -23,9 +23,7 @@ export function RoundTile({ round }: { round: HomeRound | null | undefined }) {
         <Text style={styles.title}>{roundTileTitle}</Text>
         <Text style={styles.line}>{round === undefined ? ' ' : line}</Text>
       </View>
-      <View style={styles.disc}>
-        <MaterialCommunityIcons name="arrow-right" size={16} color={brandColor} />
-      </View>
+      <ArrowDisc color={brandColor} />
     </Pressable>
   );
 }
@@ -43,12 +41,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 4 },
   title: textStyle(17, 700, '#FFFFFF'),
   line: textStyle(14, 600, '#FFFFFF'),
-  disc: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
