@@ -161,7 +161,8 @@ test('the summary counts the cash confirmed on this phone and shares as text', a
   await page.getByRole('button', { name: 'Round summary', exact: true }).click();
   const amount = `₹ ${Number.isInteger(cash.payable) ? `${cash.payable}.0` : cash.payable}`;
   await expect(visibleText(page, `Cash collected ${amount} (1 orders)`)).toBeVisible();
-  await expect(visibleText(page, 'Orders delivered 1')).toBeVisible();
+  // The dashboard's count, with the orders delivered before the round was loaded: the seed's six and this one.
+  await expect(visibleText(page, 'Orders delivered 7')).toBeVisible();
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(visibleText(page, 'Copied')).toBeVisible();

@@ -72,6 +72,12 @@ describe('summarize', () => {
     ]);
   });
 
+  it("takes the dashboard's counts where they hold orders done before the round was loaded", () => {
+    const summary = summarize([], emptyDay, null, 0, { delivered: 6, notDelivered: 3 });
+    expect(summaryLines(summary, new Date())).toContain('Orders delivered 6');
+    expect(summaryLines(summary, new Date())).toContain('Orders not delivered 3');
+  });
+
   it('counts the hours up to now while on duty, and says nothing of a check-in it cannot read', () => {
     const onDuty = summaryLines(summarize([], emptyDay, new Date(2026, 11, 31, 6, 0), 0), new Date(2026, 11, 31, 8, 15));
     expect(onDuty.slice(0, 3)).toEqual(['Checked in at 06:00', 'Checked out at –', 'Hours on duty 2 h 15 min']);

@@ -9,6 +9,8 @@ export interface RoundSummary {
   /** This phone's check-out; null while on duty or when another phone checked out. */
   readonly checkedOutAt: Date | null;
   readonly ordersDelivered: number;
+  readonly ordersNotDelivered: number;
+  /** The orders this phone reported, with the reason it sent. */
   readonly notDelivered: readonly { readonly orderNo: string; readonly reason: string }[];
   readonly sessionsMarked: number;
   readonly cash: readonly CashEntry[];
@@ -21,15 +23,24 @@ export function dutyHoursText(from: Date, to: Date): string {
   return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
 }
 
+/** The day's counts as the dashboard last gave them. */
+export interface ServerCounts {
+  readonly delivered: number;
+  readonly notDelivered: number;
+}
+
 /**
  * The day's summary from the round (delivered orders and marked sessions, as the server and this
- * phone know them) and this phone's own record of the day (reasons sent, cash accepted).
+ * phone know them) and this phone's own record of the day (reasons sent, cash accepted). The
+ * dashboard's counts also hold the orders done before the round was first loaded; a delivery this
+ * phone knows of and the last dashboard does not yet is counted too, by taking the larger.
  */
 export function summarize(
   stops: readonly Stop[],
   day: DayRecord,
   checkedInAt: Date | null,
   waiting: number,
+  server: ServerCounts | null = null,
 ): RoundSummary {
   const entries = stops.flatMap((stop) => stop.entries);
   const orders = entries.filter((entry) => entry.kind === 'order');
@@ -42,7 +53,8 @@ export function summarize(
   return {
     checkedInAt,
     checkedOutAt: day.checkedOutAt === null ? null : new Date(day.checkedOutAt),
-    ordersDelivered: orders.filter((entry) => entry.state === 'delivered').length,
+    ordersDelivered: Math.max(orders.filter((entry) => entry.state === 'delivered').length, server?.delivered ?? 0),
+    ordersNotDelivered: Math.max(notDelivered.length, server?.notDelivered ?? 0),
     notDelivered,
     sessionsMarked: entries.filter((entry) => entry.kind === 'session' && entry.state === 'delivered').length,
     cash: day.cash,
@@ -58,7 +70,7 @@ export function summaryLines(summary: RoundSummary, now: Date): string[] {
   lines.push(`Checked out at ${checkedOutAt ? clockText(checkedOutAt) : '–'}`);
   if (checkedInAt) lines.push(`Hours on duty ${dutyHoursText(checkedInAt, checkedOutAt ?? now)}`);
   lines.push(`Orders delivered ${summary.ordersDelivered}`);
-  lines.push(`Orders not delivered ${summary.notDelivered.length}`);
+  lines.push(`Orders not delivered ${summary.ordersNotDelivered}`);
   for (const { orderNo, reason } of summary.notDelivered) lines.push(`  ${orderNo}${reason ? `: ${reason}` : ''}`);
   lines.push(`Subscription sessions marked ${summary.sessionsMarked}`);
   lines.push(`Cash collected ${formatMoney(cashTotal(summary.cash))} (${summary.cash.length} orders)`);

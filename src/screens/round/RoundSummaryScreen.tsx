@@ -21,38 +21,44 @@ import { useRoundMarks } from '@/session/todaysRound';
 
 export const copiedText = 'Copied';
 
-/** The dashboard's last check-in as the phone has it: on home below, or as last loaded. */
-function useLastCheckIn(): Date | null {
+/** The dashboard as the phone has it: on home below, or as last loaded. No request. */
+function useLastDashboard(): DashboardReply | null {
   const queryClient = useQueryClient();
-  const [checkIn, setCheckIn] = useState<Date | null>(null);
+  const [dashboard, setDashboard] = useState<DashboardReply | null>(null);
   useFocusEffect(
     useCallback(() => {
       const shown = queryClient.getQueryData<DashboardReply>(dashboardQueryKey);
       if (shown) {
-        setCheckIn(parseCheckInTime(shown.LastCheckIn));
+        setDashboard(shown);
         return undefined;
       }
       let current = true;
       void lastLoaded.find(userIdOrEmpty(), dashboardQueryKey).then((kept) => {
-        const data = kept?.data as DashboardReply | undefined;
-        if (current && data) setCheckIn(parseCheckInTime(data.LastCheckIn));
+        if (current && kept) setDashboard(kept.data as DashboardReply);
       });
       return () => {
         current = false;
       };
     }, [queryClient]),
   );
-  return checkIn;
+  return dashboard;
 }
 
 /** The end of the round: duty times, what was and was not delivered, the cash to hand over. */
 export function RoundSummaryScreen() {
   const copy = useRoundCopy();
   const { record, waitingCount } = useRoundMarks();
-  const checkIn = useLastCheckIn();
+  const dashboard = useLastDashboard();
   const summary = useMemo(
-    () => summarize(copy?.stops ?? emptyStops, record.day, checkIn, waitingCount),
-    [copy, record.day, checkIn, waitingCount],
+    () =>
+      summarize(
+        copy?.stops ?? emptyStops,
+        record.day,
+        dashboard ? parseCheckInTime(dashboard.LastCheckIn) : null,
+        waitingCount,
+        dashboard && { delivered: dashboard.TodayDeliveredOrders, notDelivered: dashboard.TodayNotDeliveredOrders },
+      ),
+    [copy, record.day, dashboard, waitingCount],
   );
   if (copy === undefined) return <LoadingView />;
   const now = new Date();
