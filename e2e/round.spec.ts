@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
+import { expectAccessible } from './axe';
 import { readDb } from './database';
 import { demoMobile, signIn } from './signIn';
 
@@ -143,6 +144,24 @@ test('the driver reorders the round, and the order is kept for the next opening'
   await page.getByRole('button', { name: 'Order: My order' }).click();
   await page.getByRole('button', { name: 'Server order', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Order: Server order' })).toBeVisible();
+});
+
+test('nearest first sorts the stops by distance from one position fix', async ({ page, server, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 12.9719, longitude: 77.6412 });
+  await signIn(page, server);
+  await openRound(page);
+  await expectAccessible(page, "today's round");
+  await page.getByRole('button', { name: 'Order: Server order' }).click();
+  await page.getByRole('button', { name: 'Nearest first', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Order: Nearest first' })).toBeVisible();
+  const distances = visibleText(page, /km away$/);
+  await expect(distances.first()).toBeVisible();
+  const shown = (await distances.allTextContents()).map((text) => (text.startsWith('Under') ? 0 : Number.parseFloat(text)));
+  // The seeded day has one stop done already (its sessions delivered or skipped): it stays at the end.
+  const toDo = shown.slice(0, -1);
+  expect(toDo).toEqual([...toDo].sort((a, b) => a - b));
+  expect(toDo.length).toBeGreaterThan(10);
 });
 
 test('the summary counts the cash confirmed on this phone and shares as text', async ({ page, server, context }) => {
