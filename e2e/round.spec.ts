@@ -92,15 +92,19 @@ test('Next stop opens the order at once, and after the delivery the following st
   // The driver puts a customer with one order first.
   await page.getByRole('button', { name: 'Reorder', exact: true }).click();
   await page.getByRole('button', { name: `Move ${single.name} up` }).click();
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
-  await page.goBack();
-  await expect(nextStop(page)).toContainText(single.name);
-
-  // Its details were fetched while home showed the card: opening asks the server nothing more.
+  // Home, below, follows the new order at once and fetches its next stop's details.
   const detailRequests: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/deliveryman/OrderdetailsDp/')) detailRequests.push(request.url());
   });
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.goBack();
+  await expect(nextStop(page)).toContainText(single.name);
+
+  // One request for them; opening asks nothing more.
+  await page.waitForLoadState('networkidle');
+  expect(detailRequests).toHaveLength(1);
+  detailRequests.length = 0;
   await nextStop(page).getByRole('button', { name: 'Open', exact: true }).click();
   await expect(visibleText(page, `Order ID: ${single.orderNo}`)).toBeVisible();
   expect(detailRequests).toHaveLength(0);
@@ -110,8 +114,14 @@ test('Next stop opens the order at once, and after the delivery the following st
   }
   await page.getByRole('button', { name: 'Confirm Deliver' }).locator('visible=true').click();
   await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  const lists = listRequests(page);
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(nextStop(page)).toContainText(several.name);
+  // The fresh home reads the round on the phone: no list page. Its next stop holds several entries,
+  // so there is no one entry to fetch ahead.
+  await page.waitForLoadState('networkidle');
+  expect(lists).toEqual([]);
+  expect(detailRequests).toHaveLength(0);
 });
 
 test('Load shows what is left and what was delivered, per session and for the orders', async ({ page, server }) => {

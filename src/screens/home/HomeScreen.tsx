@@ -280,6 +280,7 @@ export function HomeScreen({ navigation, route }: Props) {
         routeKey={route.key}
         dashboard={kept.shown}
         checkedOutAutomatically={false}
+        offline
         onRefresh={kept.guard(() => undefined)}
         onTile={kept.guard(() => undefined)}
       />,
@@ -356,9 +357,11 @@ interface DashboardProps {
   checkedOutAutomatically: boolean;
   onRefresh: () => void;
   onTile: (status: StatusEntry) => void;
+  /** A kept copy: the next stop's details are not asked for ahead. */
+  offline?: boolean;
 }
 
-function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
+function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile, offline = false }: DashboardProps) {
   const { mutateAsync: sendDuty } = useMutation(dutyStatusMutation());
   const { width, height } = useWindowDimensions();
   const tileHeight = height * 0.18;
@@ -389,7 +392,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
       ) : null}
       {duty !== null ? <Text style={styles.duty}>{duty}</Text> : null}
       <WaitingCount />
-      {round?.next ? <NextStopCard next={round.next} /> : null}
+      {round?.next ? <NextStopCard next={round.next} ahead={!offline} /> : null}
       {tileRows.map((row) => (
         <View key={row[0].code} style={tilesStacked ? styles.stackedTiles : styles.tileRow}>
           {row.map((status) => (

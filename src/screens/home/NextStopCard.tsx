@@ -17,9 +17,9 @@ export const nextStopTitle = 'Next stop';
  * The one entry's details, fetched while home shows the card and held while home stays on the
  * stack, so that "Open" draws them at once. A stop of several entries opens the round instead.
  */
-function useDetailsAhead(stop: Stop, entry: RoundEntry | undefined): void {
+function useDetailsAhead(stop: Stop, entry: RoundEntry | undefined, ahead: boolean): void {
   const { latitude, longitude } = stop;
-  const kind = entry?.kind;
+  const kind = ahead ? entry?.kind : undefined;
   const id = entry?.kind === 'order' ? String(entry.orderId) : entry ? String(entry.subscriptionId) : '';
   const sessionId = entry?.kind === 'session' ? String(entry.deliverySessionId) : '';
   const status = entry?.kind === 'session' ? statusCode(entry.statusId) : orderStatuses.assigned.code;
@@ -33,11 +33,11 @@ function useDetailsAhead(stop: Stop, entry: RoundEntry | undefined): void {
 }
 
 /** The first stop of the round with something still to deliver. */
-export function NextStopCard({ next }: { next: PlacedStop }) {
+export function NextStopCard({ next, ahead }: { next: PlacedStop; ahead: boolean }) {
   const { stop } = next;
   const toDo = stop.entries.filter((entry) => !isEntryDone(entry));
   const only = toDo.length === 1 ? toDo[0] : undefined;
-  useDetailsAhead(stop, only);
+  useDetailsAhead(stop, only, ahead);
   return (
     <View role="region" aria-label={nextStopTitle}>
     <Card>
