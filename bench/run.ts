@@ -13,12 +13,13 @@ import { countFlows, differences, requiredRequests, type FlowName } from './requ
 import { crashTest } from './crash';
 import { connections, measureServer, measureWriteCost, seconds } from './serverLoad';
 import { androidBudget, measureAndroidBundle, measureBundle } from './size';
+import { measureRound, roundDeliveries } from './round';
 import { measureStack, stackPages, stackRows } from './stack';
 import { measureStart } from './start';
 import { median, ms, printTable, round1, round2, type Row } from './stats';
 
 // `npm run bench` measures everything; `npm run bench -- size start` only the figures named
-// (size start overhead requests list memory server stack lighthouse), and `--reuse-build` skips the builds.
+// (size start overhead requests list memory server stack lighthouse round), and `--reuse-build` skips the builds.
 // `npm run bench -- crash` runs the crash test, which only runs when named.
 const args = process.argv.slice(2);
 // `--runs=2` for a quick look; the figures quoted come from the default.
@@ -56,7 +57,7 @@ async function figure(name: string, measure: () => Promise<void>): Promise<void>
 }
 
 async function main(): Promise<void> {
-  const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory', 'stack'].some(wanted);
+  const browserFigures = ['start', 'overhead', 'requests', 'list', 'memory', 'stack', 'round'].some(wanted);
   // The server figures need no web build.
   const needsBuild = browserFigures || wanted('size') || wanted('lighthouse');
   if (needsBuild && (!reuseBuild || !existsSync(path.join(webDir, 'index.html')))) {
@@ -212,6 +213,40 @@ async function main(): Promise<void> {
       } finally {
         await listServer.close();
       }
+    });
+
+    await figure('round', async () => {
+      step(`round: ${roundDeliveries} deliveries a run on slow 4G, through the next stop and through the list in turn`);
+      const measured = await measureRound(browser, () => startBenchServer(webDir), runs);
+      const nextStop = median(measured.flatMap((run) => run.nextStop));
+      const listPath = median(measured.flatMap((run) => run.list));
+      const waited = Math.max(...measured.flatMap((run) => run.nextStopServer));
+      const taps = Math.max(...measured.flatMap((run) => run.taps));
+      const roundOpen = median(measured.map((run) => run.roundOpen));
+      const listOpen = median(measured.map((run) => run.listOpen));
+      rows.push(
+        {
+          figure: '10 round: "Ok" to the next details, next stop vs list',
+          value: `${ms(nextStop)} vs ${ms(listPath)} (${round2(nextStop / listPath)}x)`,
+          target: '<= 0.5x',
+          met: nextStop <= 0.5 * listPath,
+        },
+        {
+          figure: '10 round: next stop details wait for the server',
+          value: ms(waited),
+          target: '0 ms (fetched ahead)',
+          met: waited === 0,
+        },
+        { figure: '10 round: taps per prepaid order', value: String(taps), target: '<= 4', met: taps <= 4 },
+        {
+          figure: '10 round: round screen opened and drawn',
+          value: `${ms(roundOpen)} (the assigned list ${ms(listOpen)}, ${round1(roundOpen / listOpen)}x)`,
+          target: '',
+          note: 'unthrottled network, CPU slowed',
+        },
+      );
+      details.push(`round next stop: ${list(measured.flatMap((run) => run.nextStop))}; list: ${list(measured.flatMap((run) => run.list))}`);
+      details.push(`round requests on opening: ${JSON.stringify(measured[0]?.roundRequests ?? {})}`);
     });
 
     await figure('stack', async () => {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { expect, settled, test, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
+import { readDb } from './database';
 import { demoMobile, signIn } from './signIn';
 
 test.describe.configure({ mode: 'serial' });
@@ -29,14 +29,6 @@ async function shownOrderNumbers(page: Page): Promise<string[]> {
   return headers.map((text) => text.replace('Order ID: ', ''));
 }
 
-function readDb<T>(server: RunningServer, read: (db: Database.Database) => T): T {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 const storedOrder = (server: RunningServer, orderNo: string) =>
   readDb(server, (db) =>

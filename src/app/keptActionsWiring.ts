@@ -10,6 +10,7 @@ import {
 } from '@/screens/orders/orderQueries';
 import { markedAlready, sendMarking, type SessionMarking } from '@/screens/subscriptions/subscriptionQueries';
 import { wireKeptActions } from '@/session/keptActions';
+import { recordOutcome } from '@/session/roundOutcomes';
 import type { WaitingResult, WaitingSender } from '@/session/waitingActions';
 import { showInfoDialog } from '@/ui/dialogs';
 import { showToast } from '@/ui/toast';
@@ -56,8 +57,12 @@ export function wireWaitingActions(): void {
       markSubscription: sender<SessionMarking>(sendMarking, markedAlready),
     },
     onResult: (result) => {
-      if (result.outcome === 'done') showInfoDialog(answerText(result));
-      else showToast(answerText(result));
+      if (result.outcome === 'done') {
+        recordOutcome(queryClient, result.action.kind, result.action.variables);
+        showInfoDialog(answerText(result));
+      } else {
+        showToast(answerText(result));
+      }
       for (const queryKey of [dashboardQueryKey, ['orderList'], ['subscriptionOrders']]) void readAfresh(queryKey);
     },
   });

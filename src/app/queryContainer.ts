@@ -6,6 +6,7 @@ import { navigateAndClear } from '@/navigation/navigation';
 import { serverAnswered } from '@/session/keptActions';
 import { endSession } from '@/session/sessionEnd';
 import { keepEachSuccess } from '@/session/lastLoaded';
+import { recordEachOutcome } from '@/session/roundOutcomes';
 import { clearDialogs } from '@/ui/dialogHost';
 import { showSnackMessage } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
@@ -36,6 +37,7 @@ function tellFailure(error: unknown, meta: Readonly<Record<string, unknown>> | u
 export function makeAppQueryClient() {
   const queryClient = makeQueryClient({ onFailure: tellFailure, onSuccess: serverAnswered });
   keepEachSuccess(queryClient);
+  recordEachOutcome(queryClient);
   return queryClient;
 }
 

@@ -8,6 +8,7 @@ import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
 import { loadIconFont } from '@/platform/fonts';
 import { iconFont, iconFontFamily } from '@/ui/Icon';
 import { userIdOrEmpty } from '@/session/SessionStore';
+import { orderStatuses } from '@/lib/orderStatus';
 
 // Each screen's code is fetched on the web when it is first needed; the splash fetches the page it
 // leads to, and that page, once drawn, the others.
@@ -46,6 +47,26 @@ const SubscriptionDetailScreen = lazyScreen(() =>
 );
 const SubscriptionOrdersScreen = lazyScreen(() =>
   import('@/screens/subscriptions/SubscriptionOrdersScreen').then((module) => module.SubscriptionOrdersScreen),
+);
+// The round reads the lists through their own page requests, handed over as its code arrives.
+const RoundScreen = lazyScreen(() =>
+  Promise.all([
+    import('@/screens/round/RoundScreen'),
+    import('@/screens/round/roundQueries'),
+    import('@/screens/orders/orderQueries'),
+    import('@/screens/subscriptions/subscriptionQueries'),
+  ]).then(([screen, round, orders, subscriptions]) => {
+    round.wireRoundSources({
+      orderPage: (page) => orders.fetchOrderPage(orderStatuses.assigned.code, page),
+      subscriptionPage: (page) => subscriptions.fetchSubscriptionPage(orderStatuses.subscriptions.code, page),
+    });
+    return screen.RoundScreen;
+  }),
+);
+const RoundMapScreen = lazyScreen(() => import('@/screens/round/RoundMapScreen').then((module) => module.RoundMapScreen));
+const RoundLoadScreen = lazyScreen(() => import('@/screens/round/RoundLoadScreen').then((module) => module.RoundLoadScreen));
+const RoundSummaryScreen = lazyScreen(() =>
+  import('@/screens/round/RoundSummaryScreen').then((module) => module.RoundSummaryScreen),
 );
 
 // Fetched with the screens as well: the history's calendar, which its page mounts at once, and the
@@ -86,5 +107,9 @@ export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
   profile: { component: ProfileScreen, options: { title: 'Profile' } },
   notification: { component: NotificationsScreen, options: { title: 'Notification' } },
   deliveryDetail: { component: DeliveryRouteScreen, options: { title: 'Delivery Details' } },
+  round: { component: RoundScreen, options: { title: "Today's round" } },
+  roundMap: { component: RoundMapScreen, options: { title: 'Map' } },
+  roundLoad: { component: RoundLoadScreen, options: { title: 'Load' } },
+  roundSummary: { component: RoundSummaryScreen, options: { title: 'Round summary' } },
   unknownRoute: { component: UnknownRouteScreen, options: noAppBar },
 };

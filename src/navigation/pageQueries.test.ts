@@ -1,7 +1,7 @@
 import { QueryObserver, type QueryClient, type QueryObserverResult } from '@tanstack/react-query';
 
 import { makeQueryClient } from '@/api/queryClient';
-import { heldForPageMs, setPageQuery, startPageQueriesIn, startPageQuery } from './pageQueries';
+import { heldForPageMs, holdPageQuery, setPageQuery, startPageQueriesIn, startPageQuery } from './pageQueries';
 import type { OrderArgs } from './routes';
 
 const args: OrderArgs = { orderId: '501', statusId: '17', latitude: '', longitude: '' };
@@ -107,5 +107,38 @@ describe('a page query started with the tap', () => {
     start();
     expect(calls).toEqual([]);
     expect(client.getQueryCache().getAll()).toEqual([]);
+  });
+});
+
+describe('holding a page query ahead', () => {
+  it("fetches once, keeps the reply for the page opened later, and drops it on release", async () => {
+    const release = holdPageQuery('orderDetails', args);
+    expect(calls).toEqual(['501']);
+    replies[0].settle('answer');
+    await flush();
+    startPageQuery('orderDetails', args);
+    const page = watchAsPage('501');
+    await flush();
+    expect(page.latest()?.data).toBe('order 501');
+    expect(calls).toEqual(['501']);
+    page.stop();
+    release();
+    await flush();
+    expect(client.getQueryCache().find({ queryKey: ['orderDetail', '501'] })?.getObserversCount() ?? 0).toBe(0);
+  });
+
+  it("starts once the page's code has told its query, and not at all once released", () => {
+    const early = holdPageQuery('subscriptionDetail', { subscriptionId: '4', deliverySessionId: '1', statusId: '22', latitude: '', longitude: '' });
+    const dropped = holdPageQuery('subscriptionDetail', { subscriptionId: '5', deliverySessionId: '1', statusId: '22', latitude: '', longitude: '' });
+    dropped();
+    setPageQuery('subscriptionDetail', ({ subscriptionId }) => ({
+      queryKey: ['subscriptionDetail', subscriptionId],
+      queryFn: () => {
+        calls.push(`subscription ${subscriptionId}`);
+        return new Promise<string>(() => undefined);
+      },
+    }));
+    expect(calls).toEqual(['subscription 4']);
+    early();
   });
 });

@@ -27,6 +27,42 @@ export function startPageQueriesIn(client: QueryClient): () => void {
 /** The query a page watches first, given by the page's own code (which may come later than the tap). */
 export function setPageQuery<Name extends RouteName>(name: Name, query: (args: RouteParams[Name]) => PageQuery): void {
   pageQueries.set(name, query as (args: never) => PageQuery);
+  for (const hold of [...waitingHolds]) if (hold.name === name) hold.start();
+}
+
+interface WaitingHold {
+  readonly name: RouteName;
+  start(): void;
+}
+
+// Holds asked for before their page's code has arrived (the web fetches it later): started with it.
+const waitingHolds = new Set<WaitingHold>();
+
+/**
+ * Fetches a page's first query ahead and holds its reply until the returned release, so that the
+ * page, opened meanwhile, draws it at once: home's next stop. The page's own watcher shares it.
+ */
+export function holdPageQuery<Name extends RouteName>(name: Name, args: RouteParams[Name]): () => void {
+  let release: (() => void) | null = null;
+  let released = false;
+  const hold: WaitingHold = {
+    name,
+    start: () => {
+      waitingHolds.delete(hold);
+      const make = pageQueries.get(name);
+      const client = queryClient;
+      if (released || !make || !client) return;
+      const holder = new QueryObserver(client, make(args as never));
+      release = holder.subscribe(() => undefined);
+    },
+  };
+  if (pageQueries.has(name)) hold.start();
+  else waitingHolds.add(hold);
+  return () => {
+    released = true;
+    waitingHolds.delete(hold);
+    release?.();
+  };
 }
 
 /**

@@ -48,6 +48,10 @@ export type RouteParams = {
   profile: undefined;
   notification: undefined;
   deliveryDetail: DeliveryRouteArgs;
+  round: undefined;
+  roundMap: undefined;
+  roundLoad: undefined;
+  roundSummary: undefined;
   unknownRoute: undefined;
 };
 
@@ -71,6 +75,10 @@ const takesArgument = {
   profile: false,
   notification: false,
   deliveryDetail: true,
+  round: false,
+  roundMap: false,
+  roundLoad: false,
+  roundSummary: false,
   unknownRoute: false,
 } as const satisfies { [Name in keyof RouteParams]: TakesArgument<Name> };
 

@@ -31,7 +31,29 @@ function touchPadding(width: number, height: number): { across: number; down: nu
   return { across: Math.max(0, (minTouchSize - width) / 2), down: Math.max(0, (minTouchSize - height) / 2) };
 }
 
-function iconOf(marker: RouteMarker): L.Icon {
+// A numbered pin, drawn as an element: its number is text, not a picture.
+const labelSize = 32;
+
+function labelIconOf(label: string): L.DivIcon {
+  const pin = document.createElement('div');
+  pin.textContent = label;
+  Object.assign(pin.style, {
+    width: `${labelSize}px`,
+    height: `${labelSize}px`,
+    lineHeight: `${labelSize - 4}px`,
+    borderRadius: '50%',
+    background: '#1D87C7',
+    border: '2px solid #FFFFFF',
+    boxSizing: 'border-box',
+    color: '#FFFFFF',
+    font: '700 14px sans-serif',
+    textAlign: 'center',
+  });
+  return L.divIcon({ html: pin, className: '', iconSize: [labelSize, labelSize], iconAnchor: [labelSize / 2, labelSize / 2] });
+}
+
+function iconOf(marker: RouteMarker): L.Icon | L.DivIcon {
+  if (marker.label !== undefined) return labelIconOf(marker.label);
   const { picture, anchor, infoWindowAnchor } = marker;
   const width = picture?.width ?? standardMarker.width;
   const height = picture?.height ?? standardMarker.height;
@@ -118,10 +140,13 @@ export default function LeafletRouteMap({ initialCamera, markers, lines, onReady
     if (!layer) return;
     layer.clearLayers();
     for (const marker of markers) {
-      const placed = L.marker(latLng(marker.position), { icon: iconOf(marker), alt: marker.title, keyboard: true })
-        .bindPopup(infoWindowOf(marker))
-        .addTo(layer);
-      markerTouchArea(placed.getElement(), marker);
+      const placed = L.marker(latLng(marker.position), { icon: iconOf(marker), alt: marker.title, title: marker.title, keyboard: true });
+      const { onPress } = marker;
+      if (onPress) placed.on('click', () => onPress());
+      else placed.bindPopup(infoWindowOf(marker));
+      placed.addTo(layer);
+      if (marker.label === undefined) markerTouchArea(placed.getElement(), marker);
+      else placed.getElement()?.setAttribute('aria-label', marker.title);
     }
   }, [markers]);
 

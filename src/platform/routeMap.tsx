@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera, type LatLng } from 'react-native-maps';
 
 import type { MapCamera, RouteMapComponent, RouteMapController } from './routeMap.types';
@@ -43,8 +43,9 @@ export const RouteMapView = function RouteMapView({ initialCamera, markers, line
           key={marker.id}
           identifier={marker.id}
           coordinate={latLng(marker.position)}
-          title={marker.title}
+          title={marker.onPress ? undefined : marker.title}
           description={marker.snippet}
+          onPress={marker.onPress}
           image={marker.picture ? { uri: marker.picture.uri } : undefined}
           anchor={marker.anchor}
           calloutAnchor={marker.infoWindowAnchor}
@@ -53,7 +54,13 @@ export const RouteMapView = function RouteMapView({ initialCamera, markers, line
           flat={false}
           rotation={0}
           zIndex={0}
-        />
+        >
+          {marker.label !== undefined ? (
+            <View style={styles.pin} accessibilityLabel={marker.title}>
+              <Text style={styles.pinText}>{marker.label}</Text>
+            </View>
+          ) : undefined}
+        </Marker>
       ))}
       {lines.map((line) => (
         <Polyline
@@ -71,3 +78,18 @@ export const RouteMapView = function RouteMapView({ initialCamera, markers, line
     </MapView>
   );
 } satisfies RouteMapComponent;
+
+const styles = StyleSheet.create({
+  pin: {
+    minWidth: 32,
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 6,
+    backgroundColor: '#1D87C7',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+});

@@ -38,6 +38,10 @@ export interface RouteMarker {
   readonly picture?: MarkerPicture;
   readonly anchor: Anchor;
   readonly infoWindowAnchor: Anchor;
+  /** A short text drawn as the pin in place of a picture (a stop's number in the round). */
+  readonly label?: string;
+  /** Called on a tap of the marker; a marker with it opens no info window of its own. */
+  readonly onPress?: () => void;
 }
 
 export interface RouteLine {

@@ -29,6 +29,8 @@ const keptQueries: ReadonlySet<string> = new Set([
   'subscriptionOrders',
   'subscriptionDetail',
   'profile',
+  // Today's round, both lists whole: home's round tile and next stop are read from it.
+  'round',
 ]);
 
 export const isKeptQuery = (queryKey: QueryKey): boolean =>

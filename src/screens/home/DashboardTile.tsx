@@ -11,6 +11,15 @@ interface DashboardTileProps {
   onPress: () => void;
 }
 
+/** The white disc with an arrow at a tile's end, the arrow in the tile's colour. */
+export function ArrowDisc({ color }: { color: string }) {
+  return (
+    <View style={styles.disc}>
+      <MaterialCommunityIcons name="arrow-right" size={16} color={color} />
+    </View>
+  );
+}
+
 /** One of today's counts; the whole card opens its list. A title too long for its width wraps and the card grows. */
 export function DashboardTile({ title, count, color, height, onPress }: DashboardTileProps) {
   return (
@@ -23,9 +32,7 @@ export function DashboardTile({ title, count, color, height, onPress }: Dashboar
       <Text style={styles.count}>{count}</Text>
       <View style={styles.footer}>
         <Text style={styles.title}>{title}</Text>
-        <View style={styles.disc}>
-          <MaterialCommunityIcons name="arrow-right" size={16} color={color} />
-        </View>
+        <ArrowDisc color={color} />
       </View>
     </Pressable>
   );

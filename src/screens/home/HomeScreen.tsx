@@ -35,6 +35,10 @@ import {
   type DutyText,
 } from '@/api/dashboardQueries';
 import { DashboardTile } from './DashboardTile';
+import { showSnackMessage } from '@/ui/snackBar';
+import { NextStopCard } from './NextStopCard';
+import { RoundTile } from './RoundTile';
+import { useHomeRound } from '@/session/todaysRound';
 import { Avatar, HomeActions, HomeTitle } from './HomeAppBar';
 import { viewedMutation } from './viewedQuery';
 
@@ -44,6 +48,9 @@ type StatusEntry = (typeof tileRows)[number][number];
 
 // The list each kind of tile opens.
 const listRoute = { orders: 'newOrders', subscriptions: 'subscription' } as const;
+
+export const roundSummaryText = 'Round summary';
+export const seeSummaryText = "See today's summary";
 
 const refreshDashboard = (queryClient: QueryClient) =>
   void queryClient.invalidateQueries({ queryKey: dashboardQueryKey });
@@ -79,10 +86,16 @@ async function changeDuty(
     indicator.hide();
     closeTopDialog();
     showInfoDialog(reply.message);
+    if (!checkIn) offerRoundSummary();
   } catch {
     // The toast has said why; the question stays for another try.
     indicator.hide();
   }
+}
+
+/** After the person's own check-out: the day's summary, one tap away. */
+function offerRoundSummary(): void {
+  showSnackMessage(roundSummaryText, { label: seeSummaryText, onPress: () => pushRoute('roundSummary') });
 }
 
 function askDutyChange(queryClient: QueryClient, sendDuty: SendDuty, checkIn: boolean): void {
@@ -267,6 +280,7 @@ export function HomeScreen({ navigation, route }: Props) {
         routeKey={route.key}
         dashboard={kept.shown}
         checkedOutAutomatically={null}
+        offline
         onRefresh={kept.guard(() => undefined)}
         onTile={kept.guard(() => undefined)}
       />,
@@ -351,15 +365,20 @@ interface DashboardProps {
   checkedOutAutomatically: AutoCheckOutReason;
   onRefresh: () => void;
   onTile: (status: StatusEntry) => void;
+  /** A kept copy: the next stop's details are not asked for ahead. */
+  offline?: boolean;
 }
 
-function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile }: DashboardProps) {
+function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile, offline = false }: DashboardProps) {
   const { mutateAsync: sendDuty } = useMutation(dutyStatusMutation());
   const { width, height } = useWindowDimensions();
   const tileHeight = height * 0.18;
   // In a narrow window (a large zoom) a half-width tile is narrower than its titles' words: one a row.
   const tilesStacked = width < narrowWindow;
   const duty = dutyLine(dashboard);
+  // Today's round as this phone last loaded it: read on the phone, shown while on duty.
+  const homeRound = useHomeRound();
+  const round = dashboard.isOnline ? homeRound : undefined;
 
   // Only the dashboard asks before leaving; the wait and failure pages go back as any page does.
   const onBack = useCallback(() => askExit(sendDuty), [sendDuty]);
@@ -379,6 +398,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
       ) : null}
       {duty !== null ? <Text style={styles.duty}>{duty}</Text> : null}
       <WaitingCount />
+      {round?.next ? <NextStopCard next={round.next} ahead={!offline} /> : null}
       {tileRows.map((row) => (
         <View key={row[0].code} style={tilesStacked ? styles.stackedTiles : styles.tileRow}>
           {row.map((status) => (
@@ -393,6 +413,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
           ))}
         </View>
       ))}
+      {dashboard.isOnline ? <RoundTile round={round} /> : null}
       <Text style={styles.heading}>Delivery Rating</Text>
       <View style={styles.ratingCard}>
         <View style={styles.averageColumn}>

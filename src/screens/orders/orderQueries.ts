@@ -79,14 +79,11 @@ export const NotDeliveredReasonSchema = record({ reasonId: requiredInt(), reason
 export type NotDeliveredReason = z.output<typeof NotDeliveredReasonSchema>;
 
 /** Today's orders in one status, page by page. */
-export const orderListQuery = (statusId: string) =>
-  pagedListQuery(['orderList', statusId], (page) =>
-    callEndpoint(
-      endpoints.todayOrders,
-      { query: { user_id: userIdOrEmpty(), status_id: statusId, page } },
-      OrderPageSchema,
-    ),
-  );
+export const orderListQuery = (statusId: string) => pagedListQuery(['orderList', statusId], (page) => fetchOrderPage(statusId, page));
+
+/** One page of today's orders in one status. */
+export const fetchOrderPage = (statusId: string, page: string) =>
+  callEndpoint(endpoints.todayOrders, { query: { user_id: userIdOrEmpty(), status_id: statusId, page } }, OrderPageSchema);
 
 const readOrderDetail = (orderId: string) => callEndpoint(endpoints.orderDetails, { query: { orderId } }, OrderDetailSchema);
 

@@ -84,12 +84,14 @@ export type SubscriptionDetail = z.output<typeof SubscriptionDetailSchema>;
 
 /** Today's subscription orders in one status, page by page. */
 export const subscriptionOrdersQuery = (statusId: string) =>
-  pagedListQuery(['subscriptionOrders', statusId], (page) =>
-    callEndpoint(
-      endpoints.subscriptionOrders,
-      { query: { user_id: userIdOrEmpty(), status_id: statusId, page } },
-      SubscriptionPageSchema,
-    ),
+  pagedListQuery(['subscriptionOrders', statusId], (page) => fetchSubscriptionPage(statusId, page));
+
+/** One page of today's subscription orders in one status. */
+export const fetchSubscriptionPage = (statusId: string, page: string) =>
+  callEndpoint(
+    endpoints.subscriptionOrders,
+    { query: { user_id: userIdOrEmpty(), status_id: statusId, page } },
+    SubscriptionPageSchema,
   );
 
 const readSubscriptionDetail = (subscriptionId: string, deliverySessionId: string) =>

@@ -1,0 +1,20 @@
+import { expect, test, visibleText } from './fixtures';
+import { demoMobile, signIn } from './signIn';
+test('scratch', async ({ page, server }) => {
+  await server.admin('set-checkin', demoMobile, '1');
+  await signIn(page, server);
+  await page.screenshot({ path: '/tmp/i23-home0.png' });
+  await page.getByRole('button', { name: /^Today's round/ }).click();
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i23-load.png' });
+  await page.goBack();
+  await page.getByRole('button', { name: 'Round summary', exact: true }).click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/i23-summary.png' });
+  await page.goBack();
+  await page.goBack();
+  await page.waitForTimeout(4500);
+  await page.screenshot({ path: '/tmp/i23-home1.png' });
+});

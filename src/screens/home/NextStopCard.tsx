@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isEntryDone, lineText, stopPoint, type PlacedStop, type RoundEntry, type Stop } from '@/lib/round';
+import { pushRoute } from '@/navigation/navigation';
+import { AppButton } from '@/ui/AppButton';
+import { Card } from '@/ui/cards';
+import { NavigateButton } from '@/ui/NavigateButton';
+import { colors, textStyle } from '@/ui/theme';
+import { holdPageQuery } from '@/navigation/pageQueries';
+import { orderStatuses, statusCode } from '@/lib/orderStatus';
+import { openEntry } from '@/navigation/openRoundEntry';
+
+export const nextStopTitle = 'Next stop';
+
+/**
+ * The one entry's details, fetched while home shows the card and held while home stays on the
+ * stack, so that "Open" draws them at once. A stop of several entries opens the round instead.
+ */
+function useDetailsAhead(stop: Stop, entry: RoundEntry | undefined, ahead: boolean): void {
+  const { latitude, longitude } = stop;
+  const kind = ahead ? entry?.kind : undefined;
+  const id = entry?.kind === 'order' ? String(entry.orderId) : entry ? String(entry.subscriptionId) : '';
+  const sessionId = entry?.kind === 'session' ? String(entry.deliverySessionId) : '';
+  const status = entry?.kind === 'session' ? statusCode(entry.statusId) : orderStatuses.assigned.code;
+  useEffect(() => {
+    if (kind === 'order') return holdPageQuery('orderDetails', { orderId: id, statusId: status, latitude, longitude });
+    if (kind === 'session') {
+      return holdPageQuery('subscriptionDetail', { subscriptionId: id, deliverySessionId: sessionId, statusId: status, latitude, longitude });
+    }
+    return undefined;
+  }, [kind, id, sessionId, status, latitude, longitude]);
+}
+
+/** The first stop of the round with something still to deliver. */
+export function NextStopCard({ next, ahead }: { next: PlacedStop; ahead: boolean }) {
+  const { stop } = next;
+  const toDo = stop.entries.filter((entry) => !isEntryDone(entry));
+  const only = toDo.length === 1 ? toDo[0] : undefined;
+  useDetailsAhead(stop, only, ahead);
+  return (
+    <View role="region" aria-label={nextStopTitle}>
+    <Card>
+      <Text style={styles.title}>{nextStopTitle}</Text>
+      <Text style={styles.name}>{stop.name}</Text>
+      <Text style={styles.address}>{stop.address}</Text>
+      {toDo.flatMap((entry) => entry.lines.map((line, index) => (
+        <Text key={`${entry.key}:${index}`} style={styles.line}>
+          {entry.kind === 'session' ? `${entry.sessionName}: ${lineText(line)}` : lineText(line)}
+        </Text>
+      )))}
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <AppButton label="Open" onPress={() => (only ? openEntry(stop, only) : pushRoute('round'))} />
+        </View>
+        {stopPoint(stop) ? (
+          <View style={styles.button}>
+            <NavigateButton point={stopPoint(stop)} name={stop.name} />
+          </View>
+        ) : null}
+      </View>
+    </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: textStyle(13, 700, colors.grey),
+  name: textStyle(17, 700),
+  address: textStyle(14, 400, colors.grey),
+  line: textStyle(14, 400),
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+});

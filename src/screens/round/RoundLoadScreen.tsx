@@ -1,0 +1,44 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { loadGroups } from '@/lib/round';
+import { Card } from '@/ui/cards';
+import { colors, textStyle } from '@/ui/theme';
+import { LoadingView } from '@/ui/views';
+import { NoRoundYet, RoundNote } from './roundNotes';
+import { useRoundCopy } from './useRound';
+
+/** Today's load: what is left to carry and what has been handed over, per session and for the orders. */
+export function RoundLoadScreen() {
+  const copy = useRoundCopy();
+  const groups = useMemo(() => (copy ? loadGroups(copy.stops) : []), [copy]);
+  if (copy === undefined) return <LoadingView />;
+  if (copy === null) return <NoRoundYet />;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
+      <RoundNote note={copy.note} />
+      {groups.map((group) => (
+        <Card key={group.title}>
+          <Text style={styles.title}>{group.title}</Text>
+          {group.lines.map((line) => (
+            <View key={line.product} style={styles.line}>
+              <Text style={styles.product}>{line.product}</Text>
+              <Text style={styles.left}>{`Left ${line.left}`}</Text>
+              <Text style={styles.delivered}>{`Delivered ${line.delivered}`}</Text>
+            </View>
+          ))}
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  body: { padding: 15, gap: 10 },
+  title: textStyle(16, 700),
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 32 },
+  product: { ...textStyle(14, 400), flex: 1 },
+  left: textStyle(14, 700),
+  delivered: textStyle(14, 400, colors.grey),
+});

@@ -1,0 +1,75 @@
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createStore, useStore, type StoreApi } from 'zustand';
+
+import type { RoundOrderChoice } from '@/lib/round';
+import { AppButton } from '@/ui/AppButton';
+import { closeTopDialog, showDialog } from '@/ui/dialogHost';
+import { brandColor, colors, textStyle } from '@/ui/theme';
+
+export const choiceLabels: Record<RoundOrderChoice, string> = {
+  mine: 'My order',
+  nearest: 'Nearest first',
+  server: 'Server order',
+};
+
+const choices: readonly RoundOrderChoice[] = ['mine', 'nearest', 'server'];
+
+interface MenuState {
+  choice: RoundOrderChoice;
+  choose: (choice: RoundOrderChoice) => void;
+}
+
+function ChoiceCard({ current, onChoose }: { current: RoundOrderChoice; onChoose: (choice: RoundOrderChoice) => void }) {
+  return (
+    <View style={styles.card}>
+      {choices.map((item) => (
+        <AppButton
+          key={item}
+          label={choiceLabels[item]}
+          fillColor={item === current ? brandColor : '#FFFFFF'}
+          labelColor={item === current ? '#FFFFFF' : brandColor}
+          outlined={item !== current}
+          onPress={() => {
+            closeTopDialog();
+            onChoose(item);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+function OrderMenu({ store }: { store: StoreApi<MenuState> }) {
+  const choice = useStore(store, (state) => state.choice);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Order: ${choiceLabels[choice]}`}
+      onPress={() => showDialog(<ChoiceCard current={choice} onChoose={(next) => store.getState().choose(next)} />)}
+      style={styles.anchor}
+    >
+      <Text style={styles.anchorText}>{`${choiceLabels[choice]} ▾`}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The round's app bar choice of order: the same header function for the page's whole life, as the
+ * lists' nearest-first switch, so a new choice draws the menu again and not the navigator.
+ */
+export function useRoundOrderHeader(choice: RoundOrderChoice, choose: (choice: RoundOrderChoice) => void) {
+  const [store] = useState(() => createStore<MenuState>(() => ({ choice, choose })));
+  const [headerRight] = useState(() => {
+    const RoundOrderHeader = () => <OrderMenu store={store} />;
+    return RoundOrderHeader;
+  });
+  useLayoutEffect(() => store.setState({ choice, choose }));
+  return headerRight;
+}
+
+const styles = StyleSheet.create({
+  anchor: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, marginRight: 4 },
+  anchorText: textStyle(14, 700, brandColor),
+  card: { minWidth: 240, padding: 20, gap: 12, borderRadius: 12, backgroundColor: colors.surface },
+});

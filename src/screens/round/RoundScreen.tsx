@@ -1,0 +1,183 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '@/api/failures';
+import { clockText } from '@/lib/checkInTime';
+import type { GeoPoint } from '@/lib/geo';
+import { moveStop, placeStops, stopsLeftText, type PlacedStop, type RoundEntry, type RoundOrderChoice, type Stop } from '@/lib/round';
+import { choiceOf, rememberOrder } from '@/lib/roundMemory';
+import { locateOnce } from '@/location/LocationAccess';
+import { permissionNeededText, positionNotFoundText } from '@/location/useNearestFirst';
+import { navigateAndClear, pushRoute } from '@/navigation/navigation';
+import type { RouteParams } from '@/navigation/routes';
+import { roundRecord } from '@/session/roundRecord';
+import { useKeptCopy } from '@/session/useKeptCopy';
+import { useGuardedPress } from '@/ui/keptCopyFrame';
+import { showSnackMessage } from '@/ui/snackBar';
+import { brandColor, colors, textStyle } from '@/ui/theme';
+import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
+import { useRoundOrderHeader } from './RoundOrderMenu';
+import { roundQuery } from './roundQueries';
+import { roundQueryKey, stopsOf, useRoundMarks, type RoundData } from '@/session/todaysRound';
+import { openEntry } from '@/navigation/openRoundEntry';
+import { StopCard } from './StopCard';
+import { publishShownRound } from './useRound';
+
+type Props = NativeStackScreenProps<RouteParams, 'round'>;
+
+export const roundTitle = "Today's round";
+
+/** A button above the stops; the round's own pages (map, load, summary) open from a kept copy too. */
+function ToolButton({ text, onPress, offline = false }: { text: string; onPress: () => void; offline?: boolean }) {
+  const guarded = useGuardedPress(onPress);
+  const press = offline ? onPress : guarded;
+  return (
+    <Pressable accessibilityRole="button" onPress={press} style={styles.tool}>
+      <Text style={styles.toolText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** Nearest first needs one position fix; without it the round keeps the server's order and says why. */
+function useHere(wanted: boolean): GeoPoint | undefined {
+  const [here, setHere] = useState<GeoPoint | undefined>();
+  useEffect(() => {
+    if (!wanted || here) return undefined;
+    let current = true;
+    void locateOnce().then((fix) => {
+      if (!current) return;
+      if (fix.kind === 'fixed') setHere(fix.point);
+      else showSnackMessage(fix.kind === 'refused' ? permissionNeededText : positionNotFoundText);
+    });
+    return () => {
+      current = false;
+    };
+  }, [wanted, here]);
+  return here;
+}
+
+const keyOf = (placed: PlacedStop) => placed.stop.key;
+
+export function RoundScreen({ navigation }: Props) {
+  const round = useQuery(roundQuery());
+  const kept = useKeptCopy<RoundData>(roundQueryKey, round.error);
+  const { marks, record } = useRoundMarks();
+  const [picked, setPicked] = useState<RoundOrderChoice | null>(null);
+  const choice = picked ?? choiceOf(record.order);
+  const here = useHere(choice === 'nearest');
+  // The stop keys while the driver reorders them, in the order shown.
+  const [editing, setEditing] = useState<string[] | null>(null);
+
+  const data = kept.shown ?? (round.isError ? undefined : round.data);
+  const stops = useMemo(() => (data ? stopsOf(data, marks) : undefined), [data, marks]);
+  const placed = useMemo(() => {
+    if (!stops) return undefined;
+    if (editing) return placeStops(stops, 'mine', editing).map((entry) => ({ ...entry, isNew: false }));
+    return placeStops(stops, choice, record.order.keys, here);
+  }, [stops, choice, record.order.keys, here, editing]);
+
+  // The order shown is what home's next stop follows; the map, load and summary read the round from here.
+  useEffect(() => {
+    if (!data || !placed) return undefined;
+    if (!kept.shown && !editing) void roundRecord.shown(placed.map(keyOf));
+    publishShownRound({ round: data, offlineAt: kept.shown ? offlineTime(data) : null, placed });
+    return undefined;
+  }, [data, placed, kept.shown, editing]);
+  useEffect(() => () => publishShownRound(null), []);
+
+  const choose = useCallback((next: RoundOrderChoice) => {
+    setPicked(next);
+    setEditing(null);
+    void roundRecord.choose(next);
+  }, []);
+  const headerRight = useRoundOrderHeader(choice, kept.guard(choose));
+  const failed = round.isError && !kept.shown;
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: roundTitle, headerShown: !failed, headerRight });
+  }, [navigation, failed, headerRight]);
+
+  const onMove = useCallback((key: string, step: -1 | 1) => setEditing((keys) => keys && moveStop(keys, key, step)), []);
+  const onOpen = useMemo(() => {
+    const byEntry = new Map<string, Stop>();
+    for (const stop of stops ?? []) for (const entry of stop.entries) byEntry.set(entry.key, stop);
+    return (entry: RoundEntry) => {
+      const stop = byEntry.get(entry.key);
+      if (stop) openEntry(stop, entry);
+    };
+  }, [stops]);
+  const guardedOpen = kept.guard(onOpen);
+
+  const startReorder = () => setEditing(placed?.map(keyOf) ?? []);
+  const finishReorder = () => {
+    if (editing) void roundRecord.reorder(rememberOrder(record.order.keys, editing));
+    setPicked('mine');
+    setEditing(null);
+  };
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: PlacedStop; index: number }) => (
+      <StopCard placed={item} number={index + 1} editing={editing !== null} onOpen={guardedOpen} onMove={onMove} />
+    ),
+    [editing, guardedOpen, onMove],
+  );
+
+  if (failed) {
+    return <ErrorView message={failureText(round.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
+  }
+  if (!placed || !stops) return <LoadingView />;
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.left}>{stopsLeftText(stops)}</Text>
+      <View style={styles.tools}>
+        {editing ? (
+          <ToolButton text="Done" onPress={finishReorder} />
+        ) : (
+          <>
+            <ToolButton text="Reorder" onPress={startReorder} />
+            <ToolButton text="Map" offline onPress={() => pushRoute('roundMap')} />
+            <ToolButton text="Load" offline onPress={() => pushRoute('roundLoad')} />
+            <ToolButton text="Round summary" offline onPress={() => pushRoute('roundSummary')} />
+          </>
+        )}
+      </View>
+    </View>
+  );
+
+  return kept.frame(
+    <FlatList
+      data={placed}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<EmptyView />}
+      contentContainerStyle={styles.list}
+      initialNumToRender={8}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={kept.guard(() => void round.refetch())} colors={[brandColor]} />
+      }
+    />,
+  );
+}
+
+/** The kept copy's time, "hh:mm", as the banner says it. */
+const offlineTime = (round: RoundData): string => clockText(new Date(round.loadedAt));
+
+const styles = StyleSheet.create({
+  list: { padding: 15, gap: 10 },
+  header: { gap: 8 },
+  left: textStyle(16, 700),
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tool: {
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: brandColor,
+    justifyContent: 'center',
+  },
+  toolText: textStyle(14, 700, brandColor),
+});
