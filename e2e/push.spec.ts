@@ -77,7 +77,7 @@ test.describe('push messages', () => {
     const snack = visibleText(page, /^Route changed\s+Two new orders on your route$/);
     await expect(snack).toBeVisible();
     expect(await page.evaluate(() => window.shownNotifications.length)).toBe(0);
-    await page.getByRole('button', { name: 'Open' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Open', exact: true }).locator('visible=true').click();
     await expect(visibleText(page, 'Assigned Orders')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Notification' })).toBeVisible();
   });
