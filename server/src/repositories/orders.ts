@@ -168,7 +168,10 @@ export function orderDetail(db: Db, req: FastifyRequest, o: OrderRow) {
   };
 }
 
-export function historyEntry(o: OrderRow, lines: LineRow[]) {
+/** The fields of an order that a history entry shows. */
+type HistoryRow = Pick<OrderRow, 'id' | 'order_no' | 'ordered_at' | 'delivered_at' | 'grand_total'>;
+
+export function historyEntry(o: HistoryRow, lines: LineRow[]) {
   return {
     orderId: o.id,
     orderDate: dateText(new Date(o.ordered_at)),
@@ -368,16 +371,18 @@ export function historyPage(
               .pluck()
               .all(...args, limit, offset)
       ) as number[];
-      const byId = new Map(
-        (db.prepare(`${ORDER_SELECT} WHERE o.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as OrderRow[]).map(
-          (r) => [r.id, r],
-        ),
-      );
-      const rows = ids.map((id) => byId.get(id)!);
-      const last = rows.at(-1);
+      const rows = db
+        .prepare(
+          `SELECT id, order_no, ordered_at, delivered_at, grand_total FROM orders
+           WHERE id IN (SELECT value FROM json_each(?))`,
+        )
+        .all(JSON.stringify(ids)) as HistoryRow[];
+      const byId = new Map(rows.map((r) => [r.id, r]));
+      const inOrder = ids.map((id) => byId.get(id)!);
+      const last = inOrder.at(-1);
       if (positioned && last?.delivered_at) positions.lastRows.set(page, { at: last.delivered_at, id: last.id });
       const lines = linesByOrder(db, ids);
-      return rows.map((r) => historyEntry(r, lines.get(r.id) ?? []));
+      return inOrder.map((r) => historyEntry(r, lines.get(r.id) ?? []));
     });
   });
 }
