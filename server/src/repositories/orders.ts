@@ -281,10 +281,11 @@ interface HistoryPositions {
 }
 
 // Per database, the last rows of the history pages served lately, so the next page is read from
-// there instead of skipping the rows before it. Bounded: the oldest person's entry goes first.
+// there instead of skipping the rows before it. Bounded (a few MB at most): the history used longest
+// ago goes first, and of one history the page remembered first.
 const historyPositions = new WeakMap<Db, Map<string, HistoryPositions>>();
 const REMEMBERED_HISTORIES = 5_000;
-const REMEMBERED_PAGES = 2_000;
+const REMEMBERED_PAGES = 64;
 
 function positionsOf(db: Db, key: string, version: number): HistoryPositions {
   let byKey = historyPositions.get(db);
@@ -296,7 +297,7 @@ function positionsOf(db: Db, key: string, version: number): HistoryPositions {
   // A re-inserted key moves to the end, so the map's first key is the one used longest ago.
   if (known) byKey.delete(key);
   const positions = known && known.version === version ? known : { version, lastRows: new Map() };
-  if (positions.lastRows.size > REMEMBERED_PAGES) positions.lastRows.clear();
+  if (positions.lastRows.size >= REMEMBERED_PAGES) positions.lastRows.delete(positions.lastRows.keys().next().value!);
   byKey.set(key, positions);
   if (byKey.size > REMEMBERED_HISTORIES) byKey.delete(byKey.keys().next().value!);
   return positions;
@@ -380,7 +381,11 @@ export function historyPage(
       const byId = new Map(rows.map((r) => [r.id, r]));
       const inOrder = ids.map((id) => byId.get(id)!);
       const last = inOrder.at(-1);
-      if (positioned && last?.delivered_at) positions.lastRows.set(page, { at: last.delivered_at, id: last.id });
+      if (positioned && last?.delivered_at) {
+        // Set anew, so the page moves to the end of the order in which pages are let go.
+        positions.lastRows.delete(page);
+        positions.lastRows.set(page, { at: last.delivered_at, id: last.id });
+      }
       const lines = linesByOrder(db, ids);
       return inOrder.map((r) => historyEntry(r, lines.get(r.id) ?? []));
     });
