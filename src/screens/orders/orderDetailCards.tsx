@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.paleBlue, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   productsCard: { paddingBottom: 12 },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingTop: 10 },
-  productName: { ...textStyle(14, 600), flex: 1 },
+  // A text's own least width is its longest word: let go, so a narrow window wraps it, as a box would.
+  productName: { ...textStyle(14, 600), flex: 1, minWidth: 0 },
   method: { ...textStyle(14, 600), maxWidth: 120, textAlign: 'right' },
   cashError: { ...textStyle(12, 400, colors.error), textAlign: 'right' },
 });
