@@ -5,11 +5,12 @@ declare module 'autocannon' {
     path?: string;
     headers?: Record<string, string>;
   }
-  interface Options {
+  export interface Options {
     url: string;
     connections?: number;
     duration?: number;
-    requests?: { setupRequest?: (request: RawRequest) => RawRequest }[];
+    /** `context` is the connection's own, kept from the first request of the list to its last. */
+    requests?: { setupRequest?: (request: RawRequest, context: Record<string, unknown>) => RawRequest }[];
   }
   interface Histogram {
     average: number;

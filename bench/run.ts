@@ -12,6 +12,7 @@ import { measureOverheads, screens } from './overhead';
 import { countFlows, differences, requiredRequests, type FlowName } from './requests';
 import { crashTest } from './crash';
 import { connections, measureServer, measureWriteCost, seconds } from './serverLoad';
+import { measureScale, scalePaths, scaleSizes } from './serverScale';
 import { androidBudget, measureAndroidBundle, measureBundle } from './size';
 import { measureRound, roundDeliveries } from './round';
 import { measureStack, stackPages, stackRows } from './stack';
@@ -19,7 +20,8 @@ import { measureStart } from './start';
 import { median, ms, printTable, round1, round2, type Row } from './stats';
 
 // `npm run bench` measures everything; `npm run bench -- size start` only the figures named
-// (size start overhead requests list memory server stack lighthouse round), and `--reuse-build` skips the builds.
+// (size start overhead requests list memory server scale stack lighthouse round; server includes scale), and
+// `--reuse-build` skips the builds.
 // `npm run bench -- crash` runs the crash test, which only runs when named.
 const args = process.argv.slice(2);
 // `--runs=2` for a quick look; the figures quoted come from the default.
@@ -30,7 +32,8 @@ const reuseBuild = args.includes('--reuse-build');
 const compareDir = args.find((arg) => arg.startsWith('--compare-build='))?.slice('--compare-build='.length);
 const named = args.filter((arg) => !arg.startsWith('--'));
 const onlyWhenNamed = new Set(['crash']);
-const wanted = (figure: string) => (named.length === 0 && !onlyWhenNamed.has(figure)) || named.includes(figure);
+const wanted = (figure: string) =>
+  (named.length === 0 && !onlyWhenNamed.has(figure)) || named.includes(figure) || (figure === 'scale' && named.includes('server'));
 
 const webDir = benchTmp('velto-bench-web');
 const blankDir = benchTmp('velto-bench-blank');
@@ -352,6 +355,54 @@ async function main(): Promise<void> {
       });
       details.push(`server ${name}: ${measured.map((run) => `${Math.round(run.requestsPerSecond)}/s p99 ${run.p99}`).join(', ')}`);
     }
+  });
+
+  await figure('scale', async () => {
+    step('server scaling: the 1k, 100k and 1M databases made or copied, three servers, the four reads in turn');
+    const scale = await measureScale(runs);
+    for (const which of scalePaths) {
+      const at = (size: (typeof scaleSizes)[number]) => {
+        const measured = scale.runs[size][which];
+        return {
+          p50: median(measured.map((run) => run.p50)),
+          p99: median(measured.map((run) => run.p99)),
+          rps: median(measured.map((run) => run.requestsPerSecond)),
+          failed: measured.reduce((sum, run) => sum + run.failed, 0),
+        };
+      };
+      const small = at('1k');
+      const large = at('1M');
+      // autocannon counts whole milliseconds: below 1 ms the requests a second tell the cost apart.
+      const growth = large.p50 / Math.max(small.p50, 1);
+      const slowdown = small.rps / large.rps;
+      // History and profile are the reads that grew with a person's years of orders.
+      const targeted = which === 'history' || which === 'profile';
+      const failed = scaleSizes.reduce((sum, size) => sum + at(size).failed, 0);
+      rows.push({
+        figure: `7 server scale: ${which}`,
+        value: scaleSizes
+          .map((size) => {
+            const figures = at(size);
+            return `${size} ${figures.p50}/${figures.p99} ms ${Math.round(figures.rps)}/s`;
+          })
+          .join('; '),
+        target: targeted ? '1M within 1.5x of 1k (p50, req/s), p99 <= 20 ms, >= 5000 req/s' : '',
+        met: targeted
+          ? growth <= 1.5 && slowdown <= 1.5 && large.p99 <= 20 && large.rps >= 5000 && failed === 0
+          : failed === 0,
+        note: `p50 / p99, req/s; 1M against 1k: p50 ${round2(growth)}x, p99 ${round2(large.p99 / Math.max(small.p99, 1))}x, req/s ${round2(1 / slowdown)}x${failed ? `, ${failed} failed` : ''}`,
+      });
+      for (const size of scaleSizes) {
+        details.push(
+          `scale ${which} ${size}: ${scale.runs[size][which].map((run) => `${Math.round(run.requestsPerSecond)}/s p50 ${run.p50} p99 ${run.p99}`).join(', ')}`,
+        );
+      }
+    }
+    details.push(
+      `scale databases (10, 100 and 100 persons; ${connections} connections, ${seconds} s a load, ${scale.processes} server processes each): ${scaleSizes
+        .map((size) => `${size} ${scale.seeding[size].made ? 'made' : 'copied'} in ${round1(scale.seeding[size].seconds)} s`)
+        .join(', ')}`,
+    );
   });
 
   await figure('server', async () => {

@@ -10,10 +10,38 @@ import { MIGRATIONS_DIR, openDatabase } from '../server/src/db';
 import { prng, seedDatabase } from '../server/src/seed';
 import { root } from './build';
 
-export const persons = 200;
-export const ordersPerDay = 100;
-export const days = 90;
 const customers = 2_000;
+
+/** How many persons a generated database holds, with how many orders each: today's and earlier days'. */
+export interface Shape {
+  /** Names the cached file. */
+  name: string;
+  persons: number;
+  today: number;
+  earlier: number;
+  /** Earlier orders fill the days before today at most this many a day. */
+  perDay: number;
+}
+
+/** 200 persons with 100 orders a day for 90 days. */
+export const LARGE: Shape = { name: 'large', persons: 200, today: 100, earlier: 8_900, perDay: 100 };
+
+/**
+ * The sizes of the scaling figure: 1,000, 100,000 and 1,000,000 order rows, by 10, 100 and 100
+ * persons (100, 1,000 and 10,000 orders a person, so every history page is a full one), today's
+ * 4 orders each in all three and earlier days at 100 a day.
+ */
+export const SCALE_SHAPES: readonly Shape[] = [
+  [1_000, 10],
+  [100_000, 100],
+  [1_000_000, 100],
+].map(([rows, persons]) => ({
+  name: `scale-${rows}`,
+  persons,
+  today: 4,
+  earlier: rows / persons - 4,
+  perDay: 100,
+}));
 
 /** The request token the bench uses for the n-th person (0-based) of the large database. */
 export const tokenOf = (n: number) => `bench-token-${n}`;
@@ -23,7 +51,7 @@ export interface LargePerson {
   token: string;
 }
 
-function fill(dbPath: string, now: Date): void {
+function fill(dbPath: string, now: Date, shape: Shape): void {
   const db = openDatabase(dbPath);
   // A fast bulk load: the file is thrown away if this does not finish.
   db.pragma('journal_mode = OFF');
@@ -62,16 +90,18 @@ function fill(dbPath: string, now: Date): void {
   )();
 
   let orderNo = 0;
-  for (let n = 0; n < persons; n++) {
+  for (let n = 0; n < shape.persons; n++) {
     db.transaction(() => {
       const id = Number(user.run(3, String(7_000_000_000 + n), `Bench Person ${n + 1}`, '', created).lastInsertRowid);
       person.run(id, `BP${String(n + 1).padStart(4, '0')}`, '', subDays(now, 0).toISOString());
       token.run(sha256(tokenOf(n)), id, created);
       for (let stars = 1; stars <= 5; stars++) rating.run(id, stars, Math.floor(random() * 40));
+      const days = 1 + Math.ceil(shape.earlier / shape.perDay);
       for (let back = 0; back < days; back++) {
         const day = subDays(now, back);
         const key = dayKey(day);
-        for (let k = 0; k < ordersPerDay; k++) {
+        const ofDay = back === 0 ? shape.today : Math.min(shape.perDay, shape.earlier - (back - 1) * shape.perDay);
+        for (let k = 0; k < ofDay; k++) {
           const product = products[Math.floor(random() * products.length)];
           const qty = 1 + Math.floor(random() * 3);
           const total = Math.round(product.price * qty * 100) / 100;
@@ -118,19 +148,21 @@ function fingerprint(now: Date): string {
 }
 
 /**
- * A copy of the large database at `target`: 200 persons with 100 orders a day
- * for 90 days. Made once a day (and whenever the schema or this file change)
+ * A copy of a generated database at `target`, by default the large one: 200 persons with 100
+ * orders a day for 90 days. Made once a day (and whenever the schema or this file change)
  * and kept under node_modules/.cache.
  */
-export function largeDatabase(target: string, now = new Date()): { made: boolean } {
+export function largeDatabase(target: string, now = new Date(), shape: Shape = LARGE): { made: boolean } {
   const cacheDir = path.join(root, 'node_modules', '.cache', 'velto-bench');
-  const cached = path.join(cacheDir, `large-${fingerprint(now)}.sqlite`);
+  const cached = path.join(cacheDir, `${shape.name}-${fingerprint(now)}.sqlite`);
   let made = false;
   if (!existsSync(cached)) {
     mkdirSync(cacheDir, { recursive: true });
-    for (const old of readdirSync(cacheDir)) rmSync(path.join(cacheDir, old), { force: true });
+    for (const old of readdirSync(cacheDir)) {
+      if (old.startsWith(`${shape.name}-`)) rmSync(path.join(cacheDir, old), { force: true });
+    }
     const partial = `${cached}.partial`;
-    fill(partial, now);
+    fill(partial, now, shape);
     renameSync(partial, cached);
     made = true;
   }

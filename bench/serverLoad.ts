@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
-import autocannon from 'autocannon';
+import autocannon, { type Options } from 'autocannon';
 
 import { freePort } from '../e2e/referenceServer';
 import { root } from './build';
@@ -23,6 +23,7 @@ export function serverWorkers(env: NodeJS.ProcessEnv = process.env): number {
 
 export interface LoadRun {
   requestsPerSecond: number;
+  p50: number;
   p99: number;
   failed: number;
 }
@@ -50,14 +51,15 @@ function requestFor(which: LoadedPath, person: LargePerson) {
 }
 
 async function load(url: string, which: LoadedPath, people: LargePerson[], duration: number): Promise<LoadRun> {
-  const result = await autocannon({
-    url,
-    connections,
-    duration,
-    requests: [{ setupRequest: (request) => ({ ...request, ...requestFor(which, people[Math.floor(Math.random() * people.length)]) }) }],
-  });
+  return loadWith(url, [{ setupRequest: (request) => ({ ...request, ...requestFor(which, people[Math.floor(Math.random() * people.length)]) }) }], duration);
+}
+
+/** autocannon's figures of one load: `requests` are sent in turn on each connection, from the first again after the last. */
+export async function loadWith(url: string, requests: Options['requests'], duration: number): Promise<LoadRun> {
+  const result = await autocannon({ url, connections, duration, requests });
   return {
     requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
     p99: result.latency.p99,
     failed: result.errors + result.timeouts + result.non2xx,
   };
@@ -88,7 +90,7 @@ export async function measureServer(
 }
 
 /** The server in its own process on `dbPath`, once it answers. */
-async function startLoadedServer(dbPath: string, webDir: string, env: Record<string, string> = {}) {
+export async function startLoadedServer(dbPath: string, webDir: string, env: Record<string, string> = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,

@@ -29,12 +29,18 @@ export interface AppBuild {
 }
 
 const listContent = 'Customer Address';
+// The comparison pages draw their details at once; the app draws the customer, the products and
+// the buttons in the reply's first frame and the payment and the instructions in the next, and is
+// timed to that first frame, the one with its buttons.
 const detailsContent = 'Payment Details';
+const appDetailsContent = 'Confirm Deliver';
 
 const overhead = (timing: TapTiming) => timing.elapsed - timing.server;
 
 interface Target {
   url: string;
+  /** A text of the details' first frame. */
+  detailsContent: string;
   /** From a fresh page to home, timing "Continue". */
   signIn(page: Page): Promise<TapTiming>;
 }
@@ -51,7 +57,7 @@ async function pressContinue(page: Page): Promise<TapTiming> {
 async function onePass(page: Page, target: Target, into: Record<StackRow, number[]>): Promise<void> {
   into['home after Continue'].push(overhead(await target.signIn(page)));
   const openList = () => timeTap(page, visibleExact(page, 'Assigned Orders'), listContent);
-  const openDetails = () => timeTap(page, visibleExact(page, 'Deliver').first(), detailsContent);
+  const openDetails = () => timeTap(page, visibleExact(page, 'Deliver').first(), target.detailsContent);
   await settle(page);
   await openList();
   await backTo(page, homeContent);
@@ -85,14 +91,20 @@ export async function measureStack(
   ]);
   const [minimalShort, floorShort, minimalLong, floorLong] = servers;
   const targets: Record<string, { short: Target; long: Target }> = {
-    minimal: { short: { url: minimalShort.baseURL, signIn: pressContinue }, long: { url: minimalLong.baseURL, signIn: pressContinue } },
-    floor: { short: { url: floorShort.baseURL, signIn: pressContinue }, long: { url: floorLong.baseURL, signIn: pressContinue } },
+    minimal: {
+      short: { url: minimalShort.baseURL, detailsContent, signIn: pressContinue },
+      long: { url: minimalLong.baseURL, detailsContent, signIn: pressContinue },
+    },
+    floor: {
+      short: { url: floorShort.baseURL, detailsContent, signIn: pressContinue },
+      long: { url: floorLong.baseURL, detailsContent, signIn: pressContinue },
+    },
   };
   for (const app of apps) {
     fillAssignedList(app.long);
     targets[app.name] = {
-      short: { url: app.short.baseURL, signIn: (page) => launchAndSignIn(page, app.short) },
-      long: { url: app.long.baseURL, signIn: (page) => launchAndSignIn(page, app.long) },
+      short: { url: app.short.baseURL, detailsContent: appDetailsContent, signIn: (page) => launchAndSignIn(page, app.short) },
+      long: { url: app.long.baseURL, detailsContent: appDetailsContent, signIn: (page) => launchAndSignIn(page, app.long) },
     };
   }
   const names = Object.keys(targets);

@@ -51,6 +51,7 @@ const DATA_TABLES = [
   'delivery_sessions',
   'not_delivered_reasons',
   'company_settings',
+  'person_totals',
 ];
 
 /** Small deterministic generator, so a seed made at the same moment is always the same. */

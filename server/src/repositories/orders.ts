@@ -168,7 +168,10 @@ export function orderDetail(db: Db, req: FastifyRequest, o: OrderRow) {
   };
 }
 
-export function historyEntry(o: OrderRow, lines: LineRow[]) {
+/** The fields of an order that a history entry shows. */
+type HistoryRow = Pick<OrderRow, 'id' | 'order_no' | 'ordered_at' | 'delivered_at' | 'grand_total'>;
+
+export function historyEntry(o: HistoryRow, lines: LineRow[]) {
   return {
     orderId: o.id,
     orderDate: dateText(new Date(o.ordered_at)),
@@ -265,7 +268,72 @@ export function orderPage(ctx: Ctx, req: FastifyRequest, personId: number, day: 
   });
 }
 
-/** A page of the person's delivered orders, newest first, optionally within [from, to) instants. */
+/** Where a page of a person's history ended: the sort key of its last row. */
+interface HistoryPosition {
+  at: string;
+  id: number;
+}
+
+/** The positions of the pages served of one person's history (within one range), under one version. */
+interface HistoryPositions {
+  version: number;
+  lastRows: Map<number, HistoryPosition>;
+}
+
+// Per database, the last rows of the history pages served lately, so the next page is read from
+// there instead of skipping the rows before it. Bounded (a few MB at most): the history used longest
+// ago goes first, and of one history the page remembered first.
+const historyPositions = new WeakMap<Db, Map<string, HistoryPositions>>();
+const REMEMBERED_HISTORIES = 5_000;
+const REMEMBERED_PAGES = 64;
+
+function positionsOf(db: Db, key: string, version: number): HistoryPositions {
+  let byKey = historyPositions.get(db);
+  if (!byKey) {
+    byKey = new Map();
+    historyPositions.set(db, byKey);
+  }
+  const known = byKey.get(key);
+  // A re-inserted key moves to the end, so the map's first key is the one used longest ago.
+  if (known) byKey.delete(key);
+  const positions = known && known.version === version ? known : { version, lastRows: new Map() };
+  if (positions.lastRows.size >= REMEMBERED_PAGES) positions.lastRows.delete(positions.lastRows.keys().next().value!);
+  byKey.set(key, positions);
+  if (byKey.size > REMEMBERED_HISTORIES) byKey.delete(byKey.keys().next().value!);
+  return positions;
+}
+
+/** The nearest page before `page` whose last row is known, if any. */
+function nearestBefore(positions: HistoryPositions, page: number): [number, HistoryPosition] | undefined {
+  const previous = positions.lastRows.get(page - 1);
+  if (previous) return [page - 1, previous];
+  let best: [number, HistoryPosition] | undefined;
+  for (const entry of positions.lastRows) {
+    if (entry[0] < page && (!best || entry[0] > best[0])) best = entry;
+  }
+  return best;
+}
+
+/** The person's lifetime counts, kept up to date by the database with each write. */
+export function personTotals(db: Db, personId: number) {
+  const row = db
+    .prepare(
+      `SELECT assigned, delivered, not_delivered AS notDelivered, sessions_delivered AS sessionsDelivered,
+              history_version AS historyVersion
+       FROM person_totals WHERE delivery_person_id = ?`,
+    )
+    .get(personId) as
+    | { assigned: number; delivered: number; notDelivered: number; sessionsDelivered: number; historyVersion: number }
+    | undefined;
+  return row ?? { assigned: 0, delivered: 0, notDelivered: 0, sessionsDelivered: 0, historyVersion: 0 };
+}
+
+/**
+ * A page of the person's delivered orders, newest first (ties by id, highest first), optionally
+ * within [from, to) instants. The whole history's count is the person's kept total. A page after
+ * one served under the same version of the person's history starts after that page's last row;
+ * any other page skips index entries only, never whole rows.
+ */
 export function historyPage(
   ctx: Ctx,
   req: FastifyRequest,
@@ -273,34 +341,53 @@ export function historyPage(
   range: { from: string; to: string } | null,
 ) {
   const { db } = ctx;
-  const where = `o.delivery_person_id = ? AND o.status_id = ${ORDER_STATUSES.delivered.code}${
-    range ? ' AND o.delivered_at >= ? AND o.delivered_at < ?' : ''
+  const where = `delivery_person_id = ? AND status_id = ${ORDER_STATUSES.delivered.code}${
+    range ? ' AND delivered_at >= ? AND delivered_at < ?' : ''
   }`;
   const args: (string | number)[] = range ? [personId, range.from, range.to] : [personId];
-  const count = db
-    .prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`)
-    .pluck()
-    .get(...args) as number;
-  return paginate(req, ctx.pageSize, count, (limit, offset) => {
-    const rows = db
-      .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.delivered_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, offset) as OrderRow[];
-    const lines = linesByOrder(
-      db,
-      rows.map((r) => r.id),
-    );
-    return rows.map((r) => historyEntry(r, lines.get(r.id) ?? []));
+  return inOneSnapshot(db, () => {
+    const totals = personTotals(db, personId);
+    const count = range
+      ? (db.prepare(`SELECT COUNT(*) FROM orders WHERE ${where}`).pluck().get(...args) as number)
+      : totals.delivered;
+    // A delivered order without a time sorts after all others and has no position to start from.
+    const positioned =
+      range !== null ||
+      !db.prepare(`SELECT EXISTS (SELECT 1 FROM orders WHERE ${where} AND delivered_at IS NULL)`).pluck().get(...args);
+    const positions = positionsOf(db, `${personId}|${range?.from ?? ''}|${range?.to ?? ''}`, totals.historyVersion);
+    return paginate(req, ctx.pageSize, count, (limit, offset) => {
+      const page = offset / limit + 1;
+      const start = positioned ? nearestBefore(positions, page) : undefined;
+      const ids = (
+        start
+          ? db
+              .prepare(
+                `SELECT id FROM orders WHERE ${where} AND (delivered_at, id) < (?, ?)
+                 ORDER BY delivered_at DESC, id DESC LIMIT ? OFFSET ?`,
+              )
+              .pluck()
+              .all(...args, start[1].at, start[1].id, limit, (page - 1 - start[0]) * limit)
+          : db
+              .prepare(`SELECT id FROM orders WHERE ${where} ORDER BY delivered_at DESC, id DESC LIMIT ? OFFSET ?`)
+              .pluck()
+              .all(...args, limit, offset)
+      ) as number[];
+      const rows = db
+        .prepare(
+          `SELECT id, order_no, ordered_at, delivered_at, grand_total FROM orders
+           WHERE id IN (SELECT value FROM json_each(?))`,
+        )
+        .all(JSON.stringify(ids)) as HistoryRow[];
+      const byId = new Map(rows.map((r) => [r.id, r]));
+      const inOrder = ids.map((id) => byId.get(id)!);
+      const last = inOrder.at(-1);
+      if (positioned && last?.delivered_at) {
+        // Set anew, so the page moves to the end of the order in which pages are let go.
+        positions.lastRows.delete(page);
+        positions.lastRows.set(page, { at: last.delivered_at, id: last.id });
+      }
+      const lines = linesByOrder(db, ids);
+      return inOrder.map((r) => historyEntry(r, lines.get(r.id) ?? []));
+    });
   });
-}
-
-/** All orders ever assigned to the person, and how many of them were delivered and not delivered. */
-export function orderTotals(db: Db, personId: number) {
-  return db
-    .prepare(
-      `SELECT COUNT(*) AS assigned,
-              COALESCE(SUM(status_id = ${ORDER_STATUSES.delivered.code}), 0) AS delivered,
-              COALESCE(SUM(status_id = ${ORDER_STATUSES.notDelivered.code}), 0) AS notDelivered
-       FROM orders WHERE delivery_person_id = ?`,
-    )
-    .get(personId) as { assigned: number; delivered: number; notDelivered: number };
 }

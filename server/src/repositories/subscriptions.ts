@@ -220,16 +220,3 @@ export function markSessionDelivered(ctx: Ctx, person: Person, subscriptionId: n
     return session.session_name;
   }).immediate();
 }
-
-/** Subscription sessions the person has delivered, ever. */
-export function deliveredSessionCount(ctx: Ctx, personId: number): number {
-  return ctx.db
-    .prepare(
-      `SELECT COUNT(*) FROM subscription_deliveries d
-       JOIN subscription_sessions ss ON ss.id = d.subscription_session_id
-       JOIN subscriptions s ON s.id = ss.subscription_id
-       WHERE s.delivery_person_id = ? AND d.status = ${SESSION_DELIVERED}`,
-    )
-    .pluck()
-    .get(personId) as number;
-}

@@ -4,10 +4,9 @@ import { mediaUrl, type Ctx } from '../context';
 import { nextDayKey, parseDayKey, startOfDayKey } from '../dates';
 import { badRequest } from '../errors';
 import { real } from '../json';
-import { historyPage, orderTotals } from '../repositories/orders';
+import { historyPage, personTotals } from '../repositories/orders';
 import { markAllViewed, notificationPage } from '../repositories/notifications';
 import { ratingSummary } from '../repositories/ratings';
-import { deliveredSessionCount } from '../repositories/subscriptions';
 import { fields, pageField, userIdField, type FieldSchema } from '../schemas';
 
 const DATE_TEXT = 'startdate and enddate must be dates written yyyy-MM-dd';
@@ -61,7 +60,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/milkapp_api/api/deliveryman/getDpProfile/', onlySelf, async (req) => {
     const { person } = req;
-    const totals = orderTotals(db, person.id);
+    const totals = personTotals(db, person.id);
     return [
       {
         deliveryPplId: person.id,
@@ -76,7 +75,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: Ctx): void {
         isOnline: person.is_online === 1,
         TotalAssignOrders: totals.assigned,
         TotalDeliveredOrders: totals.delivered,
-        TotalSubscriptionOrders: deliveredSessionCount(ctx, person.id),
+        TotalSubscriptionOrders: totals.sessionsDelivered,
         TotalNotDeliveredOrders: totals.notDelivered,
         avgRating: real(ratingSummary(db, person.id).avgRating),
       },

@@ -79,7 +79,7 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('Ananya Rao')).toBeTruthy();
     expect(screen.getByText('Deliver Before 19-12-2026 09:00 AM')).toBeTruthy();
     expect(screen.getByText('Order ID: VM-0501')).toBeTruthy();
-    expect(screen.getByText('Fresh Curd')).toBeTruthy();
+    expect(screen.getByText('Fresh Curd (400 g)')).toBeTruthy();
     expect(screen.getByText('(400 g)')).toBeTruthy();
     expect(screen.getByText('₹ 120.0')).toBeTruthy();
     expect(screen.getByText('Cash on Delivery')).toBeTruthy();

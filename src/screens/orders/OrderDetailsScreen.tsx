@@ -17,6 +17,7 @@ import { useConfirmedAction } from '@/ui/actionFlow';
 import { WaitingToSend } from '@/ui/WaitingToSend';
 import { keepWhenUnreachable, useIsWaiting, waitingAbout, waitingKeys } from '@/session/keptActions';
 import { ErrorView, LoadingView } from '@/ui/views';
+import { useAfterFirstFrame } from '@/ui/afterFirstFrame';
 import { dashboardQueryKey } from '@/api/dashboardQueries';
 import { useKeptCopy } from '@/session/useKeptCopy';
 import { CustomerCard, PaymentCard, ProductsCard, failureRed } from './orderDetailCards';
@@ -67,6 +68,9 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions(loaded ? shownBar : hiddenBar);
   }, [navigation, loaded]);
+  // The customer, the products and the buttons come in the reply's first frame; the payment and
+  // the instructions in the next.
+  const restShown = useAfterFirstFrame(loaded);
 
   if (order.isError && !kept.shown) {
     return <ErrorView message={failureText(order.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
@@ -118,7 +122,9 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
 
   return kept.frame(
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.cards}>
+      {/* The room below the cards, so the last one scrolls clear of the buttons. Inline: a style
+          registered while the page is first drawn would add a rule to the page's style sheet. */}
+      <ScrollView contentContainerStyle={[styles.cards, { paddingBottom: 15 + height / 4 }]}>
         <CustomerCard
           detail={detail}
           statusLine={statusLine(rules, detail)}
@@ -126,17 +132,19 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
           onCall={() => callCustomer(detail.MobileNo)}
         />
         <ProductsCard detail={detail} />
-        <PaymentCard
-          detail={detail}
-          showCashTick={rules.cashTick !== 'hidden'}
-          cashReceived={cashReceived}
-          cashErrorMark={cashErrorMark}
-          cashError={cashError}
-          onCashTick={tickCash}
-        />
-        {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
-        {/* Inline: a style registered while the page is first drawn would add a rule to the page's style sheet. */}
-        <View style={{ height: height / 4 }} />
+        {restShown ? (
+          <>
+            <PaymentCard
+              detail={detail}
+              showCashTick={rules.cashTick !== 'hidden'}
+              cashReceived={cashReceived}
+              cashErrorMark={cashErrorMark}
+              cashError={cashError}
+              onCashTick={tickCash}
+            />
+            {detail.Deliveryinstructions.length > 0 ? <InstructionsCard instructions={detail.Deliveryinstructions} /> : null}
+          </>
+        ) : null}
       </ScrollView>
       {rules.deliverable ? (
         <View style={styles.actions}>

@@ -34,31 +34,31 @@ export function CustomerCard({ detail, statusLine, showCall, onCall }: CustomerC
   );
 }
 
+// The name over the unit in one text, with no box around the two.
 function ProductRow({ line }: { line: OrderLine }) {
   return (
     <View style={styles.productRow}>
       <NetworkPicture uri={line.ProductImage} width={60} height={40} resizeMode="stretch" />
-      <View style={styles.productName}>
-        <Text style={text.semibold}>{line.productName}</Text>
+      <Text style={styles.productName}>
+        {`${line.productName}\n`}
         <Text style={text.caption}>{`(${line.unit})`}</Text>
-      </View>
+      </Text>
       <Text style={text.bold}>{String(line.qty)}</Text>
     </View>
   );
 }
 
+// The rows sit on the card itself, each with its own room above, and the card's below the last.
 export function ProductsCard({ detail }: { detail: OrderDetail }) {
   return (
-    <Card flush>
+    <Card flush style={styles.productsCard}>
       <View style={styles.band}>
         <Text style={styles.orderNo}>{`Order ID: ${detail.orderno}`}</Text>
         <Text style={text.bold}>Qty</Text>
       </View>
-      <View style={styles.products}>
-        {detail.orderDetails.map((line, index) => (
-          <ProductRow key={index} line={line} />
-        ))}
-      </View>
+      {detail.orderDetails.map((line, index) => (
+        <ProductRow key={index} line={line} />
+      ))}
     </Card>
   );
 }
@@ -140,10 +140,10 @@ const styles = StyleSheet.create({
   statusLine: { ...textStyle(14, 700, failureRed), textAlign: 'center' },
   orderNo: { ...textStyle(14, 700), flex: 1 },
   band: { backgroundColor: colors.paleBlue, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  products: { padding: 12, gap: 10 },
+  productsCard: { paddingBottom: 12 },
   // On a narrow window the name goes under the picture rather than break its words.
-  productRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  productName: { flexGrow: 1, flexShrink: 1, flexBasis: 90 },
+  productRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingTop: 10 },
+  productName: { ...textStyle(14, 600), flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   method: { ...textStyle(14, 600), maxWidth: 120, textAlign: 'right' },
   cashError: { ...textStyle(12, 400, colors.error), textAlign: 'right' },
 });
