@@ -56,7 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-asset',
-    'expo-status-bar',
     [
       'expo-notifications',
       {

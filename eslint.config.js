@@ -50,10 +50,6 @@ module.exports = defineConfig([
   {
     // The "@/" alias of tsconfig.json, so that the layer zones see aliased imports too.
     settings: {
-      // Expo's own entry (react-native's packages publish Flow), and expo-notifications, whose build puts
-      // each enum's export after a doc comment on the same line, so the import plugin does not take its
-      // files for modules; the type checker checks the names imported from it.
-      'import/ignore': ['node_modules[\\\\/]+@?react-native', 'node_modules[\\\\/]+expo-notifications[\\\\/]'],
       'import/resolver': {
         typescript: { project: `${__dirname}/tsconfig.json` },
       },

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ const drawnHeight = 20;
  * stay as they are. Runs after every render, in case a render writes the input's style back.
  */
 export function AppSwitch({ value, onValueChange, label }: { value: boolean; onValueChange: (next: boolean) => void; label: string }) {
-  const box = useRef<ComponentRef<typeof View>>(null);
+  const box = useRef<View>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const input = (box.current as unknown as Element | null)?.querySelector<HTMLElement>('input[role="switch"]');

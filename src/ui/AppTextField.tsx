@@ -1,4 +1,4 @@
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TextInput as NativeTextInput, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -82,8 +82,7 @@ export function AppTextField({
           ? (props) => (
               <View style={styles.prefixRow}>
                 {prefix}
-                {/* Paper types the props it hands over with an older TextInput's ref. */}
-                <NativeTextInput {...(props as ComponentProps<typeof NativeTextInput>)} style={[props.style, styles.flex]} />
+                <NativeTextInput {...props} style={[props.style, styles.flex]} />
               </View>
             )
           : undefined

@@ -90,7 +90,7 @@ export function PagedListView<T>({
       renderScrollComponent={scrollComponent}
       // The gesture ends at once; the entries stay until page 1 has replaced them.
       refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} /> : undefined}
-      ListFooterComponent={footer ?? undefined}
+      ListFooterComponent={footer}
     />
   );
 }

@@ -131,7 +131,7 @@ describe('MeasuredScrollView', () => {
     const content = { offsetWidth: 360, offsetHeight: 1900 };
     const innerView = jest.spyOn(ScrollView.prototype as unknown as { getInnerViewRef(): object }, 'getInnerViewRef').mockReturnValue(content);
     const onContentSizeChange = jest.fn();
-    const ref = { current: null as React.ComponentRef<typeof ScrollView> | null };
+    const ref = { current: null as ScrollView | null };
     const view = await render(
       <MeasuredScrollView ref={ref} onContentSizeChange={onContentSizeChange}>
         <Text>content</Text>

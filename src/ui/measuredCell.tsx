@@ -1,4 +1,4 @@
-import { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ComponentProps, type ComponentRef, type ReactNode, type Ref } from 'react';
+import { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { ScrollView, View, type FlatListProps, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
 
 type CellProps<T> = ComponentProps<NonNullable<FlatListProps<T>['CellRendererComponent']>>;
@@ -40,7 +40,7 @@ function observeSize(node: HTMLElement, onResize: ResizeHandler): () => void {
  * its parent, the list's content) when its size changes, as a list cell's `onLayout` does.
  */
 function MeasuredCellView<T>({ style, onLayout, children }: CellProps<T>) {
-  const ref = useRef<ComponentRef<typeof View>>(null);
+  const ref = useRef<View>(null);
   const latest = useRef(onLayout);
   useLayoutEffect(() => {
     latest.current = onLayout;
@@ -90,22 +90,20 @@ interface InnerView {
   getInnerViewRef(): HTMLElement | null;
 }
 
-type ScrollViewInstance = ComponentRef<typeof ScrollView>;
-
 /**
  * The list's scroll view for the web, which reports the size of its content when that changes, as
  * `onContentSizeChange` does, from the same resize observer as the cells: the content grows with
  * every row drawn, and react-native-web's own report lays the list out again in a timer each time.
  */
-export function MeasuredScrollView({ onContentSizeChange, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollViewInstance> }) {
-  const scroll = useRef<ScrollViewInstance | null>(null);
+export function MeasuredScrollView({ onContentSizeChange, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const scroll = useRef<ScrollView | null>(null);
   const latest = useRef(onContentSizeChange);
   useLayoutEffect(() => {
     latest.current = onContentSizeChange;
   });
   // The list drives the scroll view through its ref (scrolling to an entry, reading the offset).
   const setRef = useCallback(
-    (instance: ScrollViewInstance | null) => {
+    (instance: ScrollView | null) => {
       scroll.current = instance;
       if (typeof ref === 'function') ref(instance);
       else if (ref) ref.current = instance;
