@@ -25,10 +25,11 @@ export function registerWeb(
     // The build stores a brotli and a gzip copy of its larger text files, packed tighter than the
     // compression plugin packs on the spot (scripts/compressWeb.ts); other files it packs as before.
     preCompressed: true,
-    // A climb out of the folder is a missing file, whichever slash it is written with.
+    // A climb out of the folder is a missing file, whichever slash it is written with (a path that the
+    // plugin itself finds unusual, such as one with backslashes between dot segments, it refuses with 403).
     allowedPath: (pathname) => !pathname.includes('\0') && !pathname.split(/[\\/]/).includes('..'),
-    setHeaders(res, path) {
-      res.setHeader('Cache-Control', path.includes(HASHED) ? 'public, max-age=31536000, immutable' : 'no-cache');
+    setHeaders(reply, path) {
+      reply.header('Cache-Control', path.includes(HASHED) ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
   return (req, reply) => {

@@ -168,7 +168,8 @@ describe('without development mode', () => {
     ['/../secret.txt', 404, /./],
     ['/%2e%2e/secret.txt', 404, /./],
     ['/assets/..%2f..%2fsecret.txt', 404, /./],
-    ['/assets/%2e%2e%5c..%5csecret.txt', 404, /./],
+    // The static plugin refuses a path it would have to normalise before it asks whether it is allowed.
+    ['/assets/%2e%2e%5c..%5csecret.txt', 403, /./],
     ['/milkapp_api/api/unknown/', 404, /No such path/],
   ];
   for (const [url, status, body] of files) {
