@@ -117,7 +117,7 @@ export async function measureRound(browser: Browser, startServer: () => Promise<
         } else {
           const tile = await timeTap(page, assignedTile(page), 'Order ID: ', 60_000);
           await settle(page);
-          const deliver = await timeTap(page, page.getByRole('button', { name: 'Deliver', exact: true }).locator('visible=true').first(), details, 60_000);
+          const deliver = await timeTap(page, page.getByRole('button', { name: /^Deliver order / }).locator('visible=true').first(), details, 60_000);
           await tickCashIfAsked(page);
           await confirmShown(page);
           measured.list.push(okToHome + tile.elapsed + deliver.elapsed);

@@ -25,7 +25,7 @@ test('an order opened for the first time shows the customer, the products and th
     };
     requestAnimationFrame(watch);
   });
-  await page.getByRole('button', { name: 'Deliver', exact: true }).first().click();
+  await page.getByRole('button', { name: /^Deliver order / }).first().click();
   await expect(visibleText(page, 'Payment Details')).toBeVisible();
   await expect(visibleText(page, `Order ID: ${orderNo}`)).toBeVisible();
 
