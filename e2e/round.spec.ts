@@ -124,6 +124,63 @@ test('Next stop opens the order at once, and after the delivery the following st
   expect(detailRequests).toHaveLength(0);
 });
 
+interface Door {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  toDo: number;
+}
+
+/** The demo person's located doors today, with how many of their entries are still to deliver. */
+const doors = (server: RunningServer) =>
+  readDb(server, (db) =>
+    db
+      .prepare(
+        `SELECT cu.name AS name, c.address AS address, CAST(c.latitude AS REAL) AS latitude, CAST(c.longitude AS REAL) AS longitude,
+           (SELECT COUNT(*) FROM orders o WHERE o.customer_id = c.user_id AND o.delivery_person_id = p.id
+              AND o.status_id = 17 AND o.delivery_date = date('now', 'localtime'))
+           + (SELECT COUNT(*) FROM subscription_deliveries d JOIN subscription_sessions ss ON ss.id = d.subscription_session_id
+              JOIN subscriptions s ON s.id = ss.subscription_id
+              WHERE s.customer_id = c.user_id AND s.delivery_person_id = p.id AND d.status = 3
+                AND d.delivery_date = date('now', 'localtime')) AS toDo
+         FROM customers c JOIN users cu ON cu.id = c.user_id JOIN users p ON p.mobile = ?
+         WHERE c.latitude <> ''`,
+      )
+      .all(demoMobile) as Door[],
+  ).filter((door) => door.toDo > 0);
+
+test('Open on a next stop of several entries opens the round scrolled to that stop', async ({ page, server, context }) => {
+  const located = doors(server);
+  const several = located.find((door) => door.toDo >= 2);
+  if (!several) throw new Error('the seeded day has no door with two entries to deliver');
+  // Far from it: there it comes last, or nearly, in nearest first.
+  const far = (door: Door) => (door.latitude - several.latitude) ** 2 + (door.longitude - several.longitude) ** 2;
+  const elsewhere = [...located].sort((a, b) => far(b) - far(a))[0];
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: several.latitude, longitude: several.longitude });
+  await signIn(page, server);
+  await openRound(page);
+  await page.getByRole('button', { name: 'Order: Server order' }).click();
+  await page.getByRole('button', { name: 'Nearest first', exact: true }).click();
+  await expect(visibleText(page, /km away$/).first()).toBeVisible();
+  await page.goBack();
+  await expect(nextStop(page)).toContainText(several.name);
+
+  // The driver has moved on: the round, asking again, now puts that door far down.
+  await context.setGeolocation({ latitude: elsewhere.latitude, longitude: elsewhere.longitude });
+  await nextStop(page).getByRole('button', { name: 'Open', exact: true }).click();
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(several.address, { exact: true }) })
+    .filter({ hasText: /km away/ })
+    .last();
+  await expect(card).toBeInViewport();
+  await expect(card).toContainText(several.name);
+  // The list was scrolled: its first lines are above the window.
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).not.toBeInViewport();
+});
+
 test('Load shows what is left and what was delivered, per session and for the orders', async ({ page, server }) => {
   await signIn(page, server);
   await openRound(page);
