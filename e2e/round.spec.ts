@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
 import { expectAccessible } from './axe';
+import { emulateFontScale, expectWholeLayout, midWordBreaks } from './layoutChecks';
 import { readDb } from './database';
 import { demoMobile, signIn } from './signIn';
 
@@ -180,6 +181,29 @@ test('Open on a next stop of several entries opens the round scrolled to that st
   // The list was scrolled: its first lines are above the window.
   await expect(visibleText(page, /^\d+ of \d+ stops left$/)).not.toBeInViewport();
 });
+
+for (const { fontScale, ...size } of [
+  { width: 390, height: 844, fontScale: 1 },
+  { width: 320, height: 640, fontScale: 1 },
+  // Android's largest font: the title goes on two lines.
+  { width: 320, height: 640, fontScale: 1.3 },
+]) {
+  test(`the round's title stays whole beside the order button at ${size.width} wide, fonts ${fontScale}x`, async ({ page, server }) => {
+    await page.setViewportSize(size);
+    if (fontScale !== 1) await emulateFontScale(page, fontScale);
+    await signIn(page, server);
+    await openRound(page);
+    const title = page.getByRole('heading', { name: "Today's round" }).locator('visible=true');
+    const menu = page.getByRole('button', { name: 'Order: Server order' });
+    await expect(title).toHaveText("Today's round");
+    await page.screenshot({ path: `/tmp/i23b-title-${size.width}-${fontScale}.png` });
+    const [titleBox, menuBox] = [await title.boundingBox(), await menu.boundingBox()];
+    if (!titleBox || !menuBox) throw new Error('the title or the order button is not drawn');
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(menuBox.x);
+    await expectWholeLayout(page, `the round at ${size.width} wide`);
+    expect(await midWordBreaks(page)).toEqual([]);
+  });
+}
 
 test('Load shows what is left and what was delivered, per session and for the orders', async ({ page, server }) => {
   await signIn(page, server);
