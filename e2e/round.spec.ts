@@ -196,7 +196,6 @@ for (const { fontScale, ...size } of [
     const title = page.getByRole('heading', { name: "Today's round" }).locator('visible=true');
     const menu = page.getByRole('button', { name: 'Order: Server order' });
     await expect(title).toHaveText("Today's round");
-    await page.screenshot({ path: `/tmp/i23b-title-${size.width}-${fontScale}.png` });
     const [titleBox, menuBox] = [await title.boundingBox(), await menu.boundingBox()];
     if (!titleBox || !menuBox) throw new Error('the title or the order button is not drawn');
     expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(menuBox.x);
@@ -214,6 +213,54 @@ test('Load shows what is left and what was delivered, per session and for the or
   await expect(visibleText(page, 'Orders')).toBeVisible();
   await expect(visibleText(page, /^Left \d+$/).first()).toBeVisible();
   await expect(visibleText(page, /^Delivered \d+$/).first()).toBeVisible();
+});
+
+/** One line of the load's card `title`: its three figures, "Not delivered" 0 when the line shows none. */
+async function loadLine(page: Page, title: string, product: string): Promise<{ left: number; delivered: number; notDelivered: number }> {
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByText(product, { exact: true }) })
+    .last();
+  const line = card.locator('div').filter({ has: page.getByText(product, { exact: true }) }).filter({ hasText: /Left \d+/ }).last();
+  const text = (await line.textContent()) ?? '';
+  const figure = (name: string) => Number(new RegExp(`${name} (\\d+)`).exec(text)?.[1] ?? 0);
+  return { left: figure('Left'), delivered: figure('(?<!Not )Delivered'), notDelivered: figure('Not delivered') };
+}
+
+test('Load counts an order reported not delivered apart, the day\'s total staying the same', async ({ page, server }) => {
+  await signIn(page, server);
+  await openRound(page);
+  const [{ orderNo }] = assigned(server);
+  const { product } = readDb(server, (db) =>
+    db
+      .prepare(
+        `SELECT p.name || ' (' || p.unit || ')' AS product FROM order_lines l JOIN orders o ON o.id = l.order_id
+         JOIN products p ON p.id = l.product_id WHERE o.order_no = ? ORDER BY l.id LIMIT 1`,
+      )
+      .get(orderNo) as { product: string },
+  );
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  const before = await loadLine(page, 'Orders', product);
+  expect(before.notDelivered).toBe(0);
+  await page.goBack();
+
+  await page.getByRole('button', { name: `Open Order ID: ${orderNo}` }).click();
+  await page.getByRole('button', { name: 'Could Not Deliver', exact: true }).locator('visible=true').click();
+  await page.getByText('UPDATE').click();
+  await page.getByRole('dialog').getByText('Ok').click();
+  await openRound(page);
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  const after = await loadLine(page, 'Orders', product);
+  expect(after.notDelivered).toBeGreaterThan(0);
+  await expect(visibleText(page, `Not delivered ${after.notDelivered}`)).toBeVisible();
+  // The third figure fits the line on a narrow phone.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expectWholeLayout(page, 'the load at 320 wide');
+  expect(await midWordBreaks(page)).toEqual([]);
+  expect(after.left).toBe(before.left - after.notDelivered);
+  expect(after.delivered).toBe(before.delivered);
+  expect(after.left + after.delivered + after.notDelivered).toBe(before.left + before.delivered);
 });
 
 test('the driver reorders the round, and the order is kept for the next opening', async ({ page, server }) => {
