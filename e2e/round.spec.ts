@@ -389,7 +389,7 @@ testThroughFaults('with the server out of reach the round, its load and its summ
   await expect(visibleText(page, /^\d+ of \d+ stops left$/)).toBeVisible();
   // Opening an entry would need the server.
   await page.getByRole('button', { name: /^Open Order ID: / }).first().click();
-  await expect(page.getByRole('alert').filter({ hasText: 'No Internet connection' }).first()).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'No Internet connection' }).first()).toBeVisible();
   await expect(visibleText(page, 'Payment Details')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Load', exact: true }).click();
