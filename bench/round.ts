@@ -1,9 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { addHours } from 'date-fns';
+
 import { dayKey } from '../server/src/dates';
+import { personIdByMobile } from '../server/src/ops';
+import { PAY_CASH, PAY_ONLINE, PAY_WALLET, SESSION_WAITING, createOrder, createSubscription, setSessionDay } from '../server/src/records';
+import { CUSTOMER_ROLE, SECOND_MOBILE, SESSION_EVENING, SESSION_MORNING } from '../server/src/seed';
 import type { BenchServer } from './benchServer';
 import { openPage, settle, timeTap, visible, visibleExact } from './browser';
-import { homeContent, launchAndSignIn, onDuty } from './person';
+import { demoMobile, homeContent, launchAndSignIn, onDuty } from './person';
 
 // A morning's deliveries on a slow phone network, in turn through home's next stop and through the
 // list a tile opens, measured from the confirmation's "Ok" to the next order's details drawn.
@@ -26,6 +31,8 @@ export interface RoundRun {
   /** The round screen from the tile to its stops drawn, against the list screen from its tile. */
   roundOpen: number;
   listOpen: number;
+  /** The minimal app's round page of the same 40 doors from its tile, in the same run. */
+  minimalRoundOpen: number;
   /** Requests the round screen sent as it opened, by endpoint. */
   roundRequests: Record<string, number>;
 }
@@ -35,9 +42,61 @@ const assignedTile = (page: Page) => page.getByRole('button', { name: /^\d+ Assi
 const roundTile = (page: Page) => page.getByRole('button', { name: /^Today's round/ }).locator('visible=true');
 const nextStopCard = (page: Page) => page.getByRole('region', { name: 'Next stop' }).locator('visible=true');
 
-/** Every subscription session of the day delivered: the bench's stops are one order each. */
-function sessionsDone(server: BenchServer): void {
-  server.app.db.prepare('UPDATE subscription_deliveries SET status = 1 WHERE delivery_date = ?').run(dayKey(new Date()));
+/** The bench's day: 10 orders at doors of their own, then 30 subscription doors, 6 of them with both sessions. */
+export const roundDay = { orders: 10, subscriptions: 30, twoSessions: 6 };
+/** The doors of the bench's day. */
+export const roundStops = roundDay.orders + roundDay.subscriptions;
+/** The round screen's line over its stops, drawn once every page of both lists has come. */
+export const roundDrawn = `${roundStops} of ${roundStops} stops left`;
+
+/**
+ * Today's round of the demo person replaced by the bench's own: the demo day goes to the second
+ * person, and 40 new customers get 10 orders (every third paid in cash) and 30 subscriptions waiting
+ * this morning, 6 of them this evening too (a door with two entries). The orders come first in the
+ * server's order, so each delivery of the bench is a door of one order.
+ */
+export function seedRound(server: BenchServer, now = new Date()): void {
+  const db = server.app.db;
+  const today = dayKey(now);
+  const personId = personIdByMobile(db, demoMobile);
+  const other = personIdByMobile(db, SECOND_MOBILE);
+  const products = db.prepare('SELECT id FROM products ORDER BY id').pluck().all() as number[];
+  const user = db.prepare('INSERT INTO users (role_id, mobile, name, email, is_blocked, created_at) VALUES (?, ?, ?, ?, 0, ?)');
+  const customer = db.prepare('INSERT INTO customers (user_id, address, latitude, longitude) VALUES (?, ?, ?, ?)');
+  db.transaction(() => {
+    db.prepare('UPDATE orders SET delivery_person_id = ? WHERE delivery_person_id = ? AND delivery_date = ?').run(other, personId, today);
+    db.prepare('UPDATE subscriptions SET delivery_person_id = ? WHERE delivery_person_id = ?').run(other, personId);
+    for (let door = 0; door < roundStops; door++) {
+      const customerId = Number(user.run(CUSTOMER_ROLE, String(9_700_000_000 + door), `Round Customer ${door + 1}`, '', now.toISOString()).lastInsertRowid);
+      const street = ['12th Main Road, Indiranagar', '80 Feet Road, Koramangala', 'CMH Road, Indiranagar', '100 Feet Road, HAL'][door % 4];
+      customer.run(customerId, `${door + 1}, ${street}, Bengaluru 5600${38 + (door % 4)}`, (12.96 + door * 0.0007).toFixed(6), (77.63 + door * 0.0005).toFixed(6));
+      if (door < roundDay.orders) {
+        createOrder(db, {
+          personId,
+          customerId,
+          lines: [{ productId: products[door % products.length], qty: 1 + (door % 3) }, ...(door % 2 ? [{ productId: products[(door + 3) % products.length], qty: 1 }] : [])],
+          paymentMethodId: [PAY_CASH, PAY_ONLINE, PAY_WALLET][door % 3],
+          orderedAt: now,
+          deliveryDate: today,
+          expectedBy: addHours(now, 2),
+        });
+        continue;
+      }
+      const both = door >= roundStops - roundDay.twoSessions;
+      const id = createSubscription(db, {
+        personId,
+        customerId,
+        productId: products[door % Math.min(3, products.length)],
+        qty: 1 + (door % 2),
+        paymentMethodId: PAY_WALLET,
+        sessionIds: both ? [SESSION_MORNING, SESSION_EVENING] : [SESSION_MORNING],
+        startDate: today,
+        createdAt: now,
+      });
+      setSessionDay(db, id, SESSION_MORNING, today, SESSION_WAITING);
+      if (both) setSessionDay(db, id, SESSION_EVENING, today, SESSION_WAITING);
+    }
+  }).immediate();
 }
 
 /** Whether the order on screen needs the cash tick (a cash order with something to pay). */
@@ -67,15 +126,37 @@ async function countTaps(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { taps: number }).taps);
 }
 
-export async function measureRound(browser: Browser, startServer: () => Promise<BenchServer>, runs: number): Promise<RoundRun[]> {
+/** The minimal app (served at `minimalURL`): "Continue", then its round page from home's tile. */
+async function minimalRound(browser: Browser, minimalURL: string): Promise<number> {
+  const { page, close } = await openPage(browser, minimalURL);
+  try {
+    await page.goto('/');
+    await visible(page, 'Continue').waitFor({ timeout: 30_000 });
+    await settle(page);
+    await timeTap(page, visible(page, 'Continue'), homeContent);
+    await settle(page);
+    return (await timeTap(page, visibleExact(page, "Today's round"), roundDrawn)).elapsed;
+  } finally {
+    await close();
+  }
+}
+
+export async function measureRound(
+  browser: Browser,
+  startServer: () => Promise<BenchServer>,
+  minimalURL: string,
+  runs: number,
+): Promise<RoundRun[]> {
   const results: RoundRun[] = [];
   for (let run = 0; run < runs; run++) {
+    // The minimal app's round goes before the app's in even runs and after it in odd ones.
+    const minimalFirst = run % 2 === 0 ? await minimalRound(browser, minimalURL) : undefined;
     const server = await startServer();
     const bench = await openPage(browser, server.baseURL);
     const { page, cdp } = bench;
     try {
       onDuty(server);
-      sessionsDone(server);
+      seedRound(server);
       await launchAndSignIn(page, server);
 
       // Both screens from their tiles on the phone's CPU, before the network is slowed.
@@ -89,14 +170,23 @@ export async function measureRound(browser: Browser, startServer: () => Promise<
         if (request.url().includes('/milkapp_api/')) asked[apiPath(request.url())] = (asked[apiPath(request.url())] ?? 0) + 1;
       };
       page.on('request', count);
-      const roundOpen = (await timeTap(page, roundTile(page), 'stops left')).elapsed;
+      const roundOpen = (await timeTap(page, roundTile(page), roundDrawn)).elapsed;
       await settle(page);
       page.off('request', count);
       await page.goBack();
       await nextStopCard(page).waitFor();
 
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...slow4g });
-      const measured: RoundRun = { nextStop: [], nextStopServer: [], list: [], taps: [], roundOpen, listOpen, roundRequests: asked };
+      const measured: RoundRun = {
+        nextStop: [],
+        nextStopServer: [],
+        list: [],
+        taps: [],
+        roundOpen,
+        listOpen,
+        minimalRoundOpen: minimalFirst ?? 0,
+        roundRequests: asked,
+      };
       let okToHome = 0;
       for (let delivery = 0; delivery < roundDeliveries; delivery++) {
         // The card's details come while the person reads it.
@@ -132,6 +222,8 @@ export async function measureRound(browser: Browser, startServer: () => Promise<
       await bench.close();
       await server.close();
     }
+    const last = results[results.length - 1];
+    if (minimalFirst === undefined && last) last.minimalRoundOpen = await minimalRound(browser, minimalURL);
   }
   return results;
 }

@@ -14,8 +14,9 @@ import { crashTest } from './crash';
 import { connections, measureServer, measureWriteCost, seconds } from './serverLoad';
 import { measureScale, scalePaths, scaleSizes } from './serverScale';
 import { androidBudget, measureAndroidBundle, measureBundle } from './size';
-import { measureRound, roundDeliveries } from './round';
+import { measureRound, roundDeliveries, roundStops, type RoundRun } from './round';
 import { measureStack, stackPages, stackRows } from './stack';
+import { startStackServer } from './stack/stackServer';
 import { measureStart } from './start';
 import { median, ms, printTable, round1, round2, type Row } from './stats';
 
@@ -71,10 +72,10 @@ async function main(): Promise<void> {
     step('building the blank page');
     buildBlankPage(blankDir);
   }
-  if (wanted('stack')) {
+  if (wanted('stack') || wanted('round')) {
     for (const [dir, build, what] of [
       [minimalDir, buildMinimalApp, 'the minimal app on the same libraries'],
-      [floorDir, buildFloorPage, 'the same pages in plain react-dom'],
+      ...(wanted('stack') ? ([[floorDir, buildFloorPage, 'the same pages in plain react-dom']] as const) : []),
     ] as const) {
       if (reuseBuild && existsSync(path.join(dir, 'index.html'))) continue;
       step(`building ${what}`);
@@ -219,14 +220,21 @@ async function main(): Promise<void> {
     });
 
     await figure('round', async () => {
-      step(`round: ${roundDeliveries} deliveries a run on slow 4G, through the next stop and through the list in turn`);
-      const measured = await measureRound(browser, () => startBenchServer(webDir), runs);
+      step(`round: ${roundStops} stops, ${roundDeliveries} deliveries a run on slow 4G, through the next stop and through the list in turn`);
+      const minimal = await startStackServer(minimalDir);
+      let measured: RoundRun[];
+      try {
+        measured = await measureRound(browser, () => startBenchServer(webDir), minimal.baseURL, runs);
+      } finally {
+        await minimal.close();
+      }
       const nextStop = median(measured.flatMap((run) => run.nextStop));
       const listPath = median(measured.flatMap((run) => run.list));
       const waited = Math.max(...measured.flatMap((run) => run.nextStopServer));
       const taps = Math.max(...measured.flatMap((run) => run.taps));
       const roundOpen = median(measured.map((run) => run.roundOpen));
       const listOpen = median(measured.map((run) => run.listOpen));
+      const minimalOpen = median(measured.map((run) => run.minimalRoundOpen));
       rows.push(
         {
           figure: '10 round: "Ok" to the next details, next stop vs list',
@@ -242,13 +250,15 @@ async function main(): Promise<void> {
         },
         { figure: '10 round: taps per prepaid order', value: String(taps), target: '<= 4', met: taps <= 4 },
         {
-          figure: '10 round: round screen opened and drawn',
-          value: `${ms(roundOpen)} (the assigned list ${ms(listOpen)}, ${round1(roundOpen / listOpen)}x)`,
-          target: '',
-          note: 'unthrottled network, CPU slowed',
+          figure: `10 round: round screen of ${roundStops} stops opened and drawn`,
+          value: `app ${ms(roundOpen)}, minimal ${ms(minimalOpen)} (app/minimal ${round2(roundOpen / minimalOpen)})`,
+          target: '<= 0.8x minimal',
+          met: roundOpen <= 0.8 * minimalOpen,
+          note: `the assigned list ${ms(listOpen)}; unthrottled network, CPU slowed`,
         },
       );
       details.push(`round next stop: ${list(measured.flatMap((run) => run.nextStop))}; list: ${list(measured.flatMap((run) => run.list))}`);
+      details.push(`round screen opened, app: ${list(measured.map((run) => run.roundOpen))}; minimal: ${list(measured.map((run) => run.minimalRoundOpen))}`);
       details.push(`round requests on opening: ${JSON.stringify(measured[0]?.roundRequests ?? {})}`);
     });
 

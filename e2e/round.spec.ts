@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
 import { expectAccessible } from './axe';
+import { emulateFontScale, expectWholeLayout, midWordBreaks } from './layoutChecks';
 import { readDb } from './database';
 import { demoMobile, signIn } from './signIn';
 
@@ -124,6 +125,85 @@ test('Next stop opens the order at once, and after the delivery the following st
   expect(detailRequests).toHaveLength(0);
 });
 
+interface Door {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  toDo: number;
+}
+
+/** The demo person's located doors today, with how many of their entries are still to deliver. */
+const doors = (server: RunningServer) =>
+  readDb(server, (db) =>
+    db
+      .prepare(
+        `SELECT cu.name AS name, c.address AS address, CAST(c.latitude AS REAL) AS latitude, CAST(c.longitude AS REAL) AS longitude,
+           (SELECT COUNT(*) FROM orders o WHERE o.customer_id = c.user_id AND o.delivery_person_id = p.id
+              AND o.status_id = 17 AND o.delivery_date = date('now', 'localtime'))
+           + (SELECT COUNT(*) FROM subscription_deliveries d JOIN subscription_sessions ss ON ss.id = d.subscription_session_id
+              JOIN subscriptions s ON s.id = ss.subscription_id
+              WHERE s.customer_id = c.user_id AND s.delivery_person_id = p.id AND d.status = 3
+                AND d.delivery_date = date('now', 'localtime')) AS toDo
+         FROM customers c JOIN users cu ON cu.id = c.user_id JOIN users p ON p.mobile = ?
+         WHERE c.latitude <> ''`,
+      )
+      .all(demoMobile) as Door[],
+  ).filter((door) => door.toDo > 0);
+
+test('Open on a next stop of several entries opens the round scrolled to that stop', async ({ page, server, context }) => {
+  const located = doors(server);
+  const several = located.find((door) => door.toDo >= 2);
+  if (!several) throw new Error('the seeded day has no door with two entries to deliver');
+  // Far from it: there it comes last, or nearly, in nearest first.
+  const far = (door: Door) => (door.latitude - several.latitude) ** 2 + (door.longitude - several.longitude) ** 2;
+  const elsewhere = [...located].sort((a, b) => far(b) - far(a))[0];
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: several.latitude, longitude: several.longitude });
+  await signIn(page, server);
+  await openRound(page);
+  await page.getByRole('button', { name: 'Order: Server order' }).click();
+  await page.getByRole('button', { name: 'Nearest first', exact: true }).click();
+  await expect(visibleText(page, /km away$/).first()).toBeVisible();
+  await page.goBack();
+  await expect(nextStop(page)).toContainText(several.name);
+
+  // The driver has moved on: the round, asking again, now puts that door far down.
+  await context.setGeolocation({ latitude: elsewhere.latitude, longitude: elsewhere.longitude });
+  await nextStop(page).getByRole('button', { name: 'Open', exact: true }).click();
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(several.address, { exact: true }) })
+    .filter({ hasText: /km away/ })
+    .last();
+  await expect(card).toBeInViewport();
+  await expect(card).toContainText(several.name);
+  // The list was scrolled: its first lines are above the window.
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).not.toBeInViewport();
+});
+
+for (const { fontScale, ...size } of [
+  { width: 390, height: 844, fontScale: 1 },
+  { width: 320, height: 640, fontScale: 1 },
+  // Android's largest font: the title goes on two lines.
+  { width: 320, height: 640, fontScale: 1.3 },
+]) {
+  test(`the round's title stays whole beside the order button at ${size.width} wide, fonts ${fontScale}x`, async ({ page, server }) => {
+    await page.setViewportSize(size);
+    if (fontScale !== 1) await emulateFontScale(page, fontScale);
+    await signIn(page, server);
+    await openRound(page);
+    const title = page.getByRole('heading', { name: "Today's round" }).locator('visible=true');
+    const menu = page.getByRole('button', { name: 'Order: Server order' });
+    await expect(title).toHaveText("Today's round");
+    const [titleBox, menuBox] = [await title.boundingBox(), await menu.boundingBox()];
+    if (!titleBox || !menuBox) throw new Error('the title or the order button is not drawn');
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(menuBox.x);
+    await expectWholeLayout(page, `the round at ${size.width} wide`);
+    expect(await midWordBreaks(page)).toEqual([]);
+  });
+}
+
 test('Load shows what is left and what was delivered, per session and for the orders', async ({ page, server }) => {
   await signIn(page, server);
   await openRound(page);
@@ -133,6 +213,54 @@ test('Load shows what is left and what was delivered, per session and for the or
   await expect(visibleText(page, 'Orders')).toBeVisible();
   await expect(visibleText(page, /^Left \d+$/).first()).toBeVisible();
   await expect(visibleText(page, /^Delivered \d+$/).first()).toBeVisible();
+});
+
+/** One line of the load's card `title`: its three figures, "Not delivered" 0 when the line shows none. */
+async function loadLine(page: Page, title: string, product: string): Promise<{ left: number; delivered: number; notDelivered: number }> {
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByText(product, { exact: true }) })
+    .last();
+  const line = card.locator('div').filter({ has: page.getByText(product, { exact: true }) }).filter({ hasText: /Left \d+/ }).last();
+  const text = (await line.textContent()) ?? '';
+  const figure = (name: string) => Number(new RegExp(`${name} (\\d+)`).exec(text)?.[1] ?? 0);
+  return { left: figure('Left'), delivered: figure('(?<!Not )Delivered'), notDelivered: figure('Not delivered') };
+}
+
+test('Load counts an order reported not delivered apart, the day\'s total staying the same', async ({ page, server }) => {
+  await signIn(page, server);
+  await openRound(page);
+  const [{ orderNo }] = assigned(server);
+  const { product } = readDb(server, (db) =>
+    db
+      .prepare(
+        `SELECT p.name || ' (' || p.unit || ')' AS product FROM order_lines l JOIN orders o ON o.id = l.order_id
+         JOIN products p ON p.id = l.product_id WHERE o.order_no = ? ORDER BY l.id LIMIT 1`,
+      )
+      .get(orderNo) as { product: string },
+  );
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  const before = await loadLine(page, 'Orders', product);
+  expect(before.notDelivered).toBe(0);
+  await page.goBack();
+
+  await page.getByRole('button', { name: `Open Order ID: ${orderNo}` }).click();
+  await page.getByRole('button', { name: 'Could Not Deliver', exact: true }).locator('visible=true').click();
+  await page.getByText('UPDATE').click();
+  await page.getByRole('dialog').getByText('Ok').click();
+  await openRound(page);
+  await page.getByRole('button', { name: 'Load', exact: true }).click();
+  const after = await loadLine(page, 'Orders', product);
+  expect(after.notDelivered).toBeGreaterThan(0);
+  await expect(visibleText(page, `Not delivered ${after.notDelivered}`)).toBeVisible();
+  // The third figure fits the line on a narrow phone.
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expectWholeLayout(page, 'the load at 320 wide');
+  expect(await midWordBreaks(page)).toEqual([]);
+  expect(after.left).toBe(before.left - after.notDelivered);
+  expect(after.delivered).toBe(before.delivered);
+  expect(after.left + after.delivered + after.notDelivered).toBe(before.left + before.delivered);
 });
 
 test('the driver reorders the round, and the order is kept for the next opening', async ({ page, server }) => {

@@ -12,6 +12,32 @@ export interface OrderPage {
   perPage: number;
   results: Order[];
 }
+/** A page of the round's lists: orders or subscriptions, each with its door. */
+export interface RoundPage<Item> {
+  count: number;
+  page: number;
+  perPage: number;
+  results: Item[];
+}
+export interface RoundOrder {
+  id: number;
+  orderno: string;
+  name: string;
+  mobile: string;
+  address: string;
+  lines: { name: string; unit: string; qty: number }[];
+}
+export interface RoundSubscription {
+  id: number;
+  orderNo: string;
+  name: string;
+  mobile: string;
+  address: string;
+  product: string;
+  unit: string;
+  qty: number;
+  sessions: { id: number; name: string }[];
+}
 export interface Dashboard {
   rating: number;
   tiles: { label: string; count: number }[];

@@ -107,7 +107,8 @@ export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
   profile: { component: ProfileScreen, options: { title: 'Profile' } },
   notification: { component: NotificationsScreen, options: { title: 'Notification' } },
   deliveryDetail: { component: DeliveryRouteScreen, options: { title: 'Delivery Details' } },
-  round: { component: RoundScreen, options: { title: "Today's round" } },
+  // The title at the start, as home's, so that it gives way to the order button beside it.
+  round: { component: RoundScreen, options: { title: "Today's round", headerTitleAlign: 'left' } },
   roundMap: { component: RoundMapScreen, options: { title: 'Map' } },
   roundLoad: { component: RoundLoadScreen, options: { title: 'Load' } },
   roundSummary: { component: RoundSummaryScreen, options: { title: 'Round summary' } },

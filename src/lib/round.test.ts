@@ -176,31 +176,38 @@ describe('loadGroups', () => {
     const before = loadGroups(buildStops(orders, subscriptions));
     const after = loadGroups(buildStops(orders, subscriptions, marks({ 'order:1': { outcome: 'delivered' } }, ['subscription:7:2'])));
     expect(before).toEqual([
-      { title: 'Morning', lines: [{ product: 'Toned Milk (1 L)', left: 2, delivered: 2 }] },
-      { title: 'Evening', lines: [{ product: 'Toned Milk (1 L)', left: 4, delivered: 0 }] },
+      { title: 'Morning', lines: [{ product: 'Toned Milk (1 L)', left: 2, delivered: 2, notDelivered: 0 }] },
+      { title: 'Evening', lines: [{ product: 'Toned Milk (1 L)', left: 4, delivered: 0, notDelivered: 0 }] },
       {
         title: 'Orders',
         lines: [
-          { product: 'Curd (500 g)', left: 1, delivered: 0 },
-          { product: 'Toned Milk (1 L)', left: 10, delivered: 0 },
+          { product: 'Curd (500 g)', left: 1, delivered: 0, notDelivered: 0 },
+          { product: 'Toned Milk (1 L)', left: 10, delivered: 0, notDelivered: 0 },
         ],
       },
     ]);
     expect(after).toEqual([
-      { title: 'Morning', lines: [{ product: 'Toned Milk (1 L)', left: 2, delivered: 2 }] },
-      { title: 'Evening', lines: [{ product: 'Toned Milk (1 L)', left: 2, delivered: 2 }] },
+      { title: 'Morning', lines: [{ product: 'Toned Milk (1 L)', left: 2, delivered: 2, notDelivered: 0 }] },
+      { title: 'Evening', lines: [{ product: 'Toned Milk (1 L)', left: 2, delivered: 2, notDelivered: 0 }] },
       {
         title: 'Orders',
         lines: [
-          { product: 'Curd (500 g)', left: 0, delivered: 1 },
-          { product: 'Toned Milk (1 L)', left: 7, delivered: 3 },
+          { product: 'Curd (500 g)', left: 0, delivered: 1, notDelivered: 0 },
+          { product: 'Toned Milk (1 L)', left: 7, delivered: 3, notDelivered: 0 },
         ],
       },
     ]);
   });
 
-  it('counts a reported order neither left nor delivered', () => {
-    const groups = loadGroups(buildStops([makeOrder()], [], marks({ 'order:1': { outcome: 'notDelivered', reason: 'Away' } })));
-    expect(groups).toEqual([{ title: 'Orders', lines: [{ product: 'Curd (500 g)', left: 0, delivered: 0 }] }]);
+  it('counts a reported order apart, the three figures keeping the day\'s total', () => {
+    const orders = [makeOrder(), makeOrder({ orderId: 2, orderDetails: [{ productName: 'Curd', unit: '500 g', qty: 3 }] })];
+    const reported = marks({ 'order:1': { outcome: 'notDelivered', reason: 'Away' } });
+    expect(loadGroups(buildStops(orders, [], reported))).toEqual([
+      { title: 'Orders', lines: [{ product: 'Curd (500 g)', left: 3, delivered: 0, notDelivered: 1 }] },
+    ]);
+    const both = marks({ 'order:1': { outcome: 'notDelivered', reason: 'Away' }, 'order:2': { outcome: 'delivered' } });
+    expect(loadGroups(buildStops(orders, [], both))).toEqual([
+      { title: 'Orders', lines: [{ product: 'Curd (500 g)', left: 0, delivered: 3, notDelivered: 1 }] },
+    ]);
   });
 });

@@ -263,6 +263,8 @@ export interface LoadLine {
   readonly product: string;
   readonly left: number;
   readonly delivered: number;
+  /** Reported not delivered: still on the van, neither to hand over nor handed over. */
+  readonly notDelivered: number;
 }
 
 export interface LoadGroup {
@@ -276,10 +278,11 @@ export const ordersLoadTitle = 'Orders';
 /**
  * What to carry: for each delivery session and for the orders, one line per product and unit,
  * the quantity still to hand over beside what has been handed over (waiting to send counts as
- * handed over). A reported failure is neither: it comes back to the depot.
+ * handed over) and what was reported not delivered (it comes back to the depot), the three
+ * together the day's total.
  */
 export function loadGroups(stops: readonly Stop[]): LoadGroup[] {
-  const groups = new Map<string, Map<string, { left: number; delivered: number }>>();
+  const groups = new Map<string, Map<string, { left: number; delivered: number; notDelivered: number }>>();
   const sessionGroups: string[] = [];
   for (const stop of stops) {
     for (const entry of stop.entries) {
@@ -292,9 +295,10 @@ export function loadGroups(stops: readonly Stop[]): LoadGroup[] {
       }
       for (const line of entry.lines) {
         const product = `${line.name} (${line.unit})`;
-        const sums = group.get(product) ?? { left: 0, delivered: 0 };
+        const sums = group.get(product) ?? { left: 0, delivered: 0, notDelivered: 0 };
         if (entry.state === 'toDo') sums.left += line.qty;
-        else if (entry.state !== 'notDelivered') sums.delivered += line.qty;
+        else if (entry.state === 'notDelivered') sums.notDelivered += line.qty;
+        else sums.delivered += line.qty;
         group.set(product, sums);
       }
     }
@@ -303,7 +307,7 @@ export function loadGroups(stops: readonly Stop[]): LoadGroup[] {
   const titles = [...sessionGroups, ...(groups.has(ordersLoadTitle) ? [ordersLoadTitle] : [])];
   return titles.map((title) => ({
     title,
-    lines: [...(groups.get(title) ?? new Map<string, { left: number; delivered: number }>()).entries()]
+    lines: [...(groups.get(title) ?? new Map<string, { left: number; delivered: number; notDelivered: number }>()).entries()]
       .sort(([a], [b]) => a.localeCompare(b))
       .map(([product, sums]) => ({ product, ...sums })),
   }));

@@ -34,6 +34,11 @@ export interface SubscriptionDetailArgs {
   longitude: string;
 }
 
+export interface RoundArgs {
+  /** The stop to show, scrolled to ("mobile|address"); empty for the round from its first stop. */
+  stopKey: string;
+}
+
 export type RouteParams = {
   splash: undefined;
   mobileNumber: undefined;
@@ -48,7 +53,7 @@ export type RouteParams = {
   profile: undefined;
   notification: undefined;
   deliveryDetail: DeliveryRouteArgs;
-  round: undefined;
+  round: RoundArgs;
   roundMap: undefined;
   roundLoad: undefined;
   roundSummary: undefined;
@@ -75,7 +80,7 @@ const takesArgument = {
   profile: false,
   notification: false,
   deliveryDetail: true,
-  round: false,
+  round: true,
   roundMap: false,
   roundLoad: false,
   roundSummary: false,

@@ -65,6 +65,8 @@ function DrawnAppBar({ back, options, route, navigation }: NativeStackHeaderProp
         headerTitle={headerTitle ?? wrappingTitle}
         headerTitleAlign={headerTitleAlign}
         headerTitleStyle={headerTitleStyle}
+        headerTitleContainerStyle={headerTitleAlign === 'left' ? styles.yieldingTitle : undefined}
+        headerRightContainerStyle={headerTitleAlign === 'left' ? styles.wholeRight : undefined}
         headerTintColor={headerTintColor}
         headerShadowVisible={headerShadowVisible}
         headerTransparent={headerTransparent}
@@ -88,6 +90,10 @@ export const AppBar = memo(DrawnAppBar, sameBar);
 
 const styles = StyleSheet.create({
   growing: { height: 'auto' },
+  // A title at the start gives way to the buttons at the end, on two lines if need be, rather than
+  // running under them: the buttons keep their own width and the title takes what is left.
+  yieldingTitle: { flexShrink: 1 },
+  wholeRight: { flexShrink: 0, flexBasis: 'auto' },
   // The back arrow is drawn 30 × 30 with 11 and 3 of margin: a 48 × 48 touch area around it, its margins
   // less the 9 it grows by, so that the arrow stays where it was.
   // Square, not rounded: rounded corners would cut taps off the area's corners.

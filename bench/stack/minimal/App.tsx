@@ -8,13 +8,23 @@ import { QueryClient, QueryClientProvider, useInfiniteQuery, useQuery } from '@t
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { getJson, type Dashboard, type Detail, type Order, type OrderPage } from '../replies';
+import {
+  getJson,
+  type Dashboard,
+  type Detail,
+  type Order,
+  type OrderPage,
+  type RoundOrder,
+  type RoundPage,
+  type RoundSubscription,
+} from '../replies';
 
 type Params = {
   start: undefined;
   home: undefined;
   orders: undefined;
   details: { id: number };
+  round: undefined;
 };
 
 const queryClient = new QueryClient({
@@ -50,7 +60,109 @@ function HomeScreen({ navigation }: NativeStackScreenProps<Params, 'home'>) {
           </Pressable>
         ))}
       </View>
+      <Pressable style={styles.tile} onPress={() => navigation.push('round')}>
+        <Text style={styles.label}>{"Today's round"}</Text>
+      </Pressable>
     </ScrollView>
+  );
+}
+
+/** Every page of one of the round's lists, one after the other. */
+async function wholeList<Item>(path: string): Promise<Item[]> {
+  const items: Item[] = [];
+  for (let page = 1; ; page++) {
+    const reply = await getJson<RoundPage<Item>>(`${path}?page=${page}`);
+    items.push(...reply.results);
+    if (page * reply.perPage >= reply.count) return items;
+  }
+}
+
+interface StopEntry {
+  key: string;
+  title: string;
+  lines: string[];
+}
+interface Stop {
+  key: string;
+  name: string;
+  address: string;
+  entries: StopEntry[];
+}
+
+/** The day's doors: a customer's orders and sessions at one address under one stop. */
+async function fetchStops(): Promise<Stop[]> {
+  const [orders, subscriptions] = await Promise.all([
+    wholeList<RoundOrder>('roundOrders/'),
+    wholeList<RoundSubscription>('roundSubscriptions/'),
+  ]);
+  const stops = new Map<string, Stop>();
+  const add = (who: { name: string; mobile: string; address: string }, entry: StopEntry) => {
+    const key = `${who.mobile.trim()}|${who.address.trim()}`;
+    const stop = stops.get(key) ?? { key, name: who.name, address: who.address.trim(), entries: [] };
+    stops.set(key, stop);
+    stop.entries.push(entry);
+  };
+  for (const order of orders) {
+    add(order, {
+      key: `order:${order.id}`,
+      title: `Order ID: ${order.orderno}`,
+      lines: order.lines.map((line) => `${line.name} (${line.unit}) × ${line.qty}`),
+    });
+  }
+  for (const subscription of subscriptions) {
+    for (const session of subscription.sessions) {
+      add(subscription, {
+        key: `subscription:${subscription.id}:${session.id}`,
+        title: `${session.name} · Order ID: ${subscription.orderNo}`,
+        lines: [`${subscription.product} (${subscription.unit}) × ${subscription.qty}`],
+      });
+    }
+  }
+  return [...stops.values()];
+}
+
+function StopCard({ stop, number }: { stop: Stop; number: number }) {
+  return (
+    <View style={[styles.card, styles.cardBody]}>
+      <View style={styles.row}>
+        <View style={styles.round}>
+          <Text style={styles.actionLabel}>{number}</Text>
+        </View>
+        <Text style={[styles.label, styles.grow]}>{stop.name}</Text>
+      </View>
+      <Text style={styles.caption}>{stop.address}</Text>
+      {stop.entries.map((entry) => (
+        <View key={entry.key} style={styles.row}>
+          <View style={styles.grow}>
+            <Text style={styles.label}>{entry.title}</Text>
+            {entry.lines.map((line) => (
+              <Text key={line} style={styles.caption}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <Pressable accessibilityRole="button" style={styles.open}>
+            <Text style={styles.label}>Open</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function RoundScreen() {
+  const round = useQuery({ queryKey: ['round'], queryFn: fetchStops });
+  if (!round.data) return <ActivityIndicator style={styles.centre} />;
+  const stops = round.data;
+  return (
+    <FlatList
+      data={stops}
+      keyExtractor={(stop) => stop.key}
+      renderItem={({ item, index }) => <StopCard stop={item} number={index + 1} />}
+      ListHeaderComponent={<Text style={styles.heading}>{`${stops.length} of ${stops.length} stops left`}</Text>}
+      contentContainerStyle={styles.list}
+      initialNumToRender={8}
+    />
   );
 }
 
@@ -128,7 +240,7 @@ function DetailsScreen({ route }: NativeStackScreenProps<Params, 'details'>) {
 // With linking on, the browser's back pops the stack as the app's back key does.
 const linking = {
   prefixes: [],
-  config: { screens: { start: '', home: 'home', orders: 'orders', details: 'details/:id' } },
+  config: { screens: { start: '', home: 'home', orders: 'orders', details: 'details/:id', round: 'round' } },
 };
 
 export default function App() {
@@ -141,6 +253,7 @@ export default function App() {
             <Stack.Screen name="home" component={HomeScreen} options={{ title: 'Home' }} />
             <Stack.Screen name="orders" component={OrdersScreen} options={{ title: 'Assigned Orders' }} />
             <Stack.Screen name="details" component={DetailsScreen} options={{ title: 'Order Details' }} />
+            <Stack.Screen name="round" component={RoundScreen} options={{ title: "Today's round" }} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -168,4 +281,5 @@ const styles = StyleSheet.create({
   action: { alignItems: 'center', paddingVertical: 10, backgroundColor: '#1D87C7' },
   actionLabel: { fontSize: 14, fontWeight: '700', color: '#fff' },
   detailRow: { justifyContent: 'space-between' },
+  open: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: '#1D87C7' },
 });

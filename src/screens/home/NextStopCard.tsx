@@ -51,7 +51,7 @@ export function NextStopCard({ next, ahead }: { next: PlacedStop; ahead: boolean
       )))}
       <View style={styles.buttons}>
         <View style={styles.button}>
-          <AppButton label="Open" onPress={() => (only ? openEntry(stop, only) : pushRoute('round'))} />
+          <AppButton label="Open" onPress={() => (only ? openEntry(stop, only) : pushRoute('round', { stopKey: stop.key }))} />
         </View>
         {stopPoint(stop) ? (
           <View style={styles.button}>

@@ -15,7 +15,7 @@ export function RoundTile({ round }: { round: HomeRound | null | undefined }) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => pushRoute('round')}
+      onPress={() => pushRoute('round', { stopKey: '' })}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       style={styles.card}
     >

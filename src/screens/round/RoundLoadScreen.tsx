@@ -23,8 +23,11 @@ export function RoundLoadScreen() {
           {group.lines.map((line) => (
             <View key={line.product} style={styles.line}>
               <Text style={styles.product}>{line.product}</Text>
-              <Text style={styles.left}>{`Left ${line.left}`}</Text>
-              <Text style={styles.delivered}>{`Delivered ${line.delivered}`}</Text>
+              <View style={styles.figures}>
+                <Text style={styles.left}>{`Left ${line.left}`}</Text>
+                <Text style={styles.delivered}>{`Delivered ${line.delivered}`}</Text>
+                {line.notDelivered > 0 ? <Text style={styles.delivered}>{`Not delivered ${line.notDelivered}`}</Text> : null}
+              </View>
             </View>
           ))}
         </Card>
@@ -37,8 +40,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   body: { padding: 15, gap: 10 },
   title: textStyle(16, 700),
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 32 },
-  product: { ...textStyle(14, 400), flex: 1 },
+  // The figures keep their words on one line; where they do not fit beside the product, they go under it.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 2, minHeight: 32 },
+  product: { ...textStyle(14, 400), flexGrow: 1, flexShrink: 1, flexBasis: 110 },
+  figures: { flexDirection: 'row', gap: 10, flexShrink: 0, marginLeft: 'auto' },
   left: textStyle(14, 700),
   delivered: textStyle(14, 400, colors.grey),
 });

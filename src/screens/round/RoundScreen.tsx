@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/failures';
@@ -40,33 +40,75 @@ function ToolButton({ text, onPress, offline = false }: { text: string; onPress:
   );
 }
 
-/** Nearest first needs one position fix; without it the round keeps the server's order and says why. */
-function useHere(wanted: boolean): GeoPoint | undefined {
+/**
+ * Nearest first needs one position fix; without it the round keeps the server's order and says why.
+ * `settled` once the order no longer waits on a fix (it came, failed, or is not wanted).
+ */
+function useHere(wanted: boolean): { here: GeoPoint | undefined; settled: boolean } {
   const [here, setHere] = useState<GeoPoint | undefined>();
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (!wanted || here) return undefined;
     let current = true;
     void locateOnce().then((fix) => {
       if (!current) return;
       if (fix.kind === 'fixed') setHere(fix.point);
-      else showSnackMessage(fix.kind === 'refused' ? permissionNeededText : positionNotFoundText);
+      else {
+        setFailed(true);
+        showSnackMessage(fix.kind === 'refused' ? permissionNeededText : positionNotFoundText);
+      }
     });
     return () => {
       current = false;
     };
   }, [wanted, here]);
-  return here;
+  return { here, settled: !wanted || here !== undefined || failed };
 }
 
 const keyOf = (placed: PlacedStop) => placed.stop.key;
 
-export function RoundScreen({ navigation }: Props) {
+/** Tries to bring a stop not yet drawn into view: the list draws down to it, then scrolls again. */
+const scrollTries = 20;
+
+/**
+ * The stop the round was opened at (home's next stop of several entries), scrolled to the top of
+ * the list once it shows; the first stop needs no scroll, and the header stays in view above it.
+ * Returns how many stops the list draws at first, so that the stop is among them.
+ */
+function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, stopKey: string, placed: readonly PlacedStop[] | undefined) {
+  const done = useRef(false);
+  const tries = useRef(0);
+  const index = placed && stopKey ? placed.findIndex((entry) => entry.stop.key === stopKey) : -1;
+  const scroll = useCallback((to: number) => {
+    list.current?.scrollToIndex({ index: to, viewPosition: 0, animated: false });
+  }, [list]);
+  useEffect(() => {
+    if (done.current || index < 0) return undefined;
+    done.current = true;
+    if (index === 0) return undefined;
+    // After the first layout of the drawn stops.
+    const timer = setTimeout(() => scroll(index), 0);
+    return () => clearTimeout(timer);
+  }, [index, scroll]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      if (tries.current >= scrollTries) return;
+      tries.current += 1;
+      list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      setTimeout(() => scroll(info.index), 50);
+    },
+    [list, scroll],
+  );
+  return { firstDrawn: Math.max(8, index + 1), onScrollToIndexFailed };
+}
+
+export function RoundScreen({ navigation, route }: Props) {
   const round = useQuery(roundQuery());
   const kept = useKeptCopy<RoundData>(roundQueryKey, round.error);
   const { marks, record } = useRoundMarks();
   const [picked, setPicked] = useState<RoundOrderChoice | null>(null);
   const choice = picked ?? choiceOf(record.order);
-  const here = useHere(choice === 'nearest');
+  const { here, settled } = useHere(choice === 'nearest');
   // The stop keys while the driver reorders them, in the order shown.
   const [editing, setEditing] = useState<string[] | null>(null);
 
@@ -97,6 +139,9 @@ export function RoundScreen({ navigation }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({ title: roundTitle, headerShown: !failed, headerRight });
   }, [navigation, failed, headerRight]);
+
+  const listRef = useRef<FlatList<PlacedStop>>(null);
+  const { firstDrawn, onScrollToIndexFailed } = useScrollToStop(listRef, route.params?.stopKey ?? '', settled ? placed : undefined);
 
   const onMove = useCallback((key: string, step: -1 | 1) => setEditing((keys) => keys && moveStop(keys, key, step)), []);
   const onOpen = useMemo(() => {
@@ -148,13 +193,15 @@ export function RoundScreen({ navigation }: Props) {
 
   return kept.frame(
     <FlatList
+      ref={listRef}
       data={placed}
       keyExtractor={keyOf}
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={<EmptyView />}
       contentContainerStyle={styles.list}
-      initialNumToRender={8}
+      initialNumToRender={firstDrawn}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       refreshControl={
         <RefreshControl refreshing={false} onRefresh={kept.guard(() => void round.refetch())} colors={[brandColor]} />
       }
