@@ -43,11 +43,29 @@ async function tabsLeavingDialog(page: Page, times: number): Promise<string[]> {
   return left;
 }
 
-test('every dialog of the walk takes the focus, hides the page behind it, and keeps Tab inside', async ({ page, server }) => {
+/** Headings a screen reader would find with nothing to say: shown, and without a name. */
+function emptyHeadings(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')).filter(
+        (heading) =>
+          !heading.closest('[aria-hidden="true"]') &&
+          heading.getClientRects().length > 0 &&
+          (heading.getAttribute('aria-label') ?? heading.textContent ?? '').trim() === '',
+      ).length,
+  );
+}
+
+test('every dialog of the walk takes the focus, hides the page behind it, and keeps Tab inside; no screen has an empty heading', async ({
+  page,
+  server,
+}) => {
   test.setTimeout(240_000);
   const faults: string[] = [];
   const seen: string[] = [];
   await walkEveryScreen(page, server, async (where) => {
+    const empty = await emptyHeadings(page);
+    if (empty > 0) faults.push(`${where}: ${empty} empty heading(s)`);
     const state = await dialogState(page);
     if (state.name === null) return;
     seen.push(state.name);

@@ -21,6 +21,8 @@ type TitleProps = ComponentProps<typeof HeaderTitle>;
  * also lays the page out in a timer of its own).
  */
 function WrappingTitle({ onLayout: _measure, ...props }: TitleProps) {
+  // A page without a title (the code screen) has no heading at all, not an empty one.
+  if (!props.children) return null;
   return <HeaderTitle {...props} numberOfLines={undefined} />;
 }
 
