@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogOpener } from './dialogHost';
 import { useGuardedPress } from './keptCopyFrame';
 import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
@@ -30,8 +31,16 @@ export function AppButton({
   outlined = false,
 }: AppButtonProps) {
   const press = useGuardedPress(onPress);
+  const [ref, pressed] = useDialogOpener();
   return (
-    <Pressable accessibilityRole="button" onPress={press} style={[styles.area, width !== undefined && { width }]}>
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      onPress={() => {
+        pressed();
+        press();
+      }}
+      style={[styles.area, width !== undefined && { width }]}>
       {({ pressed }) => (
         <View style={[styles.button, outlined && styles.outline, fill(fillColor)]}>
           <Text style={labelStyle(labelColor)}>{label}</Text>
