@@ -30,17 +30,9 @@ export function AppButton({
   width,
   outlined = false,
 }: AppButtonProps) {
-  const press = useGuardedPress(onPress);
-  const [ref, pressed] = useDialogOpener();
+  const [ref, press] = useDialogOpener(useGuardedPress(onPress));
   return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      onPress={() => {
-        pressed();
-        press();
-      }}
-      style={[styles.area, width !== undefined && { width }]}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={press} style={[styles.area, width !== undefined && { width }]}>
       {({ pressed }) => (
         <View style={[styles.button, outlined && styles.outline, fill(fillColor)]}>
           <Text style={labelStyle(labelColor)}>{label}</Text>

@@ -36,7 +36,7 @@ export function AppSwitch({
 }) {
   const box = useRef<View>(null);
   // The switch itself is TalkBack's element on Android: the question it opens gives the focus back to it.
-  const [switchRef, pressed] = useDialogOpener<NativeSwitch>();
+  const [switchRef, change] = useDialogOpener<NativeSwitch, [boolean]>(onValueChange);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const input = (box.current as unknown as Element | null)?.querySelector<HTMLElement>('input[role="switch"]');
@@ -50,10 +50,7 @@ export function AppSwitch({
       <Switch
         ref={switchRef}
         value={value}
-        onValueChange={(next: boolean) => {
-          pressed();
-          onValueChange(next);
-        }}
+        onValueChange={change}
         disabled={disabled}
         color={brandColor}
         aria-label={label}

@@ -53,16 +53,22 @@ export interface DialogOptions {
 let lastPressed: RefObject<View | null> | null = null;
 
 /**
- * A control that may open a dialog: its ref, and the call its press makes first, so that a dialog
- * opened by the press hands TalkBack's focus back to it as it closes (the web's focus finds its way
- * back by itself).
+ * A control that may open a dialog: its ref, and its press handler, which first notes the control, so
+ * that a dialog opened by the press hands TalkBack's focus back to it as it closes (the web's focus
+ * finds its way back by itself).
  */
-export function useDialogOpener<T extends View = View>(): [RefObject<T | null>, () => void] {
+export function useDialogOpener<T extends View = View, Args extends unknown[] = []>(
+  onPress: (...args: Args) => void,
+): [RefObject<T | null>, (...args: Args) => void] {
   const ref = useRef<T>(null);
-  const pressed = useCallback(() => {
-    lastPressed = ref as RefObject<View | null>;
-  }, []);
-  return [ref, pressed];
+  const press = useCallback(
+    (...args: Args) => {
+      lastPressed = ref as RefObject<View | null>;
+      onPress(...args);
+    },
+    [onPress],
+  );
+  return [ref, press];
 }
 
 /** Shows a modal dialog over everything; a tap on its barrier never closes it. */

@@ -134,19 +134,10 @@ function CountTile({ label, count, width }: { label: string; count: number; widt
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
-  const press = useGuardedPress(onPress);
   // "Log Out" asks first: the question gives TalkBack's focus back to the row.
-  const [ref, pressed] = useDialogOpener();
+  const [ref, press] = useDialogOpener(useGuardedPress(onPress));
   return (
-    <Pressable
-      ref={ref}
-      accessibilityRole="button"
-      onPress={() => {
-        pressed();
-        press();
-      }}
-      style={styles.actionRow}
-    >
+    <Pressable ref={ref} accessibilityRole="button" onPress={press} style={styles.actionRow}>
       <MaterialCommunityIcons name={icon} size={24} color={color} />
       <Text style={[textStyle(15, 500, color), styles.actionLabel]}>{label}</Text>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
