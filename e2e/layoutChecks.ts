@@ -329,3 +329,48 @@ export function coveredByMessages(page: Page): Promise<string[]> {
     return covered;
   }, tappableSelector);
 }
+
+/**
+ * App-bar titles that run into the controls beside them: any line of a shown bar's heading that lies
+ * over one of the bar's controls or over another of its texts (a switch's label), or past the window's
+ * edge. Words broken inside themselves are `midWordBreaks`'s to find.
+ */
+export function appBarOverlaps(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const shown = (element: Element) =>
+      !element.closest('[aria-hidden="true"]') && element.getClientRects().length > 0 && element.checkVisibility({ checkOpacity: true });
+    const textRects = (root: Node) => {
+      const rects: DOMRect[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim() || !node.parentElement || !shown(node.parentElement)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(...Array.from(range.getClientRects()).filter((rect) => rect.width > 0));
+      }
+      return rects;
+    };
+    const meets = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+    const faults: string[] = [];
+    for (const bar of Array.from(document.querySelectorAll('[role="banner"]')).filter(shown)) {
+      for (const heading of Array.from(bar.querySelectorAll('[role="heading"]')).filter(shown)) {
+        const title = (heading.textContent ?? '').trim();
+        const lines = textRects(heading);
+        const controls = Array.from(bar.querySelectorAll(selector)).filter((control) => shown(control) && !control.contains(heading));
+        for (const control of controls) {
+          const box = control.getBoundingClientRect();
+          if (lines.some((line) => meets(line, box))) faults.push(`"${title}" over "${(control.getAttribute('aria-label') ?? control.textContent ?? '').trim()}"`);
+        }
+        const others = Array.from(bar.querySelectorAll('*')).filter(
+          (element) => !heading.contains(element) && !element.contains(heading) && Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+        );
+        for (const other of others.filter(shown)) {
+          if (textRects(other).some((rect) => lines.some((line) => meets(line, rect)))) faults.push(`"${title}" over "${(other.textContent ?? '').trim()}"`);
+        }
+        if (lines.some((line) => line.left < -1 || line.right > innerWidth + 1)) faults.push(`"${title}" past the window's edge`);
+      }
+    }
+    return faults;
+  }, tappableSelector);
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
-import { coveredByMessages, midWordBreaks } from './layoutChecks';
+import { appBarOverlaps, coveredByMessages, emulateFontScale, midWordBreaks } from './layoutChecks';
 import { walkEveryScreen } from './screenWalk';
 import { demoMobile, signIn } from './signIn';
 
@@ -17,15 +17,6 @@ test.beforeEach(async ({ server }) => {
   await server.admin('set-checkin', demoMobile, '1');
 });
 
-/**
- * Faults still open, by screen: the list page's app-bar title beside its "Nearest first" switch has no
- * room for its longest word at 200 % zoom. Anything else found fails the walk, and so does one of these
- * once it is gone, so the list only shrinks.
- */
-const knownFaults: Record<string, Record<string, string[]>> = {
-  '195 × 422 (200 % zoom)': { 'subscription orders': ['"Subscription" in "Subscription Orders"'] },
-};
-
 for (const window of windows) {
   test.describe(`at ${window.name}`, () => {
     // Indiranagar, Bengaluru: the route screen needs a position.
@@ -37,22 +28,41 @@ for (const window of windows) {
       permissions: ['geolocation'],
     });
 
-    test("no word breaks inside itself and no snack bar or toast lies over a dialog's controls, on any screen", async ({ page, server }) => {
+    test("no word breaks inside itself, no app-bar title runs into its controls, and no snack bar or toast lies over a dialog's controls, on any screen", async ({ page, server }) => {
       test.setTimeout(240_000);
       const faults: string[] = [];
-      const known = knownFaults[window.name] ?? {};
-      const stillThere = new Set<string>();
       await walkEveryScreen(page, server, async (where) => {
-        const broken = (await midWordBreaks(page)).filter((fault) => {
-          const isKnown = known[where]?.includes(fault) ?? false;
-          if (isKnown) stillThere.add(`${where}: ${fault}`);
-          return !isKnown;
-        });
-        const found = { broken, covered: await coveredByMessages(page) };
-        if (found.broken.length + found.covered.length > 0) faults.push(`${where}: ${JSON.stringify(found)}`);
+        const found = { broken: await midWordBreaks(page), titles: await appBarOverlaps(page), covered: await coveredByMessages(page) };
+        if (found.broken.length + found.titles.length + found.covered.length > 0) faults.push(`${where}: ${JSON.stringify(found)}`);
       });
       expect(faults).toEqual([]);
-      expect([...stillThere].sort()).toEqual(Object.entries(known).flatMap(([where, list]) => list.map((fault) => `${where}: ${fault}`)).sort());
+    });
+  });
+}
+
+// The list pages' titles beside their "Nearest first" switch, at Android's largest text as well.
+for (const window of windows) {
+  test.describe(`at ${window.name} and 1.3× text`, () => {
+    test.use({ viewport: window.viewport, deviceScaleFactor: window.deviceScaleFactor });
+
+    test('the list titles give way to the "Nearest first" switch, every word whole', async ({ page, server }) => {
+      await emulateFontScale(page, 1.3);
+      await signIn(page, server);
+      for (const [tile, title] of [
+        [/^\d+ Assigned Orders/, 'Assigned Orders'],
+        [/^\d+ Subscription Orders/, 'Subscription Orders'],
+      ] as const) {
+        await page.getByRole('button', { name: tile }).click();
+        const heading = page.getByRole('heading', { name: title, exact: true });
+        await expect(heading).toBeVisible();
+        await expect(page.getByRole('switch', { name: 'Nearest first' })).toBeVisible();
+        expect(await appBarOverlaps(page)).toEqual([]);
+        expect((await midWordBreaks(page)).filter((fault) => fault.endsWith(`in "${title}"`))).toEqual([]);
+        // The switch still takes a tap.
+        await page.getByRole('switch', { name: 'Nearest first' }).click({ trial: true });
+        await page.goBack();
+        await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+      }
     });
   });
 }

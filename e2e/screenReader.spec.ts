@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { dutySwitch } from './duty';
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
 import { walkEveryScreen } from './screenWalk';
-import { demoMobile, signIn } from './signIn';
+import { demoMobile, otpInput, signIn } from './signIn';
 
 // What a screen reader and a keyboard meet: the dialogs, the announcements, the keys, the names.
 
@@ -43,11 +43,29 @@ async function tabsLeavingDialog(page: Page, times: number): Promise<string[]> {
   return left;
 }
 
-test('every dialog of the walk takes the focus, hides the page behind it, and keeps Tab inside', async ({ page, server }) => {
+/** Headings a screen reader would find with nothing to say: shown, and without a name. */
+function emptyHeadings(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')).filter(
+        (heading) =>
+          !heading.closest('[aria-hidden="true"]') &&
+          heading.getClientRects().length > 0 &&
+          (heading.getAttribute('aria-label') ?? heading.textContent ?? '').trim() === '',
+      ).length,
+  );
+}
+
+test('every dialog of the walk takes the focus, hides the page behind it, and keeps Tab inside; no screen has an empty heading', async ({
+  page,
+  server,
+}) => {
   test.setTimeout(240_000);
   const faults: string[] = [];
   const seen: string[] = [];
   await walkEveryScreen(page, server, async (where) => {
+    const empty = await emptyHeadings(page);
+    if (empty > 0) faults.push(`${where}: ${empty} empty heading(s)`);
     const state = await dialogState(page);
     if (state.name === null) return;
     seen.push(state.name);
@@ -132,6 +150,93 @@ testThroughFaults('a toast is said by its region and leaves the tree when it goe
   await expect(toast).toHaveCount(0, { timeout: 10_000 });
   await page.getByRole('button', { name: /^Show last loaded/ }).locator('visible=true').click();
   await expect(page.getByRole('status').filter({ hasText: /^Offline · last loaded at \d\d:\d\d/ })).toBeVisible();
+});
+
+/**
+ * Notes, from the page's start, what each live region (a status or a polite region) held as it came
+ * into the page: a screen reader says a region's changes, not a region that arrives already holding its
+ * text.
+ */
+async function watchLiveRegions(page: Page) {
+  await page.addInitScript(() => {
+    const heldAtArrival = new WeakMap<Element, string>();
+    (window as unknown as { heldAtArrival: WeakMap<Element, string> }).heldAtArrival = heldAtArrival;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const element of [node, ...Array.from(node.querySelectorAll('*'))]) {
+        if (element.matches('[role="status"], [aria-live="polite"]') && !heldAtArrival.has(element)) heldAtArrival.set(element, element.textContent ?? '');
+      }
+    };
+    new MutationObserver((records) => records.forEach((record) => record.addedNodes.forEach(note))).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * Whether the shown text came into a live region that was in the page before it: 'said' when the
+ * region arrived without the text; otherwise why not.
+ */
+function arrival(page: Page, text: string | RegExp) {
+  return visibleText(page, text)
+    .first()
+    .evaluate((element) => {
+      const region = element.closest('[role="status"], [aria-live="polite"]');
+      if (!region) return 'no live region';
+      const held = (window as unknown as { heldAtArrival: WeakMap<Element, string> }).heldAtArrival.get(region);
+      if (held === undefined) return 'region not seen arriving';
+      return held.includes(element.textContent ?? '') && (element.textContent ?? '') !== '' ? `region arrived holding "${held}"` : 'said';
+    });
+}
+
+testThroughFaults('"Waiting to send", the offline banner and the inline messages come into polite regions already in the page, their texts there once', async ({
+  page,
+  server,
+  faults,
+}) => {
+  await watchLiveRegions(page);
+  await page.goto('/');
+  await expect(page.getByPlaceholder('XXXXX XXXXX')).toBeVisible({ timeout: 10_000 });
+  const forgot = 'Oops! Looks like you forgot to enter your mobile number';
+  await page.getByText('Get Otp').click();
+  await expect(visibleText(page, forgot)).toBeVisible();
+  expect(await arrival(page, forgot)).toBe('said');
+  await expect(page.getByText(forgot)).toHaveCount(1);
+  await page.getByPlaceholder('XXXXX XXXXX').fill(demoMobile);
+  await page.getByText('Get Otp').click();
+  await expect(page.getByText(`Verify with OTP sent to ${demoMobile}`)).toBeVisible();
+  await otpInput(page).fill(server.lastOtp(demoMobile) ?? '');
+  await page.getByText('Continue').click();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+
+  await page.getByRole('button', { name: /^\d+ Assigned Orders/ }).click();
+  await page.getByRole('button', { name: /^Deliver order / }).first().click();
+  await expect(visibleText(page, 'Payment Details')).toBeVisible();
+  const tick = page.getByRole('checkbox', { name: 'Cash Recevied' }).locator('visible=true');
+  if ((await tick.count()) > 0) {
+    await visibleText(page, 'Confirm Deliver').click();
+    await expect(visibleText(page, 'Did you receive the cash?')).toBeVisible();
+    expect(await arrival(page, 'Did you receive the cash?')).toBe('said');
+    await expect(page.getByText('Did you receive the cash?')).toHaveCount(1);
+    await tick.click();
+  }
+  await visibleText(page, 'Confirm Deliver').click();
+  await faults.stop();
+  await page.getByText('CONFIRM', { exact: true }).click();
+  await page.getByRole('button', { name: 'Send when online' }).click();
+  await expect(visibleText(page, 'Waiting to send')).toBeVisible();
+  expect(await arrival(page, 'Waiting to send')).toBe('said');
+  await expect(visibleText(page, 'Waiting to send')).toHaveCount(1);
+  await expect(page.getByRole('status').filter({ hasText: 'Waiting to send' }).locator('visible=true')).toHaveCount(1);
+
+  // The list, unreachable, offers its kept copy: the banner comes into its status.
+  await page.goBack();
+  await page.goBack();
+  await expect(visibleText(page, 'Delivery Rating')).toBeVisible();
+  await page.getByRole('button', { name: /^\d+ Assigned Orders/ }).click();
+  await page.getByRole('button', { name: /^Show last loaded/ }).locator('visible=true').click();
+  const banner = /^Offline · last loaded at \d\d:\d\d$/;
+  await expect(visibleText(page, banner)).toBeVisible();
+  expect(await arrival(page, banner)).toBe('said');
+  await expect(page.getByText(banner)).toHaveCount(1);
 });
 
 test('space ticks a check box and picks a radio; the arrow keys move between the reasons', async ({ page, server }) => {

@@ -6,9 +6,11 @@ import {
   HeaderTitle,
 } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { memo, useCallback, type ComponentProps } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from './theme';
 
 type TitleProps = ComponentProps<typeof HeaderTitle>;
 
@@ -19,10 +21,39 @@ type TitleProps = ComponentProps<typeof HeaderTitle>;
  * also lays the page out in a timer of its own).
  */
 function WrappingTitle({ onLayout: _measure, ...props }: TitleProps) {
+  // A page without a title (the code screen) has no heading at all, not an empty one.
+  if (!props.children) return null;
   return <HeaderTitle {...props} numberOfLines={undefined} />;
 }
 
 const wrappingTitle = (props: TitleProps) => <WrappingTitle {...props} />;
+const noTitle = () => null;
+
+/** A width measured as it is laid out; unknown until then. */
+function useMeasuredWidth(): [number | undefined, (event: LayoutChangeEvent) => void] {
+  const [width, setWidth] = useState<number>();
+  const measure = useCallback((event: LayoutChangeEvent) => setWidth(Math.ceil(event.nativeEvent.layout.width)), []);
+  return [width, measure];
+}
+
+type SideButton = (props: { tintColor?: string; pressColor?: string; pressOpacity?: number; canGoBack?: boolean; label?: string; href?: string }) => ReactNode;
+
+/** A side of the bar drawn as it was, in a box that reports how wide its controls are. */
+function measuredSide(side: SideButton | undefined, onLayout: (event: LayoutChangeEvent) => void): SideButton | undefined {
+  if (!side) return undefined;
+  const MeasuredSide: SideButton = (props) => (
+    <View onLayout={onLayout} style={styles.side}>
+      {side(props)}
+    </View>
+  );
+  return MeasuredSide;
+}
+
+/** The longest word of a title: the least room the title needs beside the controls without breaking a word. */
+const longestWord = (title: string) => title.split(/\s+/).reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+
+// The room kept between the title and the controls on either side of it.
+const titleGap = 8;
 
 /**
  * Every screen's app bar: the navigator's own header, drawn the same, inside the page's header landmark
@@ -55,23 +86,53 @@ function DrawnAppBar({ back, options, route, navigation }: NativeStackHeaderProp
     [backLabel, backHref, navigation],
   );
   const backButton = headerLeft ?? (back && headerBackVisible !== false ? drawnBack : undefined);
+  const title = getHeaderTitle(options, route.name);
+
+  // The title gives way to the controls beside it: each side keeps the width its controls take, the
+  // title wraps between them at its spaces, and when even its longest word has no room there it goes
+  // on a line of its own under them. A page that draws its own title lays it out itself.
+  const [leftWidth, measureLeft] = useMeasuredWidth();
+  const [rightWidth, measureRight] = useMeasuredWidth();
+  const [wordWidth, measureWord] = useMeasuredWidth();
+  const ownTitle = headerTitle === undefined && title !== '';
+  const room = window.width - (leftWidth ?? 0) - (rightWidth ?? 0) - 2 * titleGap - insets.left - insets.right;
+  const titleBelow = ownTitle && wordWidth !== undefined && wordWidth > room;
+  const shownTitle = titleBelow ? noTitle : (headerTitle ?? wrappingTitle);
   return (
-    <View role="banner">
+    <View role="banner" style={titleBelow && styles.barWithTitleBelow}>
       <Header
-        title={getHeaderTitle(options, route.name)}
+        title={title}
         back={back}
-        headerLeft={backButton}
-        headerRight={headerRight}
-        headerTitle={headerTitle ?? wrappingTitle}
+        headerLeft={measuredSide(backButton, measureLeft)}
+        headerRight={measuredSide(headerRight, measureRight)}
+        headerTitle={shownTitle}
         headerTitleAlign={headerTitleAlign}
         headerTitleStyle={headerTitleStyle}
-        headerTitleContainerStyle={headerTitleAlign === 'left' ? styles.yieldingTitle : undefined}
-        headerRightContainerStyle={headerTitleAlign === 'left' ? styles.wholeRight : undefined}
         headerTintColor={headerTintColor}
-        headerShadowVisible={headerShadowVisible}
+        headerShadowVisible={headerShadowVisible && !titleBelow}
         headerTransparent={headerTransparent}
         headerStyle={[headerStyle, styles.growing, { minHeight: usualHeight }]}
+        headerLeftContainerStyle={{ minWidth: leftWidth }}
+        headerRightContainerStyle={[{ minWidth: rightWidth }, headerTitleAlign === 'left' && styles.wholeRight]}
+        headerTitleContainerStyle={
+          ownTitle ? [styles.titleBox, { maxWidth: Math.max(room, 0) }] : headerTitleAlign === 'left' ? styles.yieldingTitle : undefined
+        }
       />
+      {titleBelow ? (
+        <View style={styles.titleBelow}>
+          <HeaderTitle style={[headerTitleStyle, styles.centred]} tintColor={headerTintColor} numberOfLines={undefined}>
+            {title}
+          </HeaderTitle>
+        </View>
+      ) : null}
+      {ownTitle ? (
+        // The longest word, drawn as the title draws it and out of sight, to know what room it needs.
+        <View style={styles.measureBox} aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+          <HeaderTitle style={[headerTitleStyle, styles.measured]} onLayout={measureWord} role="none">
+            {longestWord(title)}
+          </HeaderTitle>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -94,6 +155,14 @@ const styles = StyleSheet.create({
   // running under them: the buttons keep their own width and the title takes what is left.
   yieldingTitle: { flexShrink: 1 },
   wholeRight: { flexShrink: 0, flexBasis: 'auto' },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  titleBox: { flexShrink: 1, marginHorizontal: titleGap },
+  titleBelow: { paddingHorizontal: 16, paddingBottom: 10, backgroundColor: colors.surface },
+  centred: { textAlign: 'center' },
+  barWithTitleBelow: { backgroundColor: colors.surface, boxShadow: '0 1px 3px rgba(0,0,0,0.2)', zIndex: 1 },
+  // As wide as the bar, so that a word up to the bar's width is measured whole; of no height.
+  measureBox: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measured: { position: 'absolute', flexShrink: 0 },
   // The back arrow is drawn 30 × 30 with 11 and 3 of margin: a 48 × 48 touch area around it, its margins
   // less the 9 it grows by, so that the arrow stays where it was.
   // Square, not rounded: rounded corners would cut taps off the area's corners.

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogOpener } from './dialogHost';
 import { useGuardedPress } from './keptCopyFrame';
 import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
@@ -29,9 +30,9 @@ export function AppButton({
   width,
   outlined = false,
 }: AppButtonProps) {
-  const press = useGuardedPress(onPress);
+  const [ref, press] = useDialogOpener(useGuardedPress(onPress));
   return (
-    <Pressable accessibilityRole="button" onPress={press} style={[styles.area, width !== undefined && { width }]}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={press} style={[styles.area, width !== undefined && { width }]}>
       {({ pressed }) => (
         <View style={[styles.button, outlined && styles.outline, fill(fillColor)]}>
           <Text style={labelStyle(labelColor)}>{label}</Text>

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, View, type Switch as NativeSwitch } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { useDialogOpener } from './dialogHost';
 import { brandColor } from './theme';
 import { minTouchSize } from './touchArea';
 
@@ -34,6 +35,8 @@ export function AppSwitch({
   disabled?: boolean;
 }) {
   const box = useRef<View>(null);
+  // The switch itself is TalkBack's element on Android: the question it opens gives the focus back to it.
+  const [switchRef, change] = useDialogOpener<NativeSwitch, [boolean]>(onValueChange);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const input = (box.current as unknown as Element | null)?.querySelector<HTMLElement>('input[role="switch"]');
@@ -45,8 +48,9 @@ export function AppSwitch({
   return (
     <View ref={box}>
       <Switch
+        ref={switchRef}
         value={value}
-        onValueChange={onValueChange}
+        onValueChange={change}
         disabled={disabled}
         color={brandColor}
         aria-label={label}

@@ -120,11 +120,14 @@ export function AppTextField({
       ) : (
         input
       )}
-      {message ? (
-        <HelperText type="error" visible nativeID={messageId}>
-          {message}
-        </HelperText>
-      ) : null}
+      {/* The message's place is a polite live region before any message comes, so each is said as it appears. */}
+      <View aria-live="polite">
+        {message ? (
+          <HelperText type="error" visible nativeID={messageId}>
+            {message}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }

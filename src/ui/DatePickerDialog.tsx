@@ -7,6 +7,39 @@ import { holdFocusIn, useCoveringModal } from './dialogHost';
 registerTranslation('en', en);
 
 /**
+ * The calendar keeps its year list and its typed-date field in the page while they are out of sight
+ * (see-through and untouchable until their pencil or year button is pressed): each part drawn fully
+ * see-through is made inert, so neither Tab nor a screen reader lands on it, and is freed again as it
+ * shows. Returns the clean-up.
+ */
+function keepUnseenPartsInert(calendar: HTMLElement): () => void {
+  const made = new Set<Element>();
+  let frame = 0;
+  const sweep = () => {
+    frame = 0;
+    for (const part of Array.from(calendar.querySelectorAll('*'))) {
+      const unseen = getComputedStyle(part).opacity === '0';
+      if (unseen && !part.hasAttribute('inert')) {
+        part.setAttribute('inert', '');
+        made.add(part);
+      } else if (!unseen && made.has(part)) {
+        part.removeAttribute('inert');
+        made.delete(part);
+      }
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (frame === 0) frame = requestAnimationFrame(sweep);
+  });
+  observer.observe(calendar, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  sweep();
+  return () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+  };
+}
+
+/**
  * The library's modal reaches the web page as an unnamed dialog, and its typed-date field (drawn only
  * after the pencil is pressed, but in the page all along) has no label: both get the calendar's own
  * words. There is no prop for either.
@@ -21,6 +54,7 @@ function useNamedCalendarOnWeb(visible: boolean, onDismiss: () => void) {
     let frame = 0;
     let tries = 0;
     let release: (() => void) | undefined;
+    let freeParts: (() => void) | undefined;
     const name = () => {
       const calendar = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).find(
         (dialog) => !dialog.hasAttribute('aria-labelledby') && dialog.textContent?.includes(en.selectSingle),
@@ -31,6 +65,7 @@ function useNamedCalendarOnWeb(visible: boolean, onDismiss: () => void) {
         calendar.querySelectorAll('[role="img"]').forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
         // Modal as the app's own dialogs are: it holds the focus, and Escape is its "Close".
         release = holdFocusIn(calendar as HTMLElement, () => dismiss.current());
+        freeParts = keepUnseenPartsInert(calendar as HTMLElement);
       } else if (tries++ < 60) {
         frame = requestAnimationFrame(name);
       }
@@ -39,6 +74,7 @@ function useNamedCalendarOnWeb(visible: boolean, onDismiss: () => void) {
     return () => {
       cancelAnimationFrame(frame);
       release?.();
+      freeParts?.();
     };
   }, [visible]);
 }

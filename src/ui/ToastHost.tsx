@@ -5,11 +5,8 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors, textStyle } from './theme';
 import { toastHostMounted } from './toast';
 
-const toastConfig: ToastConfig = {
-  // The toast is said by the region around the toolkit's container (and by TalkBack's announcement), so
-  // it is no live region itself; once it has gone (the toolkit keeps it drawn, out of sight) it is out
-  // of the screen reader's tree too.
-  appToast: ({ text1, isVisible }) => (
+function AppToast({ text1, isVisible }: { text1?: string; isVisible: boolean }) {
+  return (
     <View
       style={styles.toast}
       role="status"
@@ -19,7 +16,21 @@ const toastConfig: ToastConfig = {
     >
       <Text style={textStyle(14, 400, '#FFFFFF')}>{text1}</Text>
     </View>
-  ),
+  );
+}
+
+const appToast: ToastConfig[string] = ({ text1, isVisible }) => <AppToast text1={text1} isVisible={isVisible} />;
+
+const toastConfig: ToastConfig = {
+  // The toast is said by the region around the toolkit's container (and by TalkBack's announcement), so
+  // it is no live region itself; once it has gone (the toolkit keeps it drawn, out of sight) it is out
+  // of the screen reader's tree too.
+  appToast,
+  // The toolkit draws its own kind, a touchable one, before the first toast (its empty first state is a
+  // "success"): kept in the page out of sight, it would be a tab stop. Every kind is drawn as the app's.
+  success: appToast,
+  error: appToast,
+  info: appToast,
 };
 
 export function ToastHost() {

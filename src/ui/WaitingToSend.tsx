@@ -3,15 +3,17 @@ import { StyleSheet, Text } from 'react-native';
 
 import { waitingToSendText } from './actionFlow';
 import { announce } from './announcer';
+import { useArrivingText } from './liveText';
 import { colors, textStyle } from './theme';
 
 /** Said where an action the person kept for later would be: it goes once the server answers. */
 export function WaitingToSend() {
   // Said as it appears (once for the cards of a list that show it together); on the web it is a status.
   useEffect(() => announce(waitingToSendText), []);
+  const shown = useArrivingText(waitingToSendText);
   return (
     <Text role="status" style={[textStyle(14, 700, colors.grey), styles.line]}>
-      {waitingToSendText}
+      {shown}
     </Text>
   );
 }

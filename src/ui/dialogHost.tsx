@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { createStore, useStore } from 'zustand';
 
@@ -10,6 +10,8 @@ interface DialogEntry {
   barrier: Barrier;
   closableByBack: boolean;
   pinned: boolean;
+  /** The control whose press opened the dialog, where TalkBack's focus goes back as it closes. */
+  opener: RefObject<View | null> | null;
 }
 
 // `covers`: the toolkit's own modals shown now (the calendar), which cover the page as a dialog does.
@@ -47,6 +49,28 @@ export interface DialogOptions {
   pinned?: boolean;
 }
 
+// The control the person pressed last (TalkBack's double tap presses the control its focus is on).
+let lastPressed: RefObject<View | null> | null = null;
+
+/**
+ * A control that may open a dialog: its ref, and its press handler, which first notes the control, so
+ * that a dialog opened by the press hands TalkBack's focus back to it as it closes (the web's focus
+ * finds its way back by itself).
+ */
+export function useDialogOpener<T extends View = View, Args extends unknown[] = []>(
+  onPress: (...args: Args) => void,
+): [RefObject<T | null>, (...args: Args) => void] {
+  const ref = useRef<T>(null);
+  const press = useCallback(
+    (...args: Args) => {
+      lastPressed = ref as RefObject<View | null>;
+      onPress(...args);
+    },
+    [onPress],
+  );
+  return [ref, press];
+}
+
 /** Shows a modal dialog over everything; a tap on its barrier never closes it. */
 export function showDialog(content: ReactNode, options: DialogOptions = {}): number {
   const id = nextId++;
@@ -57,6 +81,7 @@ export function showDialog(content: ReactNode, options: DialogOptions = {}): num
     barrier: options.barrier ?? 'black',
     closableByBack: !pinned && (options.closableByBack ?? true),
     pinned,
+    opener: lastPressed,
   };
   // A dialog shown later still goes under a pinned one.
   const entries = shownEntries();
@@ -187,6 +212,17 @@ export function holdFocusIn(layer: HTMLElement, onEscape: () => void): () => voi
   };
 }
 
+/**
+ * Once the closing dialog has left and the page is in TalkBack's tree again: TalkBack's focus on the
+ * control that opened the dialog, if it is still on screen (the ref is read then) and no dialog stands.
+ */
+function focusOpenerLater(opener: RefObject<View | null>) {
+  setTimeout(() => {
+    const control = opener.current;
+    if (control && shownEntries().length === 0) AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
+  }, 0);
+}
+
 function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const ref = useRef<View>(null);
   const labelRef = useRef<View>(null);
@@ -197,6 +233,14 @@ function DialogLayer({ entry, top }: { entry: DialogEntry; top: boolean }) {
   useEffect(() => {
     if (!isWeb && labelRef.current) AccessibilityInfo.sendAccessibilityEvent(labelRef.current, 'focus');
   }, []);
+
+  // Closed, the dialog gives TalkBack's focus back to the control that opened it, once the page is in
+  // TalkBack's tree again, if that control is still on screen and no other dialog stands over it.
+  const { opener } = entry;
+  useEffect(() => {
+    if (isWeb || !opener) return;
+    return () => focusOpenerLater(opener);
+  }, [opener]);
 
   // On the web the top dialog holds the focus, and gives it back as it closes. A dialog shown over it
   // takes the focus over, and gives it back to this one as it closes in turn.

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, type ReactNode } fro
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from './announcer';
+import { useArrivingText } from './liveText';
 import { colors, textStyle } from './theme';
 import { showToast } from './toast';
 
@@ -31,10 +32,11 @@ export function KeptCopyFrame({ time, refusal, onRetry, children }: KeptCopyFram
   const banner = `Offline · last loaded at ${time}`;
   // Said as it appears; on the web it is a status.
   useEffect(() => announce(banner), [banner]);
+  const shownBanner = useArrivingText(banner);
   return (
     <View style={styles.screen}>
       <View style={styles.banner} role="status">
-        <Text style={[textStyle(14, 700, '#FFFFFF'), styles.text]}>{banner}</Text>
+        <Text style={[textStyle(14, 700, '#FFFFFF'), styles.text]}>{shownBanner}</Text>
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
           <Text style={textStyle(14, 700, colors.retry)}>Retry</Text>
         </Pressable>

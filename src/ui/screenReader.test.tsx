@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppButton } from './AppButton';
+import { AppSwitch } from './AppSwitch';
 import { showConfirmDialog, showInfoDialog, showLoadingDialog } from './dialogs';
 import { clearDialogs, closeTopDialog, DialogHost, PageBehindDialogs } from './dialogHost';
 import { KeptCopyFrame } from './keptCopyFrame';
@@ -67,6 +69,58 @@ describe('a dialog for TalkBack', () => {
     await act(async () => closeTopDialog());
     expect(screen.getByText('Are you sure you want to Check-in?')).toBeTruthy();
     expect(screen.queryByText('Assigned Orders')).toBeNull();
+  });
+});
+
+describe("TalkBack's focus as a dialog closes", () => {
+  const askLogout = () => showConfirmDialog({ question: 'Are you sure to Logout?', dismissLabel: 'No', confirmLabel: 'Yes', onConfirm: () => undefined });
+  const askCheckOut = () =>
+    showConfirmDialog({ question: 'Are you sure you want to Check-out?', dismissLabel: 'Cancel', confirmLabel: 'Okay', onConfirm: () => undefined });
+
+  async function renderOpeners() {
+    await render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <PageBehindDialogs>
+          <AppButton label="Log Out" onPress={askLogout} />
+          <AppSwitch label="Duty" value onValueChange={askCheckOut} />
+        </PageBehindDialogs>
+        <DialogHost />
+      </SafeAreaProvider>,
+    );
+  }
+
+  /** Whether the element TalkBack was handed is the one found on screen: drawn with the same props. */
+  const sameElement = (handed: unknown, found: { props: Record<string, unknown> }) => {
+    const props = (handed as { props?: Record<string, unknown> } | undefined)?.props ?? {};
+    return Object.keys(found.props).length > 0 && Object.keys(found.props).every((key) => props[key] === found.props[key]);
+  };
+
+  /** The element TalkBack was last asked to move its focus to, once the dialog has gone. */
+  const lastFocused = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.at(-1);
+
+  it.each([
+    ['a button', async () => fireEvent.press(screen.getByRole('button', { name: 'Log Out' })), 'No', () => screen.getByRole('button', { name: 'Log Out' })],
+    ['a switch', async () => fireEvent(screen.getByRole('switch', { name: 'Duty' }), 'valueChange', false), 'Cancel', () => screen.getByRole('switch', { name: 'Duty' })],
+  ])('goes back to %s that opened it', async (_case, open, answer, opener) => {
+    await renderOpeners();
+    await act(open);
+    expect(focusedText().at(-1)).toEqual(['focus', expect.stringMatching(/^Are you sure/)]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: answer })));
+    expect(screen.queryByText(/^Are you sure/)).toBeNull();
+    await waitFor(() => expect(sameElement(lastFocused()?.[0], opener())).toBe(true));
+    expect(lastFocused()?.[1]).toBe('focus');
+  });
+
+  it('waits while another dialog still stands over the page', async () => {
+    await renderOpeners();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log Out' })));
+    await act(async () => void showLoadingDialog());
+    await act(async () => closeTopDialog());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    // The question is on top again: the focus stays in it, not on the page behind.
+    expect(focusedText().at(-1)).toEqual(['focus', 'Loading']);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No' })));
+    await waitFor(() => expect(sameElement(lastFocused()?.[0], screen.getByRole('button', { name: 'Log Out' }))).toBe(true));
   });
 });
 

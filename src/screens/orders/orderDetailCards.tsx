@@ -111,11 +111,14 @@ export function PaymentCard({ detail, showCashTick, cashReceived, cashErrorMark,
               onPress={onCashTick}
             />
           </View>
-          {cashError ? (
-            <Text nativeID={cashErrorId} style={styles.cashError}>
-              {cashError}
-            </Text>
-          ) : null}
+          {/* In the page before its message, so that the message is said as it appears. */}
+          <View aria-live="polite">
+            {cashError ? (
+              <Text nativeID={cashErrorId} style={styles.cashError}>
+                {cashError}
+              </Text>
+            ) : null}
+          </View>
         </View>
       ) : null}
     </Card>

@@ -12,7 +12,7 @@ import { colors, textStyle } from '@/ui/theme';
 import { dial } from '@/platform/dialer';
 import { keptActions, logoutWarning } from '@/session/keptActions';
 import { signOut } from '@/session/session';
-import { closeTopDialog } from '@/ui/dialogHost';
+import { closeTopDialog, useDialogOpener } from '@/ui/dialogHost';
 import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { formatDecimal } from '@/lib/format';
 import { formatNoticeTime } from '@/lib/noticeTime';
@@ -134,8 +134,10 @@ function CountTile({ label, count, width }: { label: string; count: number; widt
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
+  // "Log Out" asks first: the question gives TalkBack's focus back to the row.
+  const [ref, press] = useDialogOpener(useGuardedPress(onPress));
   return (
-    <Pressable accessibilityRole="button" onPress={useGuardedPress(onPress)} style={styles.actionRow}>
+    <Pressable ref={ref} accessibilityRole="button" onPress={press} style={styles.actionRow}>
       <MaterialCommunityIcons name={icon} size={24} color={color} />
       <Text style={[textStyle(15, 500, color), styles.actionLabel]}>{label}</Text>
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
