@@ -43,10 +43,12 @@ export function measureBundle(webDir: string): BundleSize {
 
 /**
  * The phone's bundle: Hermes bytecode, loaded whole at start-up, so all of it counts. 3.55 MB
- * (1.54 MB gzip) when this budget was set; the room above that is for a feature or two, and what
- * each adds is said where it comes in.
+ * (1.54 MB gzip) before the budget; the screen reader's dialogs, announcements and app bar added 14 KB
+ * (8 KB gzip), the round's four screens with the duty notice, the named answers and the details' frames
+ * 79 KB (37 KB gzip), to 3.64 MB (1.59 MB gzip). The room above that is for the language catalogues;
+ * what each feature adds is said where it comes in.
  */
-export const androidBudget = { bytesMb: 3.65, gzipMb: 1.58 };
+export const androidBudget = { bytesMb: 3.75, gzipMb: 1.63 };
 
 export interface AndroidBundleSize {
   bytes: number;
