@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { localNotifications } from './localNotifications';
-import type { LocalNotificationSpec, ScheduledNotificationSpec } from './localNotifications.types';
+import { messageSpec as message, shiftReminderSpec as reminder } from '@/testing/notificationSpecs';
 
 jest.mock('expo-notifications', () => ({
   AndroidNotificationPriority: { MAX: 'max' },
@@ -13,27 +13,6 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
 }));
-
-const reminder: ScheduledNotificationSpec = {
-  key: 'shift-reminder',
-  title: 'Shift reminder',
-  body: 'Your shift reaches 9 hours at 16:12',
-  channelId: 'high_importance_channel',
-  color: '#1D87C7',
-  at: new Date(2026, 11, 19, 15, 57),
-};
-
-const message: LocalNotificationSpec = {
-  id: 41,
-  title: 'Route changed',
-  body: 'Two new orders',
-  channelId: 'high_importance_channel',
-  channelName: 'High Importance Notifications',
-  importance: 'max',
-  priority: 'max',
-  color: '#1D87C7',
-  payload: '{"messageId":"m1"}',
-};
 
 describe("a message's notification on the phone", () => {
   beforeEach(() => jest.clearAllMocks());

@@ -1,27 +1,6 @@
 // The web project resolves the twin by itself; the path names it for the type checker too.
 import { localNotifications } from './localNotifications.web';
-import type { LocalNotificationSpec, ScheduledNotificationSpec } from './localNotifications.types';
-
-const reminder: ScheduledNotificationSpec = {
-  key: 'shift-reminder',
-  title: 'Shift reminder',
-  body: 'Your shift reaches 9 hours at 16:12',
-  channelId: 'high_importance_channel',
-  color: '#1D87C7',
-  at: new Date(2026, 11, 19, 15, 57),
-};
-
-const message: LocalNotificationSpec = {
-  id: 41,
-  title: 'Route changed',
-  body: 'Two new orders',
-  channelId: 'high_importance_channel',
-  channelName: 'High Importance Notifications',
-  importance: 'max',
-  priority: 'max',
-  color: '#1D87C7',
-  payload: '{"messageId":"m1"}',
-};
+import { messageSpec as message, shiftReminderSpec as reminder } from '@/testing/notificationSpecs';
 
 describe('scheduled notifications in the browser', () => {
   const shown: { title: string; options: NotificationOptions }[] = [];
