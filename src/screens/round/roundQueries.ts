@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { pageCount, type PagedList } from '@/api/envelopes';
+import { type PagedList } from '@/api/envelopes';
+import { nextPageOf } from '@/api/usePagedList';
 import { withGoneOrders, type RoundOrderInput, type RoundSubscriptionInput } from '@/lib/round';
 import { dayKeyOf } from '@/lib/roundMemory';
 import { debugLog } from '@/platform/debugLog';
@@ -20,16 +21,18 @@ export function wireRoundSources(wired: RoundSources): void {
   Object.assign(sources, wired);
 }
 
-/** Every page of one list, one after the other, as far as the server's count goes. */
+/** Every page of one list, one after the other, by the lists' own rule for the next page. */
 async function wholeList<Item>(fetchPage: (page: string) => Promise<PagedList<Item>>): Promise<Item[]> {
   const items: Item[] = [];
-  for (let page = 1; ; page++) {
+  let page: number | undefined = 1;
+  while (page !== undefined) {
     debugLog(`CurrPageNo : ${page}`);
-    const reply = await fetchPage(String(page));
+    const reply: PagedList<Item> = await fetchPage(String(page));
     items.push(...reply.results);
-    // A reply without a page number or a page size has no further page to ask for.
-    if (reply.page !== page || page >= pageCount(reply.count, reply.perPage)) return items;
+    // A reply for another page than the one asked for ends the list.
+    page = reply.page === page ? nextPageOf(reply, page) : undefined;
   }
+  return items;
 }
 
 /** Today's assigned orders and subscription list, side by side, each page once. */
