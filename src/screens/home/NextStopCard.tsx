@@ -37,29 +37,30 @@ export function NextStopCard({ next, ahead }: { next: PlacedStop; ahead: boolean
   const { stop } = next;
   const toDo = stop.entries.filter((entry) => !isEntryDone(entry));
   const only = toDo.length === 1 ? toDo[0] : undefined;
+  const point = stopPoint(stop);
   useDetailsAhead(stop, only, ahead);
   return (
     <View role="region" aria-label={nextStopTitle}>
-    <Card>
-      <Text style={styles.title}>{nextStopTitle}</Text>
-      <Text style={styles.name}>{stop.name}</Text>
-      <Text style={styles.address}>{stop.address}</Text>
-      {toDo.flatMap((entry) => entry.lines.map((line, index) => (
-        <Text key={`${entry.key}:${index}`} style={styles.line}>
-          {entry.kind === 'session' ? `${entry.sessionName}: ${lineText(line)}` : lineText(line)}
-        </Text>
-      )))}
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <AppButton label="Open" onPress={() => (only ? openEntry(stop, only) : pushRoute('round', { stopKey: stop.key }))} />
-        </View>
-        {stopPoint(stop) ? (
+      <Card>
+        <Text style={styles.title}>{nextStopTitle}</Text>
+        <Text style={styles.name}>{stop.name}</Text>
+        <Text style={styles.address}>{stop.address}</Text>
+        {toDo.flatMap((entry) => entry.lines.map((line, index) => (
+          <Text key={`${entry.key}:${index}`} style={styles.line}>
+            {entry.kind === 'session' ? `${entry.sessionName}: ${lineText(line)}` : lineText(line)}
+          </Text>
+        )))}
+        <View style={styles.buttons}>
           <View style={styles.button}>
-            <NavigateButton point={stopPoint(stop)} name={stop.name} />
+            <AppButton label="Open" onPress={() => (only ? openEntry(stop, only) : pushRoute('round', { stopKey: stop.key }))} />
           </View>
-        ) : null}
-      </View>
-    </Card>
+          {point ? (
+            <View style={styles.button}>
+              <NavigateButton point={point} name={stop.name} />
+            </View>
+          ) : null}
+        </View>
+      </Card>
     </View>
   );
 }
