@@ -2,20 +2,22 @@
 const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const lingui = require('eslint-plugin-lingui');
 
 // The layers of src/ and what each may import; everything else of ours is out of bounds, so an
 // import that runs up a layer fails the lint. app/ is the shell and may import anything.
 const mayImport = {
   platform: [],
-  lib: ['platform'],
+  i18n: ['platform'],
+  lib: ['i18n', 'platform'],
   config: ['lib', 'platform'],
-  ui: ['lib', 'config', 'platform'],
-  api: ['session', 'config', 'lib', 'platform'],
-  session: ['api', 'ui', 'config', 'lib', 'platform'],
-  navigation: ['ui', 'config', 'lib', 'platform'],
-  location: ['api', 'config', 'lib', 'platform'],
-  screens: ['ui', 'api', 'session', 'navigation', 'location', 'config', 'lib', 'platform'],
-  push: ['ui', 'api', 'session', 'navigation', 'location', 'config', 'lib', 'platform'],
+  ui: ['lib', 'config', 'i18n', 'platform'],
+  api: ['session', 'config', 'lib', 'i18n', 'platform'],
+  session: ['api', 'ui', 'config', 'lib', 'i18n', 'platform'],
+  navigation: ['ui', 'config', 'lib', 'i18n', 'platform'],
+  location: ['api', 'config', 'lib', 'i18n', 'platform'],
+  screens: ['ui', 'api', 'session', 'navigation', 'location', 'config', 'lib', 'i18n', 'platform'],
+  push: ['ui', 'api', 'session', 'navigation', 'location', 'config', 'lib', 'i18n', 'platform'],
 };
 const layers = [...Object.keys(mayImport), 'app'];
 
@@ -45,7 +47,7 @@ const screenZones = screenFolders.map((folder) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-e2e*/**', 'android/**', 'ios/**', 'node_modules/**', 'server/data/**', 'test-results/**'],
+    ignores: ['dist/**', 'dist-e2e*/**', 'src/i18n/locales/*.ts', 'android/**', 'ios/**', 'node_modules/**', 'server/data/**', 'test-results/**'],
   },
   {
     // The "@/" alias of tsconfig.json, so that the layer zones see aliased imports too.
@@ -61,6 +63,66 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones(), ...screenZones] }],
+    },
+  },
+  {
+    // A text a person reads is written through the catalogue (t`…`, <Trans>, msg`…`), never as a bare
+    // literal. Identifiers (route names, keys, style values, test ids), colours and the log's lines
+    // are not read by anyone.
+    files: ['src/screens/**', 'src/ui/**', 'src/app/**', 'src/session/**', 'src/api/**', 'src/navigation/**', 'src/location/**', 'src/push/**', 'src/lib/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    plugins: { lingui },
+    rules: {
+      'lingui/no-unlocalized-strings': [
+        'error',
+        {
+          ignore: ['^[a-z][\\w.:/@-]*$', '^#[0-9A-Fa-f]{3,8}$', '^(rgba?|hsla?)\\(', '^[A-Z][A-Za-z]*_[0-9]{3}[A-Za-z]+$', '^@/'],
+          ignoreNames: [
+            { regex: { pattern: '(^|[a-z])(testID|nativeID|Style|style|Color|color|Mode|mode|Role|role|Key|key|Id|ID|Type|type|Name|name|Family|family|icon|Icon|variant|url|Url|path|Path|route|Route|screen|Screen)$' } },
+            'accessibilityRole',
+            'keyboardType',
+            'autoComplete',
+            'textContentType',
+            'inputMode',
+            'resizeMode',
+            'pointerEvents',
+            'importantForAccessibility',
+            'accessibilityLiveRegion',
+            'aria-live',
+            'hint',
+          ],
+          ignoreFunctions: [
+            'debugLog',
+            'console.*',
+            'Error',
+            'TypeError',
+            'require',
+            'import',
+            'pushRoute',
+            'replaceRoute',
+            '*.navigate',
+            '*.getItem',
+            '*.setItem',
+            '*.removeItem',
+            '*.startsWith',
+            '*.endsWith',
+            '*.includes',
+            '*.split',
+            '*.join',
+            '*.replace',
+            'Symbol',
+            'StyleSheet.create',
+            'document.*',
+            'window.*',
+            '*.addEventListener',
+            '*.removeEventListener',
+          ],
+          useTsTypes: true,
+        },
+      ],
+    },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
   },
   {

@@ -2,6 +2,14 @@
 // and that one waits a turn of the event loop before it unmounts.
 import { notifyManager } from '@tanstack/react-query';
 import { act, cleanupAsync, configure } from '@testing-library/react-native/pure';
+import { i18n } from '@lingui/core';
+
+import { messages as englishTexts } from '@/i18n/locales/en';
+
+// The app shows its texts in English until a test chooses another language.
+beforeEach(() => {
+  i18n.loadAndActivate({ locale: 'en', messages: englishTexts });
+});
 
 // Device stores are replaced by their in-memory mocks in unit tests.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -23,6 +23,14 @@ const ranges: [number, number][] = [
 const latinText = ranges.map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i))).join('');
 export const latoFaces = ['Lato_400Regular', 'Lato_700Bold', 'Lato_900Black'] as const;
 
+// The Indian scripts' faces on the web carry only their own letters (Lato draws the rest), in the
+// weights Lato is drawn in; the browser fetches them only when it draws such a letter.
+const scriptBlocks: Record<string, [number, number][]> = {
+  'noto-sans-devanagari': [[0x0900, 0x097f], [0x1cd0, 0x1cff], [0x200c, 0x200d], [0x20a8, 0x20a8], [0x25cc, 0x25cc], [0xa830, 0xa839], [0xa8e0, 0xa8ff]],
+  'noto-sans-kannada': [[0x0c80, 0x0cff], [0x1cd0, 0x1cff], [0x200c, 0x200d], [0x25cc, 0x25cc], [0xa830, 0xa835]],
+};
+const packageFace = (family: string) => family.split('-').map((word) => word[0]!.toUpperCase() + word.slice(1)).join('');
+
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
 async function main(): Promise<void> {
@@ -44,6 +52,17 @@ async function main(): Promise<void> {
     const cut = await subsetFont(full, latinText, { targetFormat: 'woff2' });
     writeFileSync(path.join(root, `assets/fonts/${face}.woff2`), cut);
     console.log(`${face}: ${full.length} bytes as TTF, ${cut.length} as the web's WOFF2`);
+  }
+
+  for (const [family, blocks] of Object.entries(scriptBlocks)) {
+    const letters = blocks.map(([from, to]) => String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i))).join('');
+    for (const face of latoFaces) {
+      const weight = face.slice('Lato_'.length);
+      const full = readFileSync(path.join(root, `node_modules/@expo-google-fonts/${family}/${weight}/${packageFace(family)}_${weight}.ttf`));
+      const cut = await subsetFont(full, letters, { targetFormat: 'woff2' });
+      writeFileSync(path.join(root, `assets/fonts/${packageFace(family)}_${weight}.woff2`), cut);
+      console.log(`${packageFace(family)}_${weight}: ${full.length} bytes as TTF, ${cut.length} as the web's WOFF2`);
+    }
   }
 }
 

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -90,35 +92,37 @@ export function AppRoot() {
   if (exited) return <View style={styles.closed} />;
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <View style={styles.root}>
-            <PageBehindDialogs>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions} screenLayout={MainRegion}>
-                  {screenNames.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={screenTable[name].component}
-                      options={screenTable[name].options}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </PageBehindDialogs>
-            <DialogHost />
-            <WaitingRetry />
-            <LateHosts />
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
+    <I18nProvider i18n={i18n}>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
+            <View style={styles.root}>
+              <PageBehindDialogs>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions} screenLayout={MainRegion}>
+                    {screenNames.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={screenTable[name].component}
+                        options={screenTable[name].options}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </PageBehindDialogs>
+              <DialogHost />
+              <WaitingRetry />
+              <LateHosts />
+            </View>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </I18nProvider>
   );
 }
 

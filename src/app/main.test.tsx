@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { startLanguage } from '@/i18n/language';
 import { startPushSetup } from '@/push/pushSetup';
 import { loadFonts } from '@/platform/fonts';
 import { initPushService } from '@/platform/pushService';
@@ -10,6 +11,7 @@ import { main } from './main';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('@/platform/fonts', () => ({ loadFonts: jest.fn() }));
+jest.mock('@/i18n/language', () => ({ startLanguage: jest.fn() }));
 jest.mock('@/session/SessionStore', () => ({ SessionStore: { init: jest.fn() } }));
 jest.mock('@/platform/pushService', () => ({ initPushService: jest.fn() }));
 jest.mock('@/push/pushSetup', () => ({ startPushSetup: jest.fn() }));
@@ -58,8 +60,9 @@ beforeEach(() => {
 });
 
 describe('main', () => {
-  it('opens the session store, then the push service, starts the push set-up, and only then the app', async () => {
+  it('loads the fonts and the language together, then opens the session store, the push service, starts the push set-up, and only then the app', async () => {
     const fonts = step(jest.mocked(loadFonts), 'fonts');
+    const language = step(jest.mocked(startLanguage), 'language');
     const session = step(jest.mocked(SessionStore.init), 'session store');
     const push = step(jest.mocked(initPushService), 'push service');
 
@@ -67,26 +70,31 @@ describe('main', () => {
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
     await renderRegisteredRoot();
 
-    for (const current of [fonts, session, push]) {
+    expect(order).toEqual(['fonts', 'language']);
+    await fonts.finish();
+    expect(order.at(-1)).toBe('language');
+    for (const current of [language, session, push]) {
       expect(order.at(-1)).toBe(current.name);
       expect(screen.queryByText('app root')).toBeNull();
       await current.finish();
     }
-    expect(order).toEqual(['fonts', 'session store', 'push service', 'push set-up']);
+    expect(order).toEqual(['fonts', 'language', 'session store', 'push service', 'push set-up']);
     expect(screen.getByText('app root')).toBeTruthy();
   });
 
   it('goes no further than a failed step', async () => {
     const fonts = step(jest.mocked(loadFonts), 'fonts');
+    const language = step(jest.mocked(startLanguage), 'language');
     const session = step(jest.mocked(SessionStore.init), 'session store');
     step(jest.mocked(initPushService), 'push service');
 
     main();
     await renderRegisteredRoot();
     await fonts.finish();
+    await language.finish();
     await session.fail(new Error('storage unavailable'));
 
-    expect(order).toEqual(['fonts', 'session store']);
+    expect(order).toEqual(['fonts', 'language', 'session store']);
     expect(startPushSetup).not.toHaveBeenCalled();
     expect(screen.queryByText('app root')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState } from 'react';
 
 import { appSettings } from '@/config/settings';
 import { startPushSetup } from '@/push/pushSetup';
+import { startLanguage } from '@/i18n/language';
 import { debugLog } from '@/platform/debugLog';
 import { loadFonts } from '@/platform/fonts';
 import { initPushService } from '@/platform/pushService';
@@ -17,7 +18,7 @@ import { laterLatoFaces, startLatoFaces } from '@/ui/latoFiles';
 // runs on in the background. A face no first screen draws comes with the later screens' code.
 async function startUp(): Promise<void> {
   if (Object.keys(laterLatoFaces).length > 0) preloadWithScreens(() => loadFonts(laterLatoFaces));
-  await loadFonts(startLatoFaces);
+  await Promise.all([loadFonts(startLatoFaces), startLanguage()]);
   await SessionStore.init();
   await initPushService({ apiBaseUrl: appSettings.apiBaseUrl });
   startPushSetup();

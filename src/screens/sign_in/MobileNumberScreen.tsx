@@ -1,5 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -17,14 +19,15 @@ import { otpRequestMutation } from './signInQueries';
 export { preloadPictures } from './signInPictures';
 
 export function validateMobileNumber(text: string): string | undefined {
-  if (text.length === 0) return 'Oops! Looks like you forgot to enter your mobile number';
+  if (text.length === 0) return t`Oops! Looks like you forgot to enter your mobile number`;
   if (text.length === 10) return undefined;
-  return 'Check Your Mobile Number';
+  return t`Check Your Mobile Number`;
 }
 
 type Props = NativeStackScreenProps<RouteParams, 'mobileNumber'>;
 
 export function MobileNumberScreen({ navigation }: Props) {
+  const { t } = useLingui();
   const { mutateAsync: requestOtp } = useMutation(otpRequestMutation());
   const { width } = useWindowDimensions();
   // In a narrow window (a large zoom) the form keeps closer to the edges and the flag makes room, so the
@@ -56,7 +59,7 @@ export function MobileNumberScreen({ navigation }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Velto Milk Vazedur" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel={t`Velto Milk Vazedur`} />
       <Image
         source={loginPicture}
         style={{ width, height: width * 0.625 }}
@@ -64,10 +67,10 @@ export function MobileNumberScreen({ navigation }: Props) {
         accessibilityIgnoresInvertColors
       />
       <View style={[styles.form, narrow && styles.narrowForm]}>
-        <Text style={textStyle(14, 600)}>Enter Your Mobile Number</Text>
+        <Text style={textStyle(14, 600)}>{t`Enter Your Mobile Number`}</Text>
         <AppTextField
           hint="XXXXX XXXXX"
-          label="Enter Your Mobile Number"
+          label={t`Enter Your Mobile Number`}
           value={mobileNumber}
           // Digits only and at most ten, but a whole pasted number loses its prefix rather than its end.
           onChangeText={(edited) => setMobileNumber((previous) => acceptMobileEdit(previous, edited))}
@@ -81,7 +84,7 @@ export function MobileNumberScreen({ navigation }: Props) {
             </View>
           }
         />
-        <AppButton label="Get Otp" onPress={() => void getOtp()} />
+        <AppButton label={t`Get Otp`} onPress={() => void getOtp()} />
       </View>
     </ScrollView>
   );

@@ -1,0 +1,1 @@
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"+Honyr\":[\"Oops! Looks like you forgot to enter your mobile number\"],\"PRheYm\":[\"Get Otp\"],\"XyV0tx\":[\"Velto Milk Vazedur\"],\"eJAb1F\":[\"Check Your Mobile Number\"],\"vcX1h8\":[\"Enter Your Mobile Number\"]}")as Messages;

@@ -1,0 +1,2 @@
+// Browsers have Intl.PluralRules with every language's rules.
+export {};
