@@ -6,6 +6,8 @@ module.exports = function (api) {
     // catalogue by the id the macro gives them.
     plugins: ['@lingui/babel-plugin-lingui-macro'],
     env: {
+      // Jest runs the modules as CommonJS; a dynamic import (a language's catalogue) becomes a require.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
       // Imports from react-native-paper's entry point go to the component files, so a
       // build carries only the components the app uses and the first page only those
       // its first screen needs.

@@ -15,6 +15,7 @@ export const iconNames = [
   'map-marker',
   'phone',
   'star',
+  'web',
   // Paper's check box, snack bar and text field
   'checkbox-blank-outline',
   'checkbox-marked',

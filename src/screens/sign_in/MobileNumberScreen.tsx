@@ -11,6 +11,7 @@ import type { RouteParams } from '@/navigation/routes';
 import { textStyle } from '@/ui/theme';
 import { AppButton } from '@/ui/AppButton';
 import { AppTextField } from '@/ui/AppTextField';
+import { LanguageButton } from '@/ui/LanguageButton';
 import { hideLoadingDialog, showInfoDialog, showLoadingDialog } from '@/ui/dialogs';
 import { acceptMobileEdit } from '@/lib/mobileNumber';
 import { flag, loginPicture, logo } from './signInPictures';
@@ -59,6 +60,9 @@ export function MobileNumberScreen({ navigation }: Props) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.corner}>
+        <LanguageButton />
+      </View>
       <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel={t`Velto Milk Vazedur`} />
       <Image
         source={loginPicture}
@@ -93,7 +97,8 @@ export function MobileNumberScreen({ navigation }: Props) {
 const narrowWindow = 320;
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingVertical: 24, backgroundColor: '#FFFFFF', flexGrow: 1 },
+  content: { alignItems: 'center', paddingBottom: 24, backgroundColor: '#FFFFFF', flexGrow: 1 },
+  corner: { alignSelf: 'stretch', alignItems: 'flex-end', paddingHorizontal: 8 },
   logo: { height: 150, width: 150 },
   form: { alignSelf: 'stretch', paddingHorizontal: 20, gap: 14, marginTop: 12 },
   narrowForm: { paddingHorizontal: 8 },
