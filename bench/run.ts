@@ -89,6 +89,12 @@ async function main(): Promise<void> {
       { figure: '1 initial JS, raw', value: `${size.initialRawKb} KB`, target: '' },
       { figure: '1 initial JS, gzip', value: `${size.initialGzipKb} KB`, target: '<= 300 KB', met: size.initialGzipKb <= 300 },
       {
+        figure: '1 English catalogue, gzip',
+        value: size.englishCatalogueGzipKb === undefined ? 'not found' : `${size.englishCatalogueGzipKb} KB`,
+        target: '',
+        note: 'fetched by the start-up beside the initial JS',
+      },
+      {
         figure: '1 Leaflet outside the initial JS',
         value: size.leafletInInitial ? 'no' : size.leafletChunk ? `yes (${size.leafletChunk.split('-')[0]})` : 'no chunk found',
         target: 'yes',

@@ -11,6 +11,8 @@ export interface BundleSize {
   leafletInInitial: boolean;
   /** The file name of the later chunk that holds Leaflet, if one does. */
   leafletChunk?: string;
+  /** The English catalogue, fetched by the start-up beside the initial JS (the chosen language's is). */
+  englishCatalogueGzipKb?: number;
 }
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
@@ -38,7 +40,14 @@ export function measureBundle(webDir: string): BundleSize {
     lazyChunks: lazy.length,
     leafletInInitial,
     leafletChunk: lazy.find((name) => readFileSync(path.join(jsDir, name), 'utf8').includes('leaflet-container')),
+    englishCatalogueGzipKb: englishCatalogue(jsDir, lazy),
   };
+}
+
+/** The chunk that holds the English catalogue: the one holding the compiled number screen's button text. */
+function englishCatalogue(jsDir: string, chunks: string[]): number | undefined {
+  const catalogue = chunks.find((name) => /^en-/.test(name) && readFileSync(path.join(jsDir, name), 'utf8').includes('Get Otp'));
+  return catalogue ? kb(gzipSync(readFileSync(path.join(jsDir, catalogue)), { level: 9 }).length) : undefined;
 }
 
 /**
