@@ -6,6 +6,14 @@ import { i18n } from '@lingui/core';
 
 import { messages as englishTexts } from '@/i18n/locales/en';
 
+// One catalogue for the whole test: a module loaded again in an isolated registry (jest.isolateModules)
+// looks its texts up in the same, already chosen, language.
+jest.mock('@lingui/core', () => {
+  const shared = globalThis as { linguiCore?: unknown };
+  shared.linguiCore ??= jest.requireActual('@lingui/core');
+  return shared.linguiCore;
+});
+
 // The app shows its texts in English until a test chooses another language.
 beforeEach(() => {
   i18n.loadAndActivate({ locale: 'en', messages: englishTexts });

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { WithLanguage } from '@/testing/withLanguage';
+
 import { lazyScreen, preloadScreens, preloadWithScreens } from './lazyScreen';
 
 jest.mock('@/platform/bootSplash', () => ({ bootSplash: { hide: jest.fn() } }));
@@ -24,11 +26,11 @@ describe('lazyScreen', () => {
   it('shows the wait view, then the screen, and fetches its code once', async () => {
     const load = flakyLoader(0);
     const Screen = lazyScreen(load);
-    const first = await render(<Screen label="a" />);
+    const first = await render(<Screen label="a" />, { wrapper: WithLanguage });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('loaded a')).toBeTruthy();
     first.unmount();
-    await render(<Screen label="b" />);
+    await render(<Screen label="b" />, { wrapper: WithLanguage });
     expect(screen.getByText('loaded b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -36,10 +38,10 @@ describe('lazyScreen', () => {
   it('shows a failed load and tries again on the next visit', async () => {
     const load = flakyLoader(1);
     const Screen = lazyScreen(load);
-    const first = await render(<Screen label="a" />);
+    const first = await render(<Screen label="a" />, { wrapper: WithLanguage });
     expect(await screen.findByText('Error: Loading chunk failed')).toBeTruthy();
     first.unmount();
-    await render(<Screen label="b" />);
+    await render(<Screen label="b" />, { wrapper: WithLanguage });
     expect(await screen.findByText('loaded b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -57,7 +59,7 @@ describe('preloadScreens', () => {
     expect([screenLoad.mock.calls.length, extra.mock.calls.length]).toEqual([1, 1]);
 
     // Already fetched: the page opens without a wait view.
-    await render(<Screen label="c" />);
+    await render(<Screen label="c" />, { wrapper: WithLanguage });
     expect(screen.getByText('loaded c')).toBeTruthy();
 
     preloadScreens();

@@ -24,12 +24,14 @@ export const pushPermissionOptions: PushPermissionOptions = {
   criticalAlert: false,
 };
 
+/* eslint-disable lingui/no-unlocalized-strings -- log lines, not shown to the person */
 const permissionLines: Record<AuthorizationStatus, string> = {
   authorized: 'User granted permission',
   provisional: 'User granted provisional permission',
   denied: 'User declined or has not accepted permission',
   notDetermined: 'User declined or has not accepted permission',
 };
+/* eslint-enable lingui/no-unlocalized-strings */
 
 /** Runs in the push service's background context: no session store, no screens. */
 export function firebaseMessagingBackground(message: RemoteMessage): void {
@@ -96,9 +98,12 @@ export class FirebaseMessagingHandler {
    */
   start(): Promise<void> {
     const { push } = this.deps;
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.unawaited('Background entry registration failed:', () => push.registerBackgroundEntry(backgroundEntryName));
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.unawaited('Notification channel creation failed:', () => this.ensureChannel());
     return this.continueSetup().catch((error: unknown) => {
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
       this.log('Push set-up stopped:', describe(error));
     });
   }
@@ -106,9 +111,11 @@ export class FirebaseMessagingHandler {
   private async continueSetup(): Promise<void> {
     const { push, local } = this.deps;
     const status = await push.requestPermission(pushPermissionOptions);
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.unawaited('Notification permission request failed:', () => local.requestPermission());
     this.log(permissionLines[status]);
     await local.initialize((payload) => this.onNotificationTap(payload));
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.unawaited('FCM token retrieval failed:', () => this.retrieveToken());
     push.onMessageOpenedApp(() => this.onMessageOpenedApp());
     push.onMessage((message) => this.onForegroundMessage(message));
@@ -132,15 +139,18 @@ export class FirebaseMessagingHandler {
   private storeToken(token: string): void {
     // Readers see the new value at once; the durable write logs its own failure.
     void SessionStore.shared.setString('fcmToken', token);
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.log(`FCM TOKEN: ${fcmTokenOrEmpty()}`);
   }
 
   onForegroundMessage(message: RemoteMessage): void {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.log('\n notification on onMessage function \n', message.data);
     const { notification } = message;
     if (!notification?.[this.deps.push.platform]) return;
     const id = this.nextId;
     this.nextId = (this.nextId + 1) % idLimit;
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.unawaited('Showing a notification failed:', async () => {
       const shown = await this.deps.local.show({
         id,
@@ -165,11 +175,13 @@ export class FirebaseMessagingHandler {
   }
 
   onMessageOpenedApp(): void {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.log('\n notification on onMessageOpenedApp function \n');
     this.openInboxIfSignedIn();
   }
 
   onNotificationTap(payload: string): void {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line, not shown to the person
     this.log(`notification payload: ${payload}`);
     this.openInboxIfSignedIn();
   }

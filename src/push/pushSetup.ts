@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { navigationRef, pushRoute } from '@/navigation/navigation';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushService } from '@/platform/pushService';
@@ -20,7 +22,7 @@ function openInbox(): void {
 
 /** A message the platform did not show: its title and body in a snack bar, with "Open" for the inbox. */
 function showInApp({ title, body, open }: { title: string; body: string; open: () => void }): void {
-  showSnackMessage([title, body].filter((line) => line !== '').join('\n'), { label: 'Open', onPress: open });
+  showSnackMessage([title, body].filter((line) => line !== '').join('\n'), { label: t`Open`, onPress: open });
 }
 
 /** Starts the push set-up chain in the background; nothing is awaited by the caller. */

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { logoutMutation, verificationQuery } from '@/api/accountQueries';
@@ -30,5 +31,5 @@ export async function runAccountCheck(queryClient: QueryClient, isShown: () => b
   }
   if (!isShown()) return;
   // Nothing but its "Ok" removes it: a request of the screen below may end while it is up.
-  showInfoDialog('Your account is terminated by admin', () => processExit.exitApp(), { pinned: true });
+  showInfoDialog(t`Your account is terminated by admin`, () => processExit.exitApp(), { pinned: true });
 }

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, render, renderHook } from '@testing-library/react-native';
 
 import { openSession } from '@/testing/fakeStore';
@@ -65,5 +66,16 @@ it.each([
   [2, '2 deliveries are waiting to be sent. Log out anyway?'],
   [11, '11 deliveries are waiting to be sent. Log out anyway?'],
 ])('the logout warning for %i', (count, text) => {
+  expect(logoutWarning(count)).toBe(text);
+});
+
+// Hindi counts 0 as well as 1 with the singular; the warning's count picks its form by the language's rules.
+it.each([
+  ['en', 0, '0 deliveries are waiting to be sent. Log out anyway?'],
+  ['hi', 0, '0 delivery is waiting to be sent. Log out anyway?'],
+  ['hi', 1, '1 delivery is waiting to be sent. Log out anyway?'],
+  ['hi', 3, '3 deliveries are waiting to be sent. Log out anyway?'],
+])('the logout warning in %s for %i takes that language’s plural form', (locale, count, text) => {
+  i18n.loadAndActivate({ locale, messages: {} });
   expect(logoutWarning(count)).toBe(text);
 });

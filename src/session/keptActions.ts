@@ -1,3 +1,4 @@
+import { plural } from '@lingui/core/macro';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { ApiFailure } from '@/api/failures';
@@ -71,7 +72,8 @@ export const keepWhenUnreachable = (action: Omit<WaitingAction, 'tried' | 'tappe
 
 /** "2 deliveries are waiting to be sent. Log out anyway?" */
 export function logoutWarning(count: number): string {
-  return count === 1
-    ? '1 delivery is waiting to be sent. Log out anyway?'
-    : `${count} deliveries are waiting to be sent. Log out anyway?`;
+  return plural(count, {
+    one: '# delivery is waiting to be sent. Log out anyway?',
+    other: '# deliveries are waiting to be sent. Log out anyway?',
+  });
 }

@@ -56,6 +56,7 @@ export async function signOut(queryClient: QueryClient, watch: SignOutWatch): Pr
     if (!watch.isWaiting()) return { kind: 'abandoned' };
     if (isStatusReply(reply)) return { kind: 'refused', message: reply.message };
     watch.onLoggedOut(reply.message);
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the server's value
     await runMutation(queryClient, dutyStatusMutation(), 'False');
     cancelShiftReminder();
   } catch {

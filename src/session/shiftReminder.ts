@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { clockText, shiftHours, shiftTimes } from '@/lib/checkInTime';
 import { highImportanceChannel } from '@/lib/notificationChannels';
 import { debugLog } from '@/platform/debugLog';
@@ -13,7 +15,11 @@ function unawaited(label: string, task: () => Promise<void>): void {
   task().catch((error: unknown) => debugLog(label, String(error)));
 }
 
-export const shiftReminderText = (autoCheckOut: Date) => `Your shift reaches ${shiftHours} hours at ${clockText(autoCheckOut)}`;
+export function shiftReminderText(autoCheckOut: Date): string {
+  const hours = shiftHours;
+  const time = clockText(autoCheckOut);
+  return t`Your shift reaches ${hours} hours at ${time}`;
+}
 
 /**
  * Sets the reminder that the shift begun at `checkedIn` nears its automatic check-out.
@@ -23,6 +29,7 @@ export function planShiftReminder(checkedIn: Date, now: Date = new Date()): void
   const { autoCheckOut, reminder } = shiftTimes(checkedIn);
   if (reminder.getTime() <= now.getTime() || planned === reminder.getTime()) return;
   planned = reminder.getTime();
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line
   unawaited('Shift reminder not set', async () => {
     // The push set-up makes the channel at start-up; a notification on a missing channel is dropped.
     if (!(await localNotifications.hasChannel(highImportanceChannel.id))) {
@@ -30,7 +37,7 @@ export function planShiftReminder(checkedIn: Date, now: Date = new Date()): void
     }
     await localNotifications.schedule({
       key: reminderKey,
-      title: 'Shift reminder',
+      title: t`Shift reminder`,
       body: shiftReminderText(autoCheckOut),
       channelId: highImportanceChannel.id,
       color: brandColor,
@@ -42,5 +49,6 @@ export function planShiftReminder(checkedIn: Date, now: Date = new Date()): void
 /** Every check-out ends the shift the reminder was for. */
 export function cancelShiftReminder(): void {
   planned = undefined;
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- a log line
   unawaited('Shift reminder not cancelled', () => localNotifications.cancelScheduled(reminderKey));
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type { MessageReply } from '@/api/envelopes';
 import { SessionRefused, StatusFailure } from '@/api/failures';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
@@ -127,7 +129,7 @@ export function makeWaitingActions(deps: WaitingActionsDeps) {
           } catch (error) {
             // Unreachable, or the session is over: the rest waits for the next chance (or goes with the session).
             if (!(error instanceof StatusFailure) || error instanceof SessionRefused) return;
-            result = { action: first, outcome: 'refused', reason: error.refusal ?? 'Failed to Connect' };
+            result = { action: first, outcome: 'refused', reason: error.refusal ?? t`Failed to Connect` };
           }
           await save(person, (await latest(person)).filter((kept) => kept.key !== first.key));
           deps.onResult(result);

@@ -6,6 +6,7 @@ import {
   HeaderTitle,
 } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { useLingui } from '@lingui/react/macro';
 import { memo, useCallback, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -61,6 +62,7 @@ const titleGap = 8;
  * font or a narrow window wraps the title.
  */
 function DrawnAppBar({ back, options, route, navigation }: NativeStackHeaderProps) {
+  const { t } = useLingui();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const usualHeight = getDefaultHeaderHeight(window, false, insets.top);
@@ -77,7 +79,9 @@ function DrawnAppBar({ back, options, route, navigation }: NativeStackHeaderProp
     headerStyle,
     headerTransparent,
   } = options;
-  const backLabel = headerBackTitle ?? back?.title;
+  // Not drawn on Android or the web; it makes the back button announce itself as going back, not
+  // with the previous page's title.
+  const backLabel = headerBackTitle ?? t`Back`;
   const backHref = back?.href;
   const drawnBack = useCallback(
     ({ tintColor }: { tintColor?: string }) => (

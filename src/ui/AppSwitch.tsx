@@ -39,6 +39,7 @@ export function AppSwitch({
   const [switchRef, change] = useDialogOpener<NativeSwitch, [boolean]>(onValueChange);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a selector
     const input = (box.current as unknown as Element | null)?.querySelector<HTMLElement>('input[role="switch"]');
     if (!input) return;
     const across = `${-(minTouchSize - drawnWidth) / 2}px`;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { IconName } from './iconNames';
@@ -23,15 +24,17 @@ interface CustomerRowProps {
 const columnWidth = styleByKey((width: number) => ({ width }));
 const ripple = { color: 'rgba(255,255,255,0.3)' };
 
-/** "Call Asha": a row button's name with its customer's, or the bare verb without a name. */
-const named = (verb: string, name: string) => (name.trim() === '' ? verb.split(' ')[0] : `${verb} ${name.trim()}`);
-
 /** The customer's name and address with the round route and call buttons, as the list cards show them. */
 export function CustomerRow({ name, address, addressWidth, onRoute, onCall, distance }: CustomerRowProps) {
+  const { t } = useLingui();
+  // "Call Asha": a row button's name with its customer's, or the bare verb without a name.
+  const customer = name.trim();
+  const routeLabel = customer === '' ? t`Route` : t`Route to ${customer}`;
+  const callLabel = customer === '' ? t`Call` : t`Call ${customer}`;
   return (
     <View style={styles.row}>
       <View style={addressWidth === undefined ? styles.grow : [styles.column, columnWidth(addressWidth)]}>
-        <Text style={styles.caption}>Customer Address</Text>
+        <Text style={styles.caption}>{t`Customer Address`}</Text>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.address}>{address}</Text>
         {distance ? <DistanceLine text={distance} /> : null}
@@ -39,8 +42,8 @@ export function CustomerRow({ name, address, addressWidth, onRoute, onCall, dist
       <View style={styles.buttons}>
         {/* Stacked 10 apart: the upper touch area reaches up into the card, the lower one down to the bar. */}
         {/* Named by their customer: a screen reader lists every card's buttons together. */}
-        <RowButton label={named('Route to', name)} icon="map-marker" area={styles.routeArea} glyph={styles.routeGlyph} onPress={onRoute} />
-        <RowButton label={named('Call', name)} icon="phone" area={styles.callArea} glyph={styles.callGlyph} onPress={onCall} />
+        <RowButton label={routeLabel} icon="map-marker" area={styles.routeArea} glyph={styles.routeGlyph} onPress={onRoute} />
+        <RowButton label={callLabel} icon="phone" area={styles.callArea} glyph={styles.callGlyph} onPress={onCall} />
       </View>
     </View>
   );

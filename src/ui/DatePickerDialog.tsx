@@ -1,10 +1,34 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { useLingui } from '@lingui/react/macro';
+import { DatePickerModal, en, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
 import { holdFocusIn, useCoveringModal } from './dialogHost';
 
-registerTranslation('en', en);
+/**
+ * The calendar's words in the language shown, registered under its code. Only a one-day calendar is
+ * used: the words of the other modes and of the clock stay the library's own.
+ */
+function useCalendarWords(): { locale: string; words: TranslationsType } {
+  const { t, i18n } = useLingui();
+  const words: TranslationsType = {
+    ...en,
+    save: t`Save`,
+    selectSingle: t`Select date`,
+    notAccordingToDateFormat: (inputFormat) => t`Date format must be ${inputFormat}`,
+    mustBeHigherThan: (date) => t`Must be later than ${date}`,
+    mustBeLowerThan: (date) => t`Must be earlier than ${date}`,
+    mustBeBetween: (startDate, endDate) => t`Must be between ${startDate} - ${endDate}`,
+    dateIsDisabled: t`Day is not allowed`,
+    previous: t`Previous`,
+    next: t`Next`,
+    typeInDate: t`Type in date`,
+    pickDateFromCalendar: t`Pick date from calendar`,
+    close: t`Close`,
+  };
+  registerTranslation(i18n.locale, words);
+  return { locale: i18n.locale, words };
+}
 
 /**
  * The calendar keeps its year list and its typed-date field in the page while they are out of sight
@@ -44,7 +68,7 @@ function keepUnseenPartsInert(calendar: HTMLElement): () => void {
  * after the pencil is pressed, but in the page all along) has no label: both get the calendar's own
  * words. There is no prop for either.
  */
-function useNamedCalendarOnWeb(visible: boolean, onDismiss: () => void) {
+function useNamedCalendarOnWeb(visible: boolean, onDismiss: () => void, words: TranslationsType) {
   const dismiss = useRef(onDismiss);
   useLayoutEffect(() => {
     dismiss.current = onDismiss;
@@ -57,11 +81,13 @@ function useNamedCalendarOnWeb(visible: boolean, onDismiss: () => void) {
     let freeParts: (() => void) | undefined;
     const name = () => {
       const calendar = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).find(
-        (dialog) => !dialog.hasAttribute('aria-labelledby') && dialog.textContent?.includes(en.selectSingle),
+        (dialog) => !dialog.hasAttribute('aria-labelledby') && dialog.textContent?.includes(words.selectSingle),
       );
       if (calendar) {
-        calendar.setAttribute('aria-label', en.selectSingle);
-        calendar.querySelectorAll('input:not([aria-label])').forEach((field) => field.setAttribute('aria-label', en.typeInDate));
+        calendar.setAttribute('aria-label', words.selectSingle);
+        // eslint-disable-next-line lingui/no-unlocalized-strings -- a selector
+        calendar.querySelectorAll('input:not([aria-label])').forEach((field) => field.setAttribute('aria-label', words.typeInDate));
+        // eslint-disable-next-line lingui/no-unlocalized-strings -- a selector
         calendar.querySelectorAll('[role="img"]').forEach((icon) => icon.setAttribute('aria-hidden', 'true'));
         // Modal as the app's own dialogs are: it holds the focus, and Escape is its "Close".
         release = holdFocusIn(calendar as HTMLElement, () => dismiss.current());
@@ -76,7 +102,7 @@ function useNamedCalendarOnWeb(visible: boolean, onDismiss: () => void) {
       release?.();
       freeParts?.();
     };
-  }, [visible]);
+  }, [visible, words.selectSingle, words.typeInDate]);
 }
 
 export interface DatePickerDialogProps {
@@ -92,12 +118,13 @@ export interface DatePickerDialogProps {
 
 /** A calendar for one day between `first` and `last`. Loaded with the screens that use it. */
 export default function DatePickerDialog({ visible, initial, first, last, onPick, onDismiss }: DatePickerDialogProps) {
-  useNamedCalendarOnWeb(visible, onDismiss);
+  const { locale, words } = useCalendarWords();
+  useNamedCalendarOnWeb(visible, onDismiss, words);
   // The page behind is out of the screen reader's reach while the calendar is open, on both platforms.
   useCoveringModal(visible);
   return (
     <DatePickerModal
-      locale="en"
+      locale={locale}
       mode="single"
       visible={visible}
       date={initial}

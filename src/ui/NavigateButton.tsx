@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,10 +15,11 @@ interface NavigateButtonProps {
 
 /** Hands the customer's point to the phone's navigation app, or to the directions page in a browser. */
 export function NavigateButton({ point, name }: NavigateButtonProps) {
+  const { t } = useLingui();
   if (!point) return null;
   return (
     <AppButton
-      label="Navigate"
+      label={t`Navigate`}
       fillColor="#FFFFFF"
       labelColor={brandColor}
       outlined

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore, type StoreApi } from 'zustand';
@@ -17,11 +18,12 @@ interface NearestFirstToggleProps {
  * above the switch, so that the centred title of a narrow phone keeps its room.
  */
 export function NearestFirstToggle({ on, onChange, disabled = false }: NearestFirstToggleProps) {
+  const { t } = useLingui();
   const shownOn = on && !disabled;
   return (
     <View style={styles.row}>
-      <Text style={textStyle(11, 600, shownOn ? brandColor : colors.grey)}>Nearest first</Text>
-      <AppSwitch value={shownOn} onValueChange={(next: boolean) => onChange(next)} disabled={disabled} label="Nearest first" />
+      <Text style={textStyle(11, 600, shownOn ? brandColor : colors.grey)}>{t`Nearest first`}</Text>
+      <AppSwitch value={shownOn} onValueChange={(next: boolean) => onChange(next)} disabled={disabled} label={t`Nearest first`} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { plural } from '@lingui/core/macro';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from './theme';
@@ -20,7 +21,10 @@ export function barValue(text: string): number {
 }
 
 /** What a screen reader says for one bar: "5 stars: 62". */
-export const barSpoken = (star: number, text: string) => `${star} ${star === 1 ? 'star' : 'stars'}: ${text.trim() === '' ? '0' : text}`;
+export function barSpoken(star: number, text: string): string {
+  const percent = text.trim() === '' ? '0' : text;
+  return plural(star, { one: `# star: ${percent}`, other: `# stars: ${percent}` });
+}
 
 // A bar is a picture of a number, not a control: a screen reader reads each row as one plain text.
 // Android's row is one element with that text; the web's row keeps its drawing out of the tree and

@@ -1,6 +1,9 @@
+import { useLingui } from '@lingui/react/macro';
+
 import { RoundIconButton, type RoundButtonProps } from './RoundIconButton';
 
 /** The round map-pin button beside the call button: opens the route to the customer. */
 export function RouteButton(props: RoundButtonProps) {
-  return <RoundIconButton {...props} icon="map-marker" label="Route" />;
+  const { t } = useLingui();
+  return <RoundIconButton {...props} icon="map-marker" label={t`Route`} />;
 }

@@ -1,7 +1,7 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { waitingToSendText } from './actionFlow';
 import { announce } from './announcer';
 import { useArrivingText } from './liveText';
 import { colors, textStyle } from './theme';
@@ -9,8 +9,10 @@ import { colors, textStyle } from './theme';
 /** Said where an action the person kept for later would be: it goes once the server answers. */
 export function WaitingToSend() {
   // Said as it appears (once for the cards of a list that show it together); on the web it is a status.
-  useEffect(() => announce(waitingToSendText), []);
-  const shown = useArrivingText(waitingToSendText);
+  const { t } = useLingui();
+  const text = t`Waiting to send`;
+  useEffect(() => announce(text), [text]);
+  const shown = useArrivingText(text);
   return (
     <Text role="status" style={[textStyle(14, 700, colors.grey), styles.line]}>
       {shown}

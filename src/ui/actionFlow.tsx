@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useRef } from 'react';
 
 import { ConfirmDialog, InfoDialog, showLoadingDialog, type WaitIndicator } from './dialogs';
@@ -23,8 +24,9 @@ export interface KeepForLater {
   keep: (tappedAt: number) => void;
 }
 
-export const sendWhenOnlineText = 'Send when online';
-export const notSentText = 'Not sent: the server could not be reached.';
+// The round's stop card still takes its state's words from this English text; the app's own lines say it
+// through the catalogue (WaitingToSend).
+// eslint-disable-next-line lingui/no-unlocalized-strings -- kept for the stop card's table until it reads the catalogue
 export const waitingToSendText = 'Waiting to send';
 
 /**
@@ -47,7 +49,7 @@ export function useActionFlow() {
       indicator.hide();
       // The toast has told of the fault; the offer comes beside it.
       if (keepForLater?.unreachable(error) && stillWanted()) {
-        showSnackMessage(notSentText, { label: sendWhenOnlineText, onPress: () => keepForLater.keep(tappedAt) });
+        showSnackMessage(t`Not sent: the server could not be reached.`, { label: t`Send when online`, onPress: () => keepForLater.keep(tappedAt) });
       }
     }
   }, []);
@@ -77,8 +79,8 @@ export function useConfirmedAction() {
       const asked: TrackedDialog = showTrackedDialog(
         <ConfirmDialog
           question={question}
-          dismissLabel="CANCEL"
-          confirmLabel="CONFIRM"
+          dismissLabel={t`CANCEL`}
+          confirmLabel={t`CONFIRM`}
           onConfirm={() =>
             void run({
               send,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -38,9 +39,10 @@ export interface DeliveryInstruction {
 }
 
 export function InstructionsCard({ instructions }: { instructions: readonly DeliveryInstruction[] }) {
+  const { t } = useLingui();
   return (
     <Card>
-      <Text style={styles.title}>Delivery Instructions</Text>
+      <Text style={styles.title}>{t`Delivery Instructions`}</Text>
       <Divider />
       {instructions.map((instruction, index) => (
         <View key={index} style={styles.row}>

@@ -171,10 +171,12 @@ export function PageBehindDialogs({ children }: { children: ReactNode }) {
 // The snack bar stays reachable beside a dialog: its action may be the way out of the question.
 export const besideDialogsId = 'beside-dialogs';
 
+// eslint-disable-next-line lingui/no-unlocalized-strings -- a selector
 const focusableSelector = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 function focusables(within: (Element | null)[]): HTMLElement[] {
   return within.flatMap((root) =>
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a selector
     root ? Array.from(root.querySelectorAll<HTMLElement>(focusableSelector)).filter((element) => !element.closest('[inert]')) : [],
   );
 }
@@ -208,6 +210,7 @@ export function holdFocusIn(layer: HTMLElement, onEscape: () => void): () => voi
   document.addEventListener('keydown', onKeyDown);
   return () => {
     document.removeEventListener('keydown', onKeyDown);
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a selector
     if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
   };
 }

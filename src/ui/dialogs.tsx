@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, textStyle } from './theme';
@@ -29,9 +30,10 @@ interface InfoDialogProps {
 }
 
 export function InfoDialog({ message, onOk }: InfoDialogProps) {
+  const { t } = useLingui();
   return (
     <DialogCard message={message}>
-      <AppButton label="Ok" width={100} onPress={onOk ?? closeTopDialog} />
+      <AppButton label={t`Ok`} width={100} onPress={onOk ?? closeTopDialog} />
     </DialogCard>
   );
 }
@@ -53,6 +55,7 @@ export function ConfirmDialog({ question, dismissLabel, confirmLabel, onConfirm 
 }
 
 export function LoadingDialog() {
+  const { t } = useLingui();
   return (
     <View style={styles.loading}>
       <ActivityIndicator
@@ -60,7 +63,7 @@ export function LoadingDialog() {
         nativeID={useDialogLabelId()}
         size={60}
         color="#2196F3"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t`Loading`}
       />
     </View>
   );

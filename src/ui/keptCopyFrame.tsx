@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,8 +29,9 @@ interface KeptCopyFrameProps {
 
 /** A screen's kept copy, read-only, under the banner that says how old it is. */
 export function KeptCopyFrame({ time, refusal, onRetry, children }: KeptCopyFrameProps) {
+  const { t } = useLingui();
   const refuse = useCallback(() => showToast(refusal), [refusal]);
-  const banner = `Offline · last loaded at ${time}`;
+  const banner = t`Offline · last loaded at ${time}`;
   // Said as it appears; on the web it is a status.
   useEffect(() => announce(banner), [banner]);
   const shownBanner = useArrivingText(banner);
@@ -38,7 +40,7 @@ export function KeptCopyFrame({ time, refusal, onRetry, children }: KeptCopyFram
       <View style={styles.banner} role="status">
         <Text style={[textStyle(14, 700, '#FFFFFF'), styles.text]}>{shownBanner}</Text>
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-          <Text style={textStyle(14, 700, colors.retry)}>Retry</Text>
+          <Text style={textStyle(14, 700, colors.retry)}>{t`Retry`}</Text>
         </Pressable>
       </View>
       <RefusePress.Provider value={refuse}>

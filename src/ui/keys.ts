@@ -20,7 +20,9 @@ export function spacePresses(onPress: () => void): { onKeyDown?: (event: KeyEven
   };
 }
 
+// eslint-disable-next-line lingui/no-unlocalized-strings -- key names
 const nextKeys = new Set(['ArrowDown', 'ArrowRight']);
+// eslint-disable-next-line lingui/no-unlocalized-strings -- key names
 const previousKeys = new Set(['ArrowUp', 'ArrowLeft']);
 
 /** The entry an arrow key moves a single choice of `count` to, going round; null for other keys. */

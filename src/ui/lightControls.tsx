@@ -51,6 +51,7 @@ interface TapAreaProps {
   children: ReactNode;
 }
 
+// eslint-disable-next-line lingui/no-unlocalized-strings -- key names
 const pressKeys = new Set(['Enter', ' ']);
 
 /**

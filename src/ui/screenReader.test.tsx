@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WithLanguage } from '@/testing/withLanguage';
+
 import { AppButton } from './AppButton';
 import { AppSwitch } from './AppSwitch';
 import { showConfirmDialog, showInfoDialog, showLoadingDialog } from './dialogs';
@@ -36,6 +38,7 @@ async function renderScreen() {
       <SnackBarHost />
       <ToastHost />
     </SafeAreaProvider>,
+    { wrapper: WithLanguage },
   );
 }
 
@@ -86,6 +89,7 @@ describe("TalkBack's focus as a dialog closes", () => {
         </PageBehindDialogs>
         <DialogHost />
       </SafeAreaProvider>,
+      { wrapper: WithLanguage },
     );
   }
 
@@ -150,7 +154,7 @@ describe('passing messages for TalkBack', () => {
       'Offline · last loaded at 07:12',
     ],
   ])('%s is announced as it appears', async (_case, element, text) => {
-    await render(element);
+    await render(element, { wrapper: WithLanguage });
     expect(announced()).toEqual([text]);
   });
 
@@ -174,6 +178,7 @@ describe('passing messages for TalkBack', () => {
         <WaitingToSend />
         <WaitingToSend />
       </>,
+      { wrapper: WithLanguage },
     );
     expect(announced()).toEqual(['Waiting to send']);
   });

@@ -83,7 +83,4 @@ export const appBarOptions = {
   headerTintColor: colors.onSurface,
   headerShadowVisible: true,
   contentStyle: { backgroundColor: colors.screenBackground },
-  // Not drawn on Android or the web; it makes the back button announce itself as going back,
-  // not with the previous page's route name.
-  headerBackTitle: 'Back',
 };

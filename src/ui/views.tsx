@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from './Icon';
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from './theme';
@@ -13,9 +14,11 @@ export interface LastLoadedOffer {
 }
 
 function LastLoadedButton({ offer }: { offer: LastLoadedOffer }) {
+  const { t } = useLingui();
+  const { time } = offer;
   return (
     <Pressable accessibilityRole="button" onPress={offer.onShow} style={styles.lastLoaded}>
-      <Text style={textStyle(14, 700, colors.retry)}>{`Show last loaded (${offer.time})`}</Text>
+      <Text style={textStyle(14, 700, colors.retry)}>{t`Show last loaded (${time})`}</Text>
     </Pressable>
   );
 }
@@ -31,15 +34,16 @@ export function ErrorView({
   /** A copy of the screen kept on the phone, offered beside "Retry" when the server cannot be reached. */
   lastLoaded?: LastLoadedOffer | null;
 }) {
+  const { t } = useLingui();
   return (
     <View style={styles.centre}>
       <MaterialCommunityIcons name="alert-circle-outline" size={100} color={colors.grey} />
-      <Text style={textStyle(30, 700)}>Oops!</Text>
+      <Text style={textStyle(30, 700)}>{t`Oops!`}</Text>
       <Text style={[textStyle(15, 400), styles.message]}>{message}</Text>
       {/* Drawn about 80 × 37 (20 and 10 of padding around its label), on a see-through touch area 48 high. */}
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryArea}>
         <View style={styles.retry}>
-          <Text style={textStyle(14, 700, '#FFFFFF')}>Retry</Text>
+          <Text style={textStyle(14, 700, '#FFFFFF')}>{t`Retry`}</Text>
         </View>
       </Pressable>
       {lastLoaded ? <LastLoadedButton offer={lastLoaded} /> : null}
@@ -48,11 +52,12 @@ export function ErrorView({
 }
 
 export function EmptyView() {
+  const { t } = useLingui();
   return (
     <View style={styles.centre}>
       <Image source={deliveryMan} style={styles.picture} resizeMode="contain" />
-      <Text style={textStyle(30, 700)}>Oops!</Text>
-      <Text style={textStyle(15, 400)}>No Data Found</Text>
+      <Text style={textStyle(30, 700)}>{t`Oops!`}</Text>
+      <Text style={textStyle(15, 400)}>{t`No Data Found`}</Text>
     </View>
   );
 }
@@ -67,9 +72,10 @@ export function SmallSpinner() {
 
 /** The wait state of a screen body while its query runs. */
 export function LoadingView() {
+  const { t } = useLingui();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size={60} color="#2196F3" accessibilityLabel="Loading" />
+      <ActivityIndicator size={60} color="#2196F3" accessibilityLabel={t`Loading`} />
     </View>
   );
 }

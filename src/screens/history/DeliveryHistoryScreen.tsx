@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { format } from 'date-fns/format';
+import { useLingui } from '@lingui/react/macro';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -38,6 +39,7 @@ const keyOf = (entry: DeliveryHistoryEntry, index: number) => `${index}:${entry.
 type Props = NativeStackScreenProps<RouteParams, 'deliveredHistory'>;
 
 export function DeliveryHistoryScreen({ navigation }: Props) {
+  const { t } = useLingui();
   const { width } = useWindowDimensions();
   const [range, setRangeState] = useState<DateRange>({ from: '', to: '' });
   const [dateBarShown, setDateBarShown] = useState(false);
@@ -69,12 +71,12 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
   const failed = list.errorText !== '';
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Delivered History',
+      title: t`Delivered History`,
       headerShown: !failed,
       headerRight: () => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Date range"
+          accessibilityLabel={t`Date range`}
           onPress={() => setDateBarShown((shown) => !shown)}
           style={styles.barButton}
         >
@@ -82,11 +84,11 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
         </Pressable>
       ),
     });
-  }, [navigation, failed]);
+  }, [navigation, failed, t]);
 
   const openToPicker = () => {
     if (rangeRef.current.from === '') {
-      showSnackMessage('First fill the from date');
+      showSnackMessage(t`First fill the from date`);
       return;
     }
     setPicking('to');
@@ -101,13 +103,13 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
       if (to === '') {
         setRange({ from: text, to });
       } else if (text > to) {
-        showInfoDialog('From Date should be before or same the To date');
+        showInfoDialog(t`From Date should be before or same the To date`);
       } else {
         showRange({ from: text, to });
       }
     } else if (side === 'to') {
       if (text < from) {
-        showInfoDialog('To Date should be after or same the From date');
+        showInfoDialog(t`To Date should be after or same the From date`);
       } else {
         showRange({ from, to: text });
       }
@@ -122,10 +124,10 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
     <View style={styles.screen}>
       {dateBarShown ? (
         <View style={styles.dateBar}>
-          <Text style={textStyle(14, 600)}>From</Text>
+          <Text style={textStyle(14, 600)}>{t`From`}</Text>
           <AppTextField
-            hint="Enter Date"
-            label="From"
+            hint={t`Enter Date`}
+            label={t`From`}
             value={range.from}
             readOnly
             align="centre"
@@ -134,10 +136,10 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
             testID="fromDate"
           />
           <MaterialCommunityIcons name="arrow-right" size={20} color={colors.grey} />
-          <Text style={textStyle(14, 600)}>To</Text>
+          <Text style={textStyle(14, 600)}>{t`To`}</Text>
           <AppTextField
-            hint="Enter Date"
-            label="To"
+            hint={t`Enter Date`}
+            label={t`To`}
             value={range.to}
             readOnly
             align="centre"

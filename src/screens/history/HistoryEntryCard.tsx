@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,33 +13,37 @@ interface HistoryEntryCardProps {
 }
 
 export const HistoryEntryCard = memo(function HistoryEntryCard({ entry, onOpen }: HistoryEntryCardProps) {
+  const { t } = useLingui();
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(entry)} style={styles.card}>
       <View style={[styles.row, styles.wrapRow]}>
         <View style={styles.half}>
-          <Text style={styles.caption}>Order ID:</Text>
+          <Text style={styles.caption}>{t`Order ID:`}</Text>
           <Text style={styles.orderNo}>{entry.orderno}</Text>
         </View>
         <View style={[styles.half, styles.end]}>
-          <Text style={styles.caption}>Order Date:</Text>
+          <Text style={styles.caption}>{t`Order Date:`}</Text>
           <Text style={styles.orderDate}>{entry.orderDate}</Text>
         </View>
       </View>
-      {entry.orderDetails.map((line, index) => (
-        <View key={`${index}:${line.productId}`} style={styles.row}>
-          <Text style={styles.product} numberOfLines={2}>
-            <Text style={styles.productName}>{line.ProductName}</Text>
-            <Text style={styles.unit}>{` (${line.Unit})`}</Text>
-          </Text>
-          <Text style={styles.qty}>{`Qty: ${line.Qty}`}</Text>
-        </View>
-      ))}
+      {entry.orderDetails.map((line, index) => {
+        const quantity = line.Qty;
+        return (
+          <View key={`${index}:${line.productId}`} style={styles.row}>
+            <Text style={styles.product} numberOfLines={2}>
+              <Text style={styles.productName}>{line.ProductName}</Text>
+              <Text style={styles.unit}>{` (${line.Unit})`}</Text>
+            </Text>
+            <Text style={styles.qty}>{t`Qty: ${quantity}`}</Text>
+          </View>
+        );
+      })}
       <Text style={styles.totalLabel}>
-        {'Grand Total: '}
+        {t`Grand Total:`}{' '}
         <Text style={styles.total}>{`₹ ${entry.grandTotal}`}</Text>
       </Text>
       <View style={[styles.row, styles.wrapRow]}>
-        <Text style={styles.caption}>Delivery Date & Time:</Text>
+        <Text style={styles.caption}>{t`Delivery Date & Time:`}</Text>
         <Text style={styles.delivered}>
           {entry.DeliveredDate}
         </Text>

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLingui } from '@lingui/react/macro';
 import { memo, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +17,8 @@ const readIconGrey = '#9E9E9E';
 export const readTextGrey = '#707070';
 
 const NotificationRow = memo(function NotificationRow({ entry, first }: { entry: UserNotification; first: boolean }) {
+  // Drawn again in a newly chosen language, the notice time's words with it.
+  const { t } = useLingui();
   const unread = !entry.isViewed;
   const ink = unread ? colors.onSurface : readTextGrey;
   return (
@@ -28,7 +31,7 @@ const NotificationRow = memo(function NotificationRow({ entry, first }: { entry:
         <Text style={textStyle(14, 400, ink)}>{entry.notificationMsg}</Text>
         <Text style={textStyle(12, 400, ink)}>{formatNoticeTime(entry.notifiedOn)}</Text>
       </View>
-      {unread ? <View style={styles.dot} role="img" accessibilityLabel="Unread" /> : null}
+      {unread ? <View style={styles.dot} role="img" accessibilityLabel={t`Unread`} /> : null}
     </View>
   );
 });
@@ -41,12 +44,13 @@ const keyOf = (_entry: UserNotification, index: number) => String(index);
 type Props = NativeStackScreenProps<RouteParams, 'notification'>;
 
 export function NotificationsScreen({ navigation }: Props) {
+  const { t } = useLingui();
   const list = usePagedList(useMemo(() => notificationsQuery(), []));
 
   const failed = list.errorText !== '';
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Notification', headerShown: !failed });
-  }, [navigation, failed]);
+    navigation.setOptions({ title: t`Notification`, headerShown: !failed });
+  }, [navigation, failed, t]);
 
   return <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderRow} keyExtractor={keyOf} />;
 }
