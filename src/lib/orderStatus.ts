@@ -1,5 +1,8 @@
+import { t } from '@lingui/core/macro';
+
 // The order statuses the server sends, as decimal texts, and everything the app draws or allows
 // for each. A new status is one more entry here: the home tile, the list and the pages follow.
+// Its texts are read when they are shown, in the language shown then.
 
 /** Which dashboard count a home tile shows. */
 export type DashboardCount =
@@ -47,38 +50,74 @@ const notWorkedHere: OrderPageRules = { statusLine: 'dueBefore', callable: true,
 export const orderStatuses = {
   assigned: {
     code: '17',
-    title: 'Assigned Orders',
+    get title() {
+      return t`Assigned Orders`;
+    },
     color: '#52C340',
     tile: { count: 'TodayAssignedOrders', list: 'orders', checksAlways: false },
-    list: { title: 'Assigned Orders', action: 'Deliver' },
+    list: {
+      get title() {
+        return t`Assigned Orders`;
+      },
+      get action() {
+        return t`Deliver`;
+      },
+    },
     orderPage: { statusLine: 'dueBefore', callable: true, cashTick: 'unticked', deliverable: true },
     marksSubscription: false,
   },
   delivered: {
     code: '15',
-    title: 'Delivered Orders',
+    get title() {
+      return t`Delivered Orders`;
+    },
     color: '#FFA755',
     tile: { count: 'TodayDeliveredOrders', list: 'orders', checksAlways: true },
-    list: { title: 'Delivered Orders', action: 'View' },
+    list: {
+      get title() {
+        return t`Delivered Orders`;
+      },
+      get action() {
+        return t`View`;
+      },
+    },
     orderPage: { statusLine: 'deliveredOn', callable: false, cashTick: 'hidden', deliverable: false },
     marksSubscription: false,
   },
   subscriptions: {
     code: '22',
-    title: 'Subscription Orders',
+    get title() {
+      return t`Subscription Orders`;
+    },
     color: '#7543FF',
     tile: { count: 'TodaySubscriptionOrders', list: 'subscriptions', checksAlways: true },
-    list: { title: 'Subscription Orders', action: 'Deliver' },
+    list: {
+      get title() {
+        return t`Subscription Orders`;
+      },
+      get action() {
+        return t`Deliver`;
+      },
+    },
     // Subscription deliveries are marked on their own page.
     orderPage: notWorkedHere,
     marksSubscription: true,
   },
   notDelivered: {
     code: '18',
-    title: 'Could Not Deliver',
+    get title() {
+      return t`Could Not Deliver`;
+    },
     color: '#FA3636',
     tile: { count: 'TodayNotDeliveredOrders', list: 'orders', checksAlways: false },
-    list: { title: 'Could Not Deliver Orders', action: 'Could Not Delivered' },
+    list: {
+      get title() {
+        return t`Could Not Deliver Orders`;
+      },
+      get action() {
+        return t`Could Not Delivered`;
+      },
+    },
     orderPage: { statusLine: 'couldNotDeliver', callable: false, cashTick: 'hidden', deliverable: false },
     marksSubscription: false,
   },

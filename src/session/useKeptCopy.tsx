@@ -9,8 +9,8 @@ import type { LastLoadedOffer } from '@/ui/views';
 import { userIdOrEmpty } from './SessionStore';
 import { lastLoaded, type LastLoadedKeeper } from './lastLoaded';
 
-/** What every action of a kept copy is answered by: the toast of a refused connection. */
-export const noConnectionText = transportFailureMessage(new TransportFailure('connectionError', 'SocketException'));
+/** What every action of a kept copy is answered by: the toast of a refused connection, in the language shown. */
+export const noConnectionText = () => transportFailureMessage(new TransportFailure('connectionError', 'SocketException'));
 
 export interface KeptCopyState<Data> {
   /** For the failure view: the copy there is to show, or null. */
@@ -28,7 +28,7 @@ interface Found {
   readonly data: unknown;
 }
 
-const refuse = () => showToast(noConnectionText);
+const refuse = () => showToast(noConnectionText());
 
 /**
  * A screen's kept copy, offered only when its request could not reach the server (a transport
@@ -77,7 +77,7 @@ export function useKeptCopy<Data>(
   const frame = useCallback(
     (body: ReactElement) =>
       shownCopy ? (
-        <KeptCopyFrame time={shownCopy.time} refusal={noConnectionText} onRetry={retry}>
+        <KeptCopyFrame time={shownCopy.time} refusal={noConnectionText()} onRetry={retry}>
           {body}
         </KeptCopyFrame>
       ) : (
