@@ -1,4 +1,4 @@
-import { i18n } from '@lingui/core';
+import { i18n, type Messages } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
 import {
@@ -60,7 +60,7 @@ describe('printed failure texts', () => {
 describe('failures in the language shown', () => {
   const message = '';
   // Compiled catalogue entries, as the app's catalogues hold them.
-  const hindi = {
+  const hindi: Messages = {
     [msg`No Internet connection`.id]: ['इंटरनेट नहीं है'],
     [msg`Failed to Connect`.id]: ['कनेक्ट नहीं हो पाया'],
     [msg`Exception: ${message}`.id]: ['गड़बड़ी: ', ['message']],
