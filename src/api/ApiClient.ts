@@ -17,6 +17,7 @@ function encodePairs(key: string, value: QueryValue, pairs: string[]): void {
     for (const element of value as readonly QueryValue[]) encodePairs(key, element, pairs);
   } else if (typeof value === 'object') {
     for (const [inner, innerValue] of Object.entries(value)) {
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- an encoded query key
       encodePairs(`${key}%5B${encodeComponent(inner)}%5D`, innerValue, pairs);
     }
   } else {

@@ -5,7 +5,7 @@ import { deviceTokenOrEmpty, tokenOrEmpty } from '@/session/SessionStore';
 import { ApiClient, type JsonBody } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { StatusReplySchema, type StatusReply } from './envelopes';
-import { ApiFailure, SessionRefused, StatusFailure, TransportFailure } from './failures';
+import { ApiFailure, SessionRefused, StatusFailure, TransportFailure, failedToConnect } from './failures';
 import { isJsonObject, readRecord } from './records';
 import type { Reply } from './transport';
 
@@ -61,6 +61,7 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
   schema: S,
 ): Promise<CallResult<E, z.output<S>>> {
   const sentToken = endpoint.auth ? tokenOrEmpty() : '';
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- a request header
   const headers: Record<string, string> = endpoint.auth ? { Authorization: `Token ${sentToken}` } : {};
   const deviceToken = endpoint.sendsDeviceToken ? deviceTokenOrEmpty() : '';
   if (deviceToken !== '') headers['X-Device-Token'] = deviceToken;
@@ -97,7 +98,7 @@ export async function callEndpoint<E extends AnyEndpoint, S extends z.ZodType>(
     return readRecord(StatusReplySchema, reply.body()) as CallResult<E, z.output<S>>;
   }
   if (endpoint.logsReplyBody) debugLog(reply.text);
-  const message = endpoint.statusFailureHasMessage ? 'Failed to Connect' : null;
+  const message = endpoint.statusFailureHasMessage ? failedToConnect : null;
   // A request sent before a sign-out or a new sign-in speaks for a session that is over already.
   if (status === 401 && sentToken !== '') throw new SessionRefused(message, sentToken === tokenOrEmpty());
   throw new StatusFailure(message, refusalOf(reply));

@@ -32,6 +32,7 @@ export interface PagedList<T> {
 /** The paged envelope around items read by `item`; one unreadable element fails the page. */
 export function pagedListSchema<Item extends z.ZodType>(item: Item) {
   const element = z
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
     .custom<z.input<Item>>(isJsonObject, { error: 'Expected object' })
     .pipe(item as z.ZodType<z.output<Item>, z.input<Item>>);
   return record({

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 export type TransportFailureKind =
   | 'connectionTimeout'
   | 'sendTimeout'
@@ -23,22 +25,39 @@ export class TransportFailure extends Error {
   }
 }
 
-const kindMessages: Record<Exclude<TransportFailureKind, 'badResponse'>, string> = {
-  connectionError: 'No Internet',
-  cancelled: 'Request to the server was cancelled.',
-  connectionTimeout: 'Connection timed out.',
-  receiveTimeout: 'Receiving timeout occurred.',
-  sendTimeout: 'Request send timeout.',
-  badCertificate: 'Something went wrong',
-  other: 'Something went wrong',
-};
+// Read when the failure is told, in the language shown then.
+function kindMessage(kind: Exclude<TransportFailureKind, 'badResponse'>): string {
+  switch (kind) {
+    case 'connectionError':
+      return t`No Internet`;
+    case 'cancelled':
+      return t`Request to the server was cancelled.`;
+    case 'connectionTimeout':
+      return t`Connection timed out.`;
+    case 'receiveTimeout':
+      return t`Receiving timeout occurred.`;
+    case 'sendTimeout':
+      return t`Request send timeout.`;
+    case 'badCertificate':
+    case 'other':
+      return t`Something went wrong`;
+  }
+}
 
 export function transportFailureMessage(failure: TransportFailure): string {
-  if (failure.underlying?.includes('SocketException')) return 'No Internet connection';
+  if (failure.underlying?.includes('SocketException')) return t`No Internet connection`;
   if (failure.kind === 'badResponse') {
-    return failure.status === 500 ? 'Internal server error.' : 'Oops something went wrong!';
+    return failure.status === 500 ? t`Internal server error.` : t`Oops something went wrong!`;
   }
-  return kindMessages[failure.kind];
+  return kindMessage(failure.kind);
+}
+
+/**
+ * Gives a failure a message read each time it is asked for, in the language shown then: a failure
+ * can be made before any language is set (and outlive a change of language in a query's cache).
+ */
+function readWhenAsked(failure: Error, read: () => string): void {
+  Object.defineProperty(failure, 'message', { get: read, configurable: true });
 }
 
 /** The user-facing form of a transport failure; prints as its bare message. */
@@ -50,7 +69,8 @@ export class ApiFailure extends Error {
     /** Whether the person is told with a toast; the shell's query caches read it. */
     readonly toasts = true,
   ) {
-    super(transportFailureMessage(cause));
+    super();
+    readWhenAsked(this, () => transportFailureMessage(cause));
   }
 
   override toString(): string {
@@ -58,20 +78,26 @@ export class ApiFailure extends Error {
   }
 }
 
+/** The message of a refused status. */
+export const failedToConnect = (): string => t`Failed to Connect`;
+
 /** A reply whose status the endpoint does not accept. */
 export class StatusFailure extends Error {
   override readonly name = 'StatusFailure';
 
   constructor(
-    message: string | null = 'Failed to Connect',
+    /** The message as it stands, or how to read it in the language shown. */
+    message: string | (() => string) | null = failedToConnect,
     /** Why the server refused, when its reply says so ("message", else "detail"). */
     readonly refusal: string | null = null,
   ) {
-    super(message ?? '');
+    super();
+    readWhenAsked(this, typeof message === 'function' ? message : () => message ?? '');
   }
 
   override toString(): string {
-    return this.message ? `Exception: ${this.message}` : 'Exception';
+    const { message } = this;
+    return message ? t`Exception: ${message}` : t`Exception`;
   }
 }
 
@@ -92,7 +118,7 @@ export function transportToast(error: unknown): string | null {
 /** A 401 to a request that carried the token: the server no longer knows the session. */
 export class SessionRefused extends StatusFailure {
   constructor(
-    message: string | null,
+    message: string | (() => string) | null,
     /** Whether the refused token is still the one kept; else its session is over already. */
     readonly current: boolean,
   ) {
@@ -102,7 +128,7 @@ export class SessionRefused extends StatusFailure {
 
 /** What a refused action tells the person: the server's reason, or that it could not be done. */
 export function refusalToast(error: unknown): string | null {
-  return error instanceof StatusFailure ? (error.refusal ?? 'Failed to Connect') : null;
+  return error instanceof StatusFailure ? (error.refusal ?? failedToConnect()) : null;
 }
 
 /** The text a screen shows for a failed query. */

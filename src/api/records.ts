@@ -12,6 +12,7 @@ z.config({ jitless: true });
 
 type Shape = z.core.$ZodShape;
 
+// eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
 const expected = (what: string) => ({ error: `Expected ${what}` });
 
 export const requiredText = () => z.string(expected('text'));
@@ -42,6 +43,7 @@ const orDefault =
   <T>(fallback: () => T) =>
   (value: T | null | undefined, ctx: z.RefinementCtx): T => {
     if (value == null && strictReading) {
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
       ctx.addIssue({ code: 'custom', message: value === null ? 'Null' : 'Missing', input: value });
     }
     return value ?? fallback();
@@ -66,6 +68,7 @@ const isIsoDate = (value: string) => !Number.isNaN(parseISO(value).getTime());
 
 /** Required text holding an ISO 8601 date or date-time; kept as the text sent. */
 export const isoDateText = () =>
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
   requiredText().refine(isIsoDate, { error: 'Expected ISO 8601 date or date-time' });
 
 export const isJsonObject = (value: unknown): value is Record<string, unknown> =>
@@ -77,8 +80,10 @@ export const isJsonObject = (value: unknown): value is Record<string, unknown> =
  */
 export function readRecord<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
   if (schema instanceof z.ZodArray) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
     if (!Array.isArray(json)) throw new ReadFailure(`Expected list, received ${describeValue(json)}`);
   } else if (!isJsonObject(json)) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
     throw new ReadFailure(`Expected object, received ${describeValue(json)}`);
   }
   const result = schema.safeParse(json, { reportInput: true });
@@ -91,17 +96,23 @@ function describeIssue(issue: z.core.$ZodIssue): string {
     (path, key) => (typeof key === 'number' ? `${path}[${key}]` : path ? `${path}.${String(key)}` : String(key)),
     '',
   );
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
   const at = where ? ` at "${where}"` : '';
   const isKey = typeof issue.path[issue.path.length - 1] === 'string';
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
   if (issue.input === undefined || (issue.input === null && isKey)) return `Missing "${where}"`;
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
   return `${issue.message}${at}, received ${describeValue(issue.input)}`;
 }
 
 function describeValue(value: unknown): string {
   if (typeof value === 'string') {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
     return `text "${value.length > 40 ? `${value.slice(0, 40)}…` : value}"`;
   }
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
   if (Array.isArray(value)) return 'a list';
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
   if (isJsonObject(value)) return 'an object';
   return String(value);
 }

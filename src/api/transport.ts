@@ -43,6 +43,7 @@ const DONE = 4;
 // alike: an error event with status 0 and no detail. They are the socket
 // errors of a native client, so they carry its name and map to
 // "No Internet connection".
+// eslint-disable-next-line lingui/no-unlocalized-strings -- the underlying error's text, which only decides the failure's message
 const networkErrorText = 'SocketException: the request failed before a reply arrived';
 
 /**
@@ -132,6 +133,7 @@ function decodeJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
     throw new ReadFailure(`Reply declared as JSON does not decode: ${(error as Error).message}`);
   }
 }

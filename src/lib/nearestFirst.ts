@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { distanceBetween, pointOf, type GeoPoint } from './geo';
 
 /** The two texts an entry of a list gives for its customer's position. */
@@ -54,6 +56,7 @@ export function nearestFirst<Item>(
  */
 export function distanceAwayText(metres: number): string {
   const tenths = Math.round(metres / 100);
-  if (tenths === 0) return 'Under 0.1 km away';
-  return `${(tenths / 10).toFixed(1)} km away`;
+  if (tenths === 0) return t`Under 0.1 km away`;
+  const kilometres = (tenths / 10).toFixed(1);
+  return t`${kilometres} km away`;
 }

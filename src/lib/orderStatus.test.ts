@@ -1,4 +1,7 @@
-import { marksSubscription, orderPageRules, orderStatusEntry, tileRows, type OrderStatusCode } from './orderStatus';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { entryAction, marksSubscription, orderListTitle, orderPageRules, orderStatusEntry, tileRows, type OrderStatusCode } from './orderStatus';
 
 describe('orderPageRules', () => {
   it.each<[string, OrderStatusCode, ReturnType<typeof orderPageRules>]>([
@@ -33,5 +36,23 @@ describe('the status table', () => {
 
   it('refuses a status it has no entry for', () => {
     expect(() => orderStatusEntry('99' as '17')).toThrow('Unknown order status "99"');
+  });
+});
+
+describe('the status texts', () => {
+  const kannada = {
+    [msg`Assigned Orders`.id]: ['ನೀಡಿದ ಆರ್ಡರ್‌ಗಳು'],
+    [msg`Deliver`.id]: ['ಡೆಲಿವರಿ ಮಾಡಿ'],
+  };
+
+  it.each<[string, () => string, string, string]>([
+    ['the home tile', () => tileRows[0][0].title, 'ನೀಡಿದ ಆರ್ಡರ್‌ಗಳು', 'Assigned Orders'],
+    ['the list title', () => orderListTitle('17'), 'ನೀಡಿದ ಆರ್ಡರ್‌ಗಳು', 'Assigned Orders'],
+    ["the entries' action", () => entryAction('17').label, 'ಡೆಲಿವರಿ ಮಾಡಿ', 'Deliver'],
+  ])('%s reads in the language shown when it is read', (_case, read, inKannada, inEnglish) => {
+    i18n.loadAndActivate({ locale: 'kn', messages: kannada });
+    expect(read()).toBe(inKannada);
+    i18n.activate('en');
+    expect(read()).toBe(inEnglish);
   });
 });

@@ -1,5 +1,9 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 // The order statuses the server sends, as decimal texts, and everything the app draws or allows
 // for each. A new status is one more entry here: the home tile, the list and the pages follow.
+// Its texts are read when they are shown, in the language shown then.
 
 /** Which dashboard count a home tile shows. */
 export type DashboardCount =
@@ -43,45 +47,74 @@ interface OrderStatusEntry {
 // An order in a state its page does not work on: it shows when it is due and whom to call, nothing more.
 const notWorkedHere: OrderPageRules = { statusLine: 'dueBefore', callable: true, cashTick: 'unticked', deliverable: false };
 
+interface StatusTexts {
+  readonly title: MessageDescriptor;
+  readonly listTitle: MessageDescriptor;
+  readonly action: MessageDescriptor;
+}
+
+/** An entry whose texts are read when they are shown, in the language shown then. */
+function withTexts<const Fields extends Omit<OrderStatusEntry, 'title' | 'list'>>(fields: Fields, texts: StatusTexts) {
+  const read = {
+    get title() {
+      return i18n._(texts.title);
+    },
+    list: {
+      get title() {
+        return i18n._(texts.listTitle);
+      },
+      get action() {
+        return i18n._(texts.action);
+      },
+    },
+  };
+  // Copied onto the texts, not spread with them: a spread would read each text once, now.
+  return Object.assign(read, fields);
+}
+
 // The order of the entries is the order of the home tiles, two to a row.
 export const orderStatuses = {
-  assigned: {
-    code: '17',
-    title: 'Assigned Orders',
-    color: '#52C340',
-    tile: { count: 'TodayAssignedOrders', list: 'orders', checksAlways: false },
-    list: { title: 'Assigned Orders', action: 'Deliver' },
-    orderPage: { statusLine: 'dueBefore', callable: true, cashTick: 'unticked', deliverable: true },
-    marksSubscription: false,
-  },
-  delivered: {
-    code: '15',
-    title: 'Delivered Orders',
-    color: '#FFA755',
-    tile: { count: 'TodayDeliveredOrders', list: 'orders', checksAlways: true },
-    list: { title: 'Delivered Orders', action: 'View' },
-    orderPage: { statusLine: 'deliveredOn', callable: false, cashTick: 'hidden', deliverable: false },
-    marksSubscription: false,
-  },
-  subscriptions: {
-    code: '22',
-    title: 'Subscription Orders',
-    color: '#7543FF',
-    tile: { count: 'TodaySubscriptionOrders', list: 'subscriptions', checksAlways: true },
-    list: { title: 'Subscription Orders', action: 'Deliver' },
-    // Subscription deliveries are marked on their own page.
-    orderPage: notWorkedHere,
-    marksSubscription: true,
-  },
-  notDelivered: {
-    code: '18',
-    title: 'Could Not Deliver',
-    color: '#FA3636',
-    tile: { count: 'TodayNotDeliveredOrders', list: 'orders', checksAlways: false },
-    list: { title: 'Could Not Deliver Orders', action: 'Could Not Delivered' },
-    orderPage: { statusLine: 'couldNotDeliver', callable: false, cashTick: 'hidden', deliverable: false },
-    marksSubscription: false,
-  },
+  assigned: withTexts(
+    {
+      code: '17',
+      color: '#52C340',
+      tile: { count: 'TodayAssignedOrders', list: 'orders', checksAlways: false },
+      orderPage: { statusLine: 'dueBefore', callable: true, cashTick: 'unticked', deliverable: true },
+      marksSubscription: false,
+    },
+    { title: msg`Assigned Orders`, listTitle: msg`Assigned Orders`, action: msg`Deliver` },
+  ),
+  delivered: withTexts(
+    {
+      code: '15',
+      color: '#FFA755',
+      tile: { count: 'TodayDeliveredOrders', list: 'orders', checksAlways: true },
+      orderPage: { statusLine: 'deliveredOn', callable: false, cashTick: 'hidden', deliverable: false },
+      marksSubscription: false,
+    },
+    { title: msg`Delivered Orders`, listTitle: msg`Delivered Orders`, action: msg`View` },
+  ),
+  subscriptions: withTexts(
+    {
+      code: '22',
+      color: '#7543FF',
+      tile: { count: 'TodaySubscriptionOrders', list: 'subscriptions', checksAlways: true },
+      // Subscription deliveries are marked on their own page.
+      orderPage: notWorkedHere,
+      marksSubscription: true,
+    },
+    { title: msg`Subscription Orders`, listTitle: msg`Subscription Orders`, action: msg`Deliver` },
+  ),
+  notDelivered: withTexts(
+    {
+      code: '18',
+      color: '#FA3636',
+      tile: { count: 'TodayNotDeliveredOrders', list: 'orders', checksAlways: false },
+      orderPage: { statusLine: 'couldNotDeliver', callable: false, cashTick: 'hidden', deliverable: false },
+      marksSubscription: false,
+    },
+    { title: msg`Could Not Deliver`, listTitle: msg`Could Not Deliver Orders`, action: msg`Could Not Delivered` },
+  ),
 } as const satisfies Record<string, OrderStatusEntry>;
 
 type StatusName = keyof typeof orderStatuses;

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { PagedListState } from '@/api/usePagedList';
@@ -7,7 +8,15 @@ import { debugLog } from '@/platform/debugLog';
 import { locateOnce } from './LocationAccess';
 import { readNearestFirstChoice, rememberNearestFirstChoice } from './nearestFirstChoice';
 
+/** Why a list stays in the server's order: the location permission was refused. */
+export const permissionNeededNote = (): string => t`Location permission is needed to sort by distance`;
+/** Why a list stays in the server's order: no position fix came. */
+export const positionNotFoundNote = (): string => t`Your position could not be found to sort by distance`;
+
+// The same notes in English, for the round screen until it reads them in the language shown.
+// eslint-disable-next-line lingui/no-unlocalized-strings -- the English copy of permissionNeededNote, for the round screen
 export const permissionNeededText = 'Location permission is needed to sort by distance';
+// eslint-disable-next-line lingui/no-unlocalized-strings -- the English copy of positionNotFoundNote, for the round screen
 export const positionNotFoundText = 'Your position could not be found to sort by distance';
 
 type Phase =
@@ -38,6 +47,8 @@ interface Options {
 /** No distance line: the list is not sorted by distance. */
 export const noDistance = (): undefined => undefined;
 const logFailure = (what: string) => (error: unknown) => debugLog(what, String(error));
+// eslint-disable-next-line lingui/no-unlocalized-strings -- a line of the debug log
+const choiceNotKept = logFailure('Choice not kept');
 
 /**
  * A list shown nearest first when the person asks for it: one position fix, the remaining pages
@@ -56,7 +67,7 @@ export function useNearestFirst<Item>(
     const mine = ++attempt.current;
     const current = () => attempt.current === mine;
     setPhase({ kind: 'asking' });
-    if (remember) rememberNearestFirstChoice(true).catch(logFailure('Choice not kept'));
+    if (remember) rememberNearestFirstChoice(true).catch(choiceNotKept);
     const fix = await locateOnce(() => {
       if (current()) setPhase({ kind: 'locating' });
     });
@@ -67,26 +78,27 @@ export function useNearestFirst<Item>(
         return;
       case 'refused':
         // Asked again on every opening otherwise: the person has said no.
-        rememberNearestFirstChoice(false).catch(logFailure('Choice not kept'));
+        rememberNearestFirstChoice(false).catch(choiceNotKept);
         setPhase({ kind: 'off' });
-        onNote(permissionNeededText);
+        onNote(permissionNeededNote());
         return;
       case 'unfixed':
         // The choice stays: the next opening tries again, where the sky may be clearer.
         setPhase({ kind: 'off' });
-        onNote(positionNotFoundText);
+        onNote(positionNotFoundNote());
     }
   }, [onNote]);
 
   const turn = useCallback(
     (on: boolean) => {
       if (on) {
+        // eslint-disable-next-line lingui/no-unlocalized-strings -- a line of the debug log
         start(true).catch(logFailure('Nearest first not started'));
         return;
       }
       attempt.current++;
       setPhase({ kind: 'off' });
-      rememberNearestFirstChoice(false).catch(logFailure('Choice not kept'));
+      rememberNearestFirstChoice(false).catch(choiceNotKept);
     },
     [start],
   );
@@ -100,6 +112,7 @@ export function useNearestFirst<Item>(
         // A toggle touched before the choice was read wins over it.
         if (on && attempts.current === opened) return start(false);
       })
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- a line of the debug log
       .catch(logFailure('Nearest first not restored'));
     // Leaving the list ends whatever is under way, so no note follows the person to another screen.
     return () => {

@@ -9,7 +9,7 @@ import type { LastLoadedOffer } from '@/ui/views';
 import { userIdOrEmpty } from './SessionStore';
 import { lastLoaded, type LastLoadedKeeper } from './lastLoaded';
 
-/** What every action of a kept copy is answered by: the toast of a refused connection. */
+/** What every action of a kept copy is answered by: the toast of a refused connection, in the language shown. */
 // eslint-disable-next-line lingui/no-unlocalized-strings -- the failure's technical cause, not shown
 export const noConnectionText = () => transportFailureMessage(new TransportFailure('connectionError', 'SocketException'));
 

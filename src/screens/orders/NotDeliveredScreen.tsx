@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
@@ -26,12 +27,13 @@ interface ReasonListProps {
 }
 
 function ReasonList({ reasons, selectedIndex, reasonText, onSelect, onReasonText }: ReasonListProps) {
+  const { t } = useLingui();
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      <Text style={[textStyle(16, 700), styles.heading]}>Select a Reason</Text>
-      <RadioGroup name="Select a Reason" labels={reasons.map((entry) => entry.reason)} selectedIndex={selectedIndex} onSelect={onSelect} />
+      <Text style={[textStyle(16, 700), styles.heading]}>{t`Select a Reason`}</Text>
+      <RadioGroup name={t`Select a Reason`} labels={reasons.map((entry) => entry.reason)} selectedIndex={selectedIndex} onSelect={onSelect} />
       {reasons.length === selectedIndex + 1 ? (
-        <AppTextField hint="Mention the reason" label="Mention the reason" value={reasonText} onChangeText={onReasonText} maxLines={4} />
+        <AppTextField hint={t`Mention the reason`} label={t`Mention the reason`} value={reasonText} onChangeText={onReasonText} maxLines={4} />
       ) : null}
     </ScrollView>
   );
@@ -40,6 +42,7 @@ function ReasonList({ reasons, selectedIndex, reasonText, onSelect, onReasonText
 type Props = NativeStackScreenProps<RouteParams, 'notDeliver'>;
 
 export function NotDeliveredScreen({ navigation, route }: Props) {
+  const { t } = useLingui();
   const { orderId } = route.params;
   const queryClient = useQueryClient();
   const reasons = useQuery(reasonListQuery());
@@ -49,9 +52,10 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
   const [reasonText, setReasonText] = useState('');
   const run = useActionFlow();
 
+  const title = t`Could Not Deliver`;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Could Not Deliver' });
-  }, [navigation]);
+    navigation.setOptions({ title });
+  }, [navigation, title]);
 
   // Until a reason is chosen, the first one of the list counts as chosen.
   const selectedReason = chosenReason || (reasons.data?.[0]?.reason ?? '');
@@ -110,7 +114,7 @@ export function NotDeliveredScreen({ navigation, route }: Props) {
         )}
       </View>
       <View style={styles.bottom}>
-        <AppButton label="UPDATE" onPress={() => void update()} />
+        <AppButton label={t`UPDATE`} onPress={() => void update()} />
       </View>
     </View>
   );

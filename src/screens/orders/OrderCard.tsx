@@ -1,6 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { entryAction, type OrderStatus } from '@/lib/orderStatus';
 import { colors, textStyle } from '@/ui/theme';
 import { CardAction, CustomerRow } from '@/ui/CustomerRow';
 import { glyphStyle, IconGlyph } from '@/ui/lightControls';
@@ -11,7 +13,8 @@ import type { OrderSummary } from './orderQueries';
 
 interface OrderCardProps {
   order: OrderSummary;
-  action: { label: string; color: string };
+  /** The list's status, which decides every entry's action. */
+  status: OrderStatus;
   addressWidth: number;
   onOpen: (order: OrderSummary) => void;
   onRoute: (order: OrderSummary) => void;
@@ -23,13 +26,17 @@ interface OrderCardProps {
 // A list has one action colour for all its entries: one registered style per colour, not one object per card.
 const actionBackground = styleByKey((color: string) => ({ backgroundColor: color }));
 
-export const OrderCard = memo(function OrderCard({ order, action, addressWidth, onOpen, onRoute, onCall, distance }: OrderCardProps) {
+export const OrderCard = memo(function OrderCard({ order, status, addressWidth, onOpen, onRoute, onCall, distance }: OrderCardProps) {
+  const { t } = useLingui();
   const waitingToSend = useIsWaiting(waitingKeys.order(order.orderId));
+  const action = entryAction(status);
+  const orderNo = order.orderno;
+  const actionLabel = action.label;
   return (
     <View style={styles.card}>
       <View style={styles.header}>
         <Text style={styles.orderNo}>
-          {`Order ID: ${order.orderno}`}
+          {t`Order ID: ${orderNo}`}
         </Text>
         <View style={styles.date}>
           <IconGlyph name="calendar-month-outline" style={styles.calendar} />
@@ -47,7 +54,7 @@ export const OrderCard = memo(function OrderCard({ order, action, addressWidth, 
       {waitingToSend ? <WaitingToSend /> : null}
       <CardAction
         label={action.label}
-        spokenLabel={`${action.label} order ${order.orderno}`}
+        spokenLabel={t`${actionLabel} order ${orderNo}`}
         background={actionBackground(action.color)}
         onPress={() => onOpen(order)}
       />

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect, useState } from 'react';
@@ -26,10 +28,15 @@ import { fromHistory, orderPageRules, orderStatuses, type OrderPageRules } from 
 
 const cashOnDelivery = 1;
 
+// The dates are shown as the server sends them.
 function statusLine(rules: OrderPageRules, detail: OrderDetail): string {
-  if (rules.statusLine === 'deliveredOn') return `Delivered on ${detail.orderDeliveredOn}`;
-  if (rules.statusLine === 'couldNotDeliver') return 'Order Could not delivered';
-  return `Deliver Before ${detail.expectedDeliveryDate}`;
+  if (rules.statusLine === 'deliveredOn') {
+    const deliveredOn = detail.orderDeliveredOn;
+    return t`Delivered on ${deliveredOn}`;
+  }
+  if (rules.statusLine === 'couldNotDeliver') return t`Order Could not delivered`;
+  const dueBy = detail.expectedDeliveryDate;
+  return t`Deliver Before ${dueBy}`;
 }
 
 /** Cash to collect must be ticked as received; a cash order with nothing payable has nothing to tick. */
@@ -44,10 +51,8 @@ type Props = NativeStackScreenProps<RouteParams, 'orderDetails'>;
 const detailQuery = (orderId: string) => ({ ...orderDetailQuery(orderId), retryOnMount: false });
 setPageQuery('orderDetails', (args) => detailQuery(args.orderId));
 
-const shownBar = { title: 'Order Details', headerShown: true } as const;
-const hiddenBar = { title: 'Order Details', headerShown: false } as const;
-
 export function OrderDetailsScreen({ navigation, route }: Props) {
+  const { t } = useLingui();
   const { orderId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
@@ -62,12 +67,13 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const waitingToSend = useIsWaiting(waitingKeys.order(orderId));
 
   const detail = kept.shown ?? (order.isError ? undefined : order.data);
-  // The app bar comes with the details: set again only when that changes, as every change of the
-  // options has the navigator draw its pages again.
+  // The app bar comes with the details: set again only when that (or the language) changes, as every
+  // change of the options has the navigator draw its pages again.
   const loaded = detail !== undefined;
+  const title = t`Order Details`;
   useLayoutEffect(() => {
-    navigation.setOptions(loaded ? shownBar : hiddenBar);
-  }, [navigation, loaded]);
+    navigation.setOptions({ title, headerShown: loaded });
+  }, [navigation, loaded, title]);
   // The customer, the products and the buttons come in the reply's first frame; the payment and
   // the instructions in the next.
   const restShown = useAfterFirstFrame(loaded);
@@ -91,11 +97,11 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
   const confirmDelivery = () => {
     if (needsCashTick(detail) && !cashReceived) {
       setCashErrorMark(true);
-      setCashError('Did you receive the cash?');
+      setCashError(t`Did you receive the cash?`);
       return;
     }
     ask({
-      question: 'Are you sure to deliver this order?',
+      question: t`Are you sure to deliver this order?`,
       send: () => confirm(orderId),
       onOk: () => navigateAndClear('homePage'),
       onAnswerGone: () => void queryClient.invalidateQueries({ queryKey: dashboardQueryKey }),
@@ -149,14 +155,14 @@ export function OrderDetailsScreen({ navigation, route }: Props) {
       {rules.deliverable ? (
         <View style={styles.actions}>
           <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
-            <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+            <AppButton label={t`Get Direction`} fillColor={brandColor} onPress={openRoute} />
           </BesideNavigate>
           {waitingToSend ? (
             <WaitingToSend />
           ) : (
             <>
-              <AppButton label="Could Not Deliver" fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
-              <AppButton label="Confirm Deliver" fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
+              <AppButton label={t`Could Not Deliver`} fillColor="#FFFFFF" labelColor={failureRed} outlined onPress={reportNotDelivered} />
+              <AppButton label={t`Confirm Deliver`} fillColor={orderStatuses.assigned.color} onPress={confirmDelivery} />
             </>
           )}
         </View>

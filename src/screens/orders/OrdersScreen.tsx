@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
@@ -5,7 +6,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { usePagedList } from '@/api/usePagedList';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
-import { entryAction, orderListTitle, orderStatuses, statusCode } from '@/lib/orderStatus';
+import { orderListTitle, orderStatuses, statusCode } from '@/lib/orderStatus';
 import { noDistance, useNearestFirst } from '@/location/useNearestFirst';
 import { callCustomer } from '@/ui/CallButton';
 import { useNearestFirstHeader } from '@/ui/NearestFirstToggle';
@@ -58,19 +59,21 @@ export function OrdersScreen({ navigation, route }: Props) {
   const turn = guard(nearest.turn);
 
   const failed = list.errorText !== '';
+  // Drawn again in a language the person chooses: the title is read in it.
+  useLingui();
+  const title = orderListTitle(statusId);
   // One set of app bar options, the same while the page shows: the switch reads its state itself.
   const headerRight = useNearestFirstHeader(on, turn, inCopy);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed, ...(sortable ? { headerRight } : {}) });
-  }, [navigation, statusId, failed, sortable, headerRight]);
+    navigation.setOptions({ title, headerShown: !failed, ...(sortable ? { headerRight } : {}) });
+  }, [navigation, title, failed, sortable, headerRight]);
 
-  const action = useMemo(() => entryAction(statusId), [statusId]);
   const addressWidth = width * 0.7;
   const renderItem = useCallback(
     ({ item }: { item: OrderSummary }) => (
       <OrderCard
         order={item}
-        action={action}
+        status={statusId}
         addressWidth={addressWidth}
         onOpen={guard(openOrder)}
         onRoute={guard(openRoute)}
@@ -78,7 +81,7 @@ export function OrdersScreen({ navigation, route }: Props) {
         distance={distanceOf(item)}
       />
     ),
-    [action, addressWidth, distanceOf, guard],
+    [statusId, addressWidth, distanceOf, guard],
   );
 
   return frame(

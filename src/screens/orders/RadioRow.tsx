@@ -53,6 +53,7 @@ interface RadioGroupProps {
 export function RadioGroup({ name, labels, selectedIndex, onSelect }: RadioGroupProps) {
   const group = useRef<View>(null);
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- a selector of the page's radios
     const radios = Array.from((group.current as unknown as HTMLElement).querySelectorAll<HTMLElement>('[role="radio"]'));
     const next = arrowStep(event.key, radios.indexOf(document.activeElement as HTMLElement), radios.length);
     if (next === null) return;

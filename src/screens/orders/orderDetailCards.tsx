@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +20,7 @@ interface CustomerCardProps {
 }
 
 export function CustomerCard({ detail, statusLine, showCall, onCall }: CustomerCardProps) {
+  const { t } = useLingui();
   return (
     <Card>
       <View style={styles.row}>
@@ -26,7 +28,7 @@ export function CustomerCard({ detail, statusLine, showCall, onCall }: CustomerC
         {showCall ? <CallButton radius={16} iconSize={15} onPress={onCall} /> : null}
       </View>
       <Divider />
-      <Text style={text.caption}>Address</Text>
+      <Text style={text.caption}>{t`Address`}</Text>
       <Text style={styles.address}>{detail.deliveryAddress}</Text>
       <Divider />
       <Text style={styles.statusLine}>{statusLine}</Text>
@@ -50,11 +52,13 @@ function ProductRow({ line }: { line: OrderLine }) {
 
 // The rows sit on the card itself, each with its own room above, and the card's below the last.
 export function ProductsCard({ detail }: { detail: OrderDetail }) {
+  const { t } = useLingui();
+  const orderNo = detail.orderno;
   return (
     <Card flush style={styles.productsCard}>
       <View style={styles.band}>
-        <Text style={styles.orderNo}>{`Order ID: ${detail.orderno}`}</Text>
-        <Text style={text.bold}>Qty</Text>
+        <Text style={styles.orderNo}>{t`Order ID: ${orderNo}`}</Text>
+        <Text style={text.bold}>{t`Qty`}</Text>
       </View>
       {detail.orderDetails.map((line, index) => (
         <ProductRow key={index} line={line} />
@@ -75,6 +79,7 @@ interface PaymentCardProps {
 const cashErrorId = 'cash-received-error';
 
 export function PaymentCard({ detail, showCashTick, cashReceived, cashErrorMark, cashError, onCashTick }: PaymentCardProps) {
+  const { t } = useLingui();
   // Shown on a press elsewhere (the delivery button): said as it appears.
   useEffect(() => {
     if (cashError) announce(cashError);
@@ -82,28 +87,28 @@ export function PaymentCard({ detail, showCashTick, cashReceived, cashErrorMark,
   const outstanding = detail.payableAmount !== 0;
   return (
     <Card>
-      <Text style={text.title}>Payment Details</Text>
+      <Text style={text.title}>{t`Payment Details`}</Text>
       <Divider />
       <View style={styles.row}>
-        <Text style={text.body}>Grand Total</Text>
+        <Text style={text.body}>{t`Grand Total`}</Text>
         <Text style={text.semibold}>{formatMoney(detail.grandTotal)}</Text>
       </View>
       <View style={styles.row}>
-        <Text style={text.body}>Payment Method</Text>
+        <Text style={text.body}>{t`Payment Method`}</Text>
         <Text style={styles.method}>{detail.paymentMethod}</Text>
       </View>
       {outstanding ? (
         <View style={styles.row}>
-          <Text style={text.outstanding}>Outstanding</Text>
+          <Text style={text.outstanding}>{t`Outstanding`}</Text>
           <Text style={text.amount}>{formatMoney(detail.payableAmount)}</Text>
         </View>
       ) : null}
       {outstanding && showCashTick ? (
         <View>
           <View style={styles.row}>
-            <Text style={text.semibold}>Cash Recevied</Text>
+            <Text style={text.semibold}>{t`Cash Recevied`}</Text>
             <CheckBox
-              label="Cash Recevied"
+              label={t`Cash Recevied`}
               checked={cashReceived}
               error={cashErrorMark}
               describedBy={cashError ? cashErrorId : undefined}

@@ -1,3 +1,4 @@
+/* eslint-disable lingui/no-unlocalized-strings -- reply bodies as the server sends them, for the tests */
 // Reply bodies as the delivery server sends them, for the screen tests.
 
 type Json = Record<string, unknown>;

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
@@ -94,8 +95,8 @@ export const orderDetailQuery = (orderId: string) =>
   });
 
 // The reference server's own answers, for an action found done by reading the order again.
-export const deliveredText = 'Order delivered successfully';
-export const notDeliveredText = 'Order marked as not delivered';
+const deliveredText = () => t`Order delivered successfully`;
+const notDeliveredText = () => t`Order marked as not delivered`;
 
 const deliveredCode = Number(orderStatuses.delivered.code);
 const notDeliveredCode = Number(orderStatuses.notDelivered.code);
@@ -106,11 +107,11 @@ export const isReportedNotDelivered = (detail: OrderDetail) => detail.statusId =
 
 /** Whether an order is delivered already, as a confirmation whose reply was lost may have left it. */
 export const deliveredAlready = async (orderId: string): Promise<MessageReply | null> =>
-  isDelivered(await readOrderDetail(orderId)) ? { message: deliveredText } : null;
+  isDelivered(await readOrderDetail(orderId)) ? { message: deliveredText() } : null;
 
 /** Whether an order is reported as not delivered already. */
 export const reportedAlready = async ({ orderId }: NotDeliveredRequest): Promise<MessageReply | null> =>
-  isReportedNotDelivered(await readOrderDetail(orderId)) ? { message: notDeliveredText } : null;
+  isReportedNotDelivered(await readOrderDetail(orderId)) ? { message: notDeliveredText() } : null;
 
 /** Confirms a delivery; refused for an order delivered already, it counts as done. */
 export const sendConfirmation = doneAlreadyCounts(

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -38,6 +40,10 @@ async function addressAt(point: GeoPoint): Promise<string> {
   if (!best) throw new Error(`No place found at ${pointText(point)}`);
   return formatPlace(best);
 }
+
+// The markers' titles, read as the route is drawn.
+const startTitle = () => t`Start`;
+const destinationTitle = () => t`Delivery Address`;
 
 function markerAt(point: GeoPoint, title: string, snippet?: string, picture?: MarkerPicture): RouteMarker {
   return {
@@ -83,11 +89,13 @@ function useCamera() {
 type Props = NativeStackScreenProps<RouteParams, 'deliveryDetail'>;
 
 export function DeliveryRouteScreen({ route }: Props) {
+  const { t } = useLingui();
   const { orderNo, address, itemCount, latitude, longitude } = route.params;
   const [destination] = useState(() => pointOf(latitude, longitude));
   const [drawing, setDrawing] = useState<Drawing>(nothingDrawn);
   const { move: moveCamera, onReady: onMapReady } = useCamera();
   const insets = useSafeAreaInsets();
+  const kilometres = drawing.distance;
 
   useEffect(() => {
     let open = true;
@@ -106,14 +114,14 @@ export function DeliveryRouteScreen({ route }: Props) {
         throw new Error('The addresses of both ends are not known');
       }
       const markers = new Map<string, RouteMarker>();
-      const startMarker = markerAt(start, 'Start', startAddress, await picture);
+      const startMarker = markerAt(start, startTitle(), startAddress, await picture);
       markers.set(startMarker.id, startMarker);
       debugLog('START COORDINATES: ', pointText(start));
       if (!destination) {
         whileOpen(() => setDrawing({ ...nothingDrawn, markers: [...markers.values()] }));
         return;
       }
-      const destinationMarker = markerAt(destination, 'Delivery Address');
+      const destinationMarker = markerAt(destination, destinationTitle());
       markers.set(destinationMarker.id, destinationMarker);
       debugLog('DESTINATION COORDINATES: ', pointText(destination));
 
@@ -181,20 +189,20 @@ export function DeliveryRouteScreen({ route }: Props) {
       </View>
       <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]}>
         <View style={styles.firstLine}>
-          <Text style={[textStyle(15, 700), styles.keep]}>Order No:</Text>
+          <Text style={[textStyle(15, 700), styles.keep]}>{t`Order No:`}</Text>
           <Text style={[textStyle(15, 600), styles.keep]}>{orderNo}</Text>
-          <Text style={[textStyle(15, 400), styles.keep]}>{`${itemCount} items`}</Text>
+          <Text style={[textStyle(15, 400), styles.keep]}>{t`${itemCount} items`}</Text>
           {!destination ? (
-            <Text style={[textStyle(13, 600, colors.grey), styles.notice]}>Location not available</Text>
-          ) : drawing.distance === '' ? (
+            <Text style={[textStyle(13, 600, colors.grey), styles.notice]}>{t`Location not available`}</Text>
+          ) : kilometres === '' ? (
             <SmallSpinner />
           ) : (
-            <Text style={textStyle(15, 700, colors.brand)}>{`${drawing.distance} km`}</Text>
+            <Text style={textStyle(15, 700, colors.brand)}>{t`${kilometres} km`}</Text>
           )}
         </View>
         <Text style={[textStyle(14, 400, colors.grey), styles.address]}>{address}</Text>
         {/* This page is not told the customer's name; the order number labels the point instead. */}
-        <NavigateButton point={destination} name={`Order ${orderNo}`} />
+        <NavigateButton point={destination} name={t`Order ${orderNo}`} />
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -35,11 +36,13 @@ export const SubscriptionCard = memo(function SubscriptionCard({
   onCall,
   distance,
 }: SubscriptionCardProps) {
+  const { t } = useLingui();
   const waiting = hasWaitingSession(order);
+  const orderNo = order.orderNo;
   const waitingToSend = useIsAnyWaiting(waitingKeys.subscription(order.subscriptionId));
   return (
     <Card flush>
-      <View role="group" aria-label={`Order ID: ${order.orderNo}`}>
+      <View role="group" aria-label={t`Order ID: ${orderNo}`}>
         <OrderStrip orderNo={order.orderNo} />
         <ProductLine picture={order.productImg} name={order.productName} unit={order.productUnit} qty={order.totalQty} />
         <View style={styles.sessions}>
@@ -71,8 +74,8 @@ export const SubscriptionCard = memo(function SubscriptionCard({
           distance={distance}
         />
         <CardAction
-          label={waiting ? 'Deliver' : 'All Delivered'}
-          spokenLabel={waiting ? `Deliver order ${order.orderNo}` : `All Delivered, order ${order.orderNo}`}
+          label={waiting ? t`Deliver` : t`All Delivered`}
+          spokenLabel={waiting ? t`Deliver order ${orderNo}` : t`All Delivered, order ${orderNo}`}
           background={waiting ? styles.deliver : styles.allDelivered}
           onPress={() => onDeliver(order)}
         />

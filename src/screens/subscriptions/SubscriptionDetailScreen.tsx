@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useLayoutEffect } from 'react';
@@ -35,10 +36,8 @@ const detailQuery = (subscriptionId: string, deliverySessionId: string) => ({
 });
 setPageQuery('subscriptionDetail', (args) => detailQuery(args.subscriptionId, args.deliverySessionId));
 
-const shownBar = { title: 'Subscription Order Detail', headerShown: true } as const;
-const hiddenBar = { title: 'Subscription Order Detail', headerShown: false } as const;
-
 export function SubscriptionDetailScreen({ navigation, route }: Props) {
+  const { t } = useLingui();
   const { subscriptionId, deliverySessionId, statusId, latitude, longitude } = route.params;
   const queryClient = useQueryClient();
   const query = useQuery(detailQuery(subscriptionId, deliverySessionId));
@@ -52,12 +51,13 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
   const waitingToSend = useIsWaiting(waitingKey);
 
   const detail = kept.shown ?? (query.isError ? undefined : query.data);
-  // The app bar comes with the details: set again only when that changes, as every change of the
-  // options has the navigator draw its pages again.
+  // The app bar comes with the details: set again only when that (or the language) changes, as every
+  // change of the options has the navigator draw its pages again.
   const loaded = detail !== undefined;
+  const title = t`Subscription Order Detail`;
   useLayoutEffect(() => {
-    navigation.setOptions(loaded ? shownBar : hiddenBar);
-  }, [navigation, loaded]);
+    navigation.setOptions({ title, headerShown: loaded });
+  }, [navigation, loaded, title]);
 
   if (query.isError && !kept.shown) {
     return <ErrorView message={failureText(query.error)} onRetry={() => navigateAndClear('splash')} lastLoaded={kept.offer} />;
@@ -66,7 +66,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
 
   const confirmDelivery = () =>
     ask({
-      question: 'Are you Confirm the order to deliver?',
+      question: t`Are you Confirm the order to deliver?`,
       send: () => markDelivered({ subscriptionId, deliverySessionId }),
       onOk: () => navigateAndClear('homePage'),
       answerOverQuestion: true,
@@ -105,7 +105,7 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
             ) : null}
           </View>
           <Divider />
-          <Text style={textStyle(12, 400, colors.grey)}>Address</Text>
+          <Text style={textStyle(12, 400, colors.grey)}>{t`Address`}</Text>
           <Text style={[textStyle(14, 400), styles.address]}>{detail.deliveryAddress}</Text>
         </Card>
         <Card flush>
@@ -117,12 +117,12 @@ export function SubscriptionDetailScreen({ navigation, route }: Props) {
       {marksSubscription(statusId) ? (
         <View style={styles.actions}>
           <BesideNavigate point={pointOf(latitude, longitude)} name={detail.UserName}>
-            <AppButton label="Get Direction" fillColor={brandColor} onPress={openRoute} />
+            <AppButton label={t`Get Direction`} fillColor={brandColor} onPress={openRoute} />
           </BesideNavigate>
           {waitingToSend ? (
             <WaitingToSend />
           ) : (
-            <AppButton label="Confirm Deliver" fillColor={confirmGreen} onPress={confirmDelivery} />
+            <AppButton label={t`Confirm Deliver`} fillColor={confirmGreen} onPress={confirmDelivery} />
           )}
         </View>
       ) : null}

@@ -1,3 +1,5 @@
+import { useLingui } from '@lingui/react';
+import { t } from '@lingui/core/macro';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -57,17 +59,20 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   }
 
   const failed = list.errorText !== '';
+  // Drawn again in a language the person chooses: the title is read in it.
+  useLingui();
+  const title = orderListTitle(statusId);
   // One set of app bar options, the same while the page shows: the switch reads its state itself.
   const headerRight = useNearestFirstHeader(on, turn, inCopy);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: orderListTitle(statusId), headerShown: !failed, headerRight });
-  }, [navigation, statusId, failed, headerRight]);
+    navigation.setOptions({ title, headerShown: !failed, headerRight });
+  }, [navigation, title, failed, headerRight]);
 
   const onTapSession = useCallback(
     (order: SubscriptionOrder, session: SubscriptionSession) => {
       const tap = tapSession(picked, order, session);
-      if (tap.kind === 'delivered') showSnackMessage("Can't Modified After Delivered");
-      else if (tap.kind === 'oneAtATime') showInfoDialog('You can deliver one at a time');
+      if (tap.kind === 'delivered') showSnackMessage(t`Can't Modified After Delivered`);
+      else if (tap.kind === 'oneAtATime') showInfoDialog(t`You can deliver one at a time`);
       else setPicked(tap.pick);
     },
     [picked],
@@ -77,13 +82,13 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
     (order: SubscriptionOrder) => {
       switch (pressDeliver(picked, order)) {
         case 'allDelivered':
-          showInfoDialog("Today's all orders Delivered");
+          showInfoDialog(t`Today's all orders Delivered`);
           break;
         case 'selectTime':
-          showSnackMessage('Select time of Day');
+          showSnackMessage(t`Select time of Day`);
           break;
         case 'wrongOrder':
-          showInfoDialog('You selecting wrong order');
+          showInfoDialog(t`You selecting wrong order`);
           break;
         case 'open':
           pushRoute('subscriptionDetail', {

@@ -1,13 +1,15 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from '@/ui/theme';
 import { NetworkPicture } from '@/ui/cards';
 
 export function OrderStrip({ orderNo }: { orderNo: string }) {
+  const { t } = useLingui();
   return (
     <View style={styles.strip}>
-      <Text style={[textStyle(14, 700), styles.grow]}>{`Order ID: ${orderNo}`}</Text>
-      <Text style={textStyle(14, 700)}>Qty</Text>
+      <Text style={[textStyle(14, 700), styles.grow]}>{t`Order ID: ${orderNo}`}</Text>
+      <Text style={textStyle(14, 700)}>{t`Qty`}</Text>
     </View>
   );
 }

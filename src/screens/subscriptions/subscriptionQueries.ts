@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { mutationOptions, queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 
@@ -109,7 +110,7 @@ export interface SessionMarking {
 }
 
 /** The reference server's answer to a marking, for one found done by reading the session again. */
-export const markedText = (sessionName: string) => `${sessionName} delivery marked as delivered`;
+const markedText = (sessionName: string) => t`${sessionName} delivery marked as delivered`;
 
 /** Whether a session is marked delivered already, as a marking whose reply was lost may have left it. */
 export const markedAlready = async ({ subscriptionId, deliverySessionId }: SessionMarking): Promise<MessageReply | null> => {
