@@ -1,5 +1,6 @@
 import { i18n } from '@lingui/core';
-import { I18nProvider } from '@lingui/react';
+import { msg } from '@lingui/core/macro';
+import { I18nProvider, useLingui } from '@lingui/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackHeaderProps, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -22,7 +23,8 @@ import type { RouteParams } from '@/navigation/routes';
 import { screenTable } from './screenTable';
 import { appBarOptions, navigationTheme, paperTheme } from '@/ui/theme';
 
-export const appTitle = 'Velto Milk Vazedur';
+// The browser tab's title, whichever page is open.
+const appTitle = msg`Velto Milk Vazedur`;
 
 // What the person kept for later is tried again every so often while the app is open. The actions'
 // requests come with the later screens' code on the web, so the first screen does not carry them.
@@ -82,6 +84,23 @@ function LateHosts() {
   return Hosts ? <Hosts /> : null;
 }
 
+/**
+ * The pages. Drawn again when the language changes, so that the app bars' titles from the screen
+ * table and the tab's title follow at once (a page's own texts follow by themselves).
+ */
+function AppNavigator() {
+  const { _ } = useLingui();
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => _(appTitle) }}>
+      <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions} screenLayout={MainRegion}>
+        {screenNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screenTable[name].component} options={screenTable[name].options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 export function AppRoot() {
   const [exited, setExited] = useState(false);
 
@@ -98,22 +117,7 @@ export function AppRoot() {
           <PaperProvider theme={paperTheme} settings={paperSettings}>
             <View style={styles.root}>
               <PageBehindDialogs>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => appTitle }}
-                >
-                  <Stack.Navigator initialRouteName="splash" screenOptions={screenOptions} screenLayout={MainRegion}>
-                    {screenNames.map((name) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={screenTable[name].component}
-                        options={screenTable[name].options}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
+                <AppNavigator />
               </PageBehindDialogs>
               <DialogHost />
               <WaitingRetry />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { notifyManager } from '@tanstack/react-query';
 
 import { SessionRefused, refusalToast, transportToast } from '@/api/failures';
@@ -11,14 +12,15 @@ import { clearDialogs } from '@/ui/dialogHost';
 import { showSnackMessage } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
 
-export const sessionEndedText = 'Your session has ended. Please sign in again.';
+/** What the snack bar says when the server has ended the session, in the language shown. */
+export const sessionEndedText = () => t`Your session has ended. Please sign in again.`;
 
 /** The server has refused the kept token: sign-in starts afresh, said once however many requests failed. */
 function leaveEndedSession(): void {
   if (!endSession()) return;
   clearDialogs();
   navigateAndClear('mobileNumber');
-  showSnackMessage(sessionEndedText);
+  showSnackMessage(sessionEndedText());
 }
 
 // A transport failure of a loud endpoint is told wherever it happens; a refusal

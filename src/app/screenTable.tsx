@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -85,10 +87,21 @@ const pageAfterSplash = () =>
 interface ScreenEntry {
   // Screens take their typed props from the navigator.
   component: ComponentType<any>;
-  options?: NativeStackNavigationOptions;
+  options?: NativeStackNavigationOptions | (() => NativeStackNavigationOptions);
 }
 
 const noAppBar: NativeStackNavigationOptions = { headerShown: false };
+
+/**
+ * A page's app bar with its title in the language shown: the navigator reads it each time it draws,
+ * and the app draws the navigator again when the language changes. Options that come out the same
+ * keep the page's app bar as it was.
+ */
+const titled =
+  (title: MessageDescriptor, options?: NativeStackNavigationOptions) => (): NativeStackNavigationOptions => ({
+    ...options,
+    title: i18n._(title),
+  });
 
 export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
   splash: { component: withScreenPreload(SplashScreen, pageAfterSplash), options: noAppBar },
@@ -99,18 +112,18 @@ export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
   newOrders: { component: OrdersScreen, options: { title: '' } },
   // A detail page shows its app bar only with its details: hidden from its first frame, so that the
   // bar is not drawn and taken away again while the page waits.
-  orderDetails: { component: OrderDetailsScreen, options: { title: 'Order Details', headerShown: false } },
-  notDeliver: { component: NotDeliveredScreen, options: { title: 'Could Not Deliver' } },
+  orderDetails: { component: OrderDetailsScreen, options: titled(msg`Order Details`, { headerShown: false }) },
+  notDeliver: { component: NotDeliveredScreen, options: titled(msg`Could Not Deliver`) },
   subscription: { component: SubscriptionOrdersScreen, options: { title: '' } },
-  subscriptionDetail: { component: SubscriptionDetailScreen, options: { title: 'Subscription Order Detail', headerShown: false } },
-  deliveredHistory: { component: DeliveryHistoryScreen, options: { title: 'Delivered History' } },
-  profile: { component: ProfileScreen, options: { title: 'Profile' } },
-  notification: { component: NotificationsScreen, options: { title: 'Notification' } },
-  deliveryDetail: { component: DeliveryRouteScreen, options: { title: 'Delivery Details' } },
+  subscriptionDetail: { component: SubscriptionDetailScreen, options: titled(msg`Subscription Order Detail`, { headerShown: false }) },
+  deliveredHistory: { component: DeliveryHistoryScreen, options: titled(msg`Delivered History`) },
+  profile: { component: ProfileScreen, options: titled(msg`Profile`) },
+  notification: { component: NotificationsScreen, options: titled(msg`Notification`) },
+  deliveryDetail: { component: DeliveryRouteScreen, options: titled(msg`Delivery Details`) },
   // The title at the start, as home's, so that it gives way to the order button beside it.
-  round: { component: RoundScreen, options: { title: "Today's round", headerTitleAlign: 'left' } },
-  roundMap: { component: RoundMapScreen, options: { title: 'Map' } },
-  roundLoad: { component: RoundLoadScreen, options: { title: 'Load' } },
-  roundSummary: { component: RoundSummaryScreen, options: { title: 'Round summary' } },
+  round: { component: RoundScreen, options: titled(msg`Today's round`, { headerTitleAlign: 'left' }) },
+  roundMap: { component: RoundMapScreen, options: titled(msg`Map`) },
+  roundLoad: { component: RoundLoadScreen, options: titled(msg`Load`) },
+  roundSummary: { component: RoundSummaryScreen, options: titled(msg`Round summary`) },
   unknownRoute: { component: UnknownRouteScreen, options: noAppBar },
 };

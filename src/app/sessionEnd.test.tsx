@@ -68,8 +68,8 @@ describe('a session the server has ended', () => {
     expect(stores.preferences.entries.get('fcmToken')).toBe('push-1');
     expect(stackRoutes()).toEqual(['mobileNumber']);
     expect(screen.queryByText('Checked in', { includeHiddenElements: true })).toBeNull();
-    expect(jest.mocked(showSnackMessage).mock.calls).toEqual([[sessionEndedText]]);
-    expect(await screen.findByText(sessionEndedText)).toBeTruthy();
+    expect(jest.mocked(showSnackMessage).mock.calls).toEqual([[sessionEndedText()]]);
+    expect(await screen.findByText(sessionEndedText())).toBeTruthy();
     expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -83,7 +83,7 @@ describe('a session the server has ended', () => {
     });
     await settle([runMutation(queryClient, { mutationFn: calls[call] }, undefined)]);
     expect(stackRoutes()).toEqual(['mobileNumber']);
-    expect(jest.mocked(showSnackMessage).mock.calls).toEqual([[sessionEndedText]]);
+    expect(jest.mocked(showSnackMessage).mock.calls).toEqual([[sessionEndedText()]]);
   });
 
   it.each<[string, StubReply, keyof typeof calls]>([

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +13,7 @@ const onDutyGreen = '#2A7D20';
 
 /** The person's photo; the app's own picture when there is none or it cannot be loaded. */
 export function Avatar({ address }: { address: string }) {
+  const { t } = useLingui();
   const [failed, setFailed] = useState(false);
   const source = address === '' || failed ? profilePicture : { uri: address };
   return (
@@ -19,7 +21,7 @@ export function Avatar({ address }: { address: string }) {
       source={source}
       onError={() => setFailed(true)}
       style={styles.avatar}
-      accessibilityLabel="Profile photo"
+      accessibilityLabel={t`Profile photo`}
       accessibilityIgnoresInvertColors
     />
   );
@@ -34,13 +36,14 @@ interface HomeTitleProps {
 }
 
 export function HomeTitle({ name, code, maxWidth, onPress }: HomeTitleProps) {
+  const { t } = useLingui();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.title, maxWidth !== undefined && { maxWidth }]}>
       <Text numberOfLines={maxWidth !== undefined ? 2 : 1} style={styles.name}>
         {name}
       </Text>
       <Text numberOfLines={1} style={styles.code}>
-        {`ID: ${code}`}
+        {t`ID: ${code}`}
       </Text>
     </Pressable>
   );
@@ -56,22 +59,23 @@ interface HomeActionsProps {
 }
 
 export function HomeActions({ narrow = false, hasUnread, isOnline, onNotifications, onDutyChange }: HomeActionsProps) {
+  const { t } = useLingui();
   return (
     <View style={[styles.actions, narrow && styles.closeActions]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={t`Notifications`}
         onPress={onNotifications}
         style={styles.bell}
       >
         <MaterialCommunityIcons name="bell-outline" size={26} color={colors.onSurface} />
-        {hasUnread ? <View style={styles.dot} role="img" accessibilityLabel="Unread notifications" /> : null}
+        {hasUnread ? <View style={styles.dot} role="img" accessibilityLabel={t`Unread notifications`} /> : null}
       </Pressable>
       {narrow ? null : (
-        <Text style={isOnline ? styles.onDuty : styles.offDuty}>{isOnline ? 'On duty' : 'Off duty'}</Text>
+        <Text style={isOnline ? styles.onDuty : styles.offDuty}>{isOnline ? t`On duty` : t`Off duty`}</Text>
       )}
       {/* Controlled by the dashboard alone: a toggle only asks, the refetched reply moves it. */}
-      <AppSwitch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} label="Duty" />
+      <AppSwitch value={isOnline} onValueChange={(next: boolean) => onDutyChange(next)} label={t`Duty`} />
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -49,9 +51,6 @@ type StatusEntry = (typeof tileRows)[number][number];
 // The list each kind of tile opens.
 const listRoute = { orders: 'newOrders', subscriptions: 'subscription' } as const;
 
-export const roundSummaryText = 'Round summary';
-export const seeSummaryText = "See today's summary";
-
 const refreshDashboard = (queryClient: QueryClient) =>
   void queryClient.invalidateQueries({ queryKey: dashboardQueryKey });
 
@@ -95,15 +94,15 @@ async function changeDuty(
 
 /** After the person's own check-out: the day's summary, one tap away. */
 function offerRoundSummary(): void {
-  showSnackMessage(roundSummaryText, { label: seeSummaryText, onPress: () => pushRoute('roundSummary') });
+  showSnackMessage(t`Round summary`, { label: t`See today's summary`, onPress: () => pushRoute('roundSummary') });
 }
 
 function askDutyChange(queryClient: QueryClient, sendDuty: SendDuty, checkIn: boolean): void {
   const question: TrackedDialog = showTrackedDialog(
     <ConfirmDialog
-      question={checkIn ? 'Are you sure you want to Check-in?' : 'Are you sure you want to Check-out?'}
-      dismissLabel="Cancel"
-      confirmLabel="Okay"
+      question={checkIn ? t`Are you sure you want to Check-in?` : t`Are you sure you want to Check-out?`}
+      dismissLabel={t`Cancel`}
+      confirmLabel={t`Okay`}
       onConfirm={() => void changeDuty(queryClient, sendDuty, checkIn, question)}
     />,
   );
@@ -111,9 +110,9 @@ function askDutyChange(queryClient: QueryClient, sendDuty: SendDuty, checkIn: bo
 
 function askExit(sendDuty: SendDuty): void {
   showConfirmDialog({
-    question: 'Do you want to exit an app?',
-    dismissLabel: 'No',
-    confirmLabel: 'Yes',
+    question: t`Do you want to exit an app?`,
+    dismissLabel: t`No`,
+    confirmLabel: t`Yes`,
     onConfirm: async () => {
       try {
         await sendDuty('False');
@@ -302,7 +301,7 @@ export function HomeScreen({ navigation, route }: Props) {
       onTile={(status) => {
         if (status.tile.checksAlways) startAccountCheck();
         if (!shown.isOnline) {
-          showInfoDialog("You haven't checked in yet");
+          showInfoDialog(t`You haven't checked in yet`);
           return;
         }
         if (!status.tile.checksAlways) startAccountCheck();
@@ -335,18 +334,23 @@ function useAutoCheckOutNotice(settledIsOnline: boolean | undefined, refetch: ()
   return notice.phase === 'shown' ? notice.reason : null;
 }
 
-const autoCheckOutTexts: Record<NonNullable<AutoCheckOutReason>, string> = {
-  shift: `You were checked out automatically after ${shiftHours} hours on duty`,
-  unreadable: 'You were checked out because your duty could not be checked at start-up',
-};
+function autoCheckOutText(reason: NonNullable<AutoCheckOutReason>): string {
+  switch (reason) {
+    case 'shift':
+      return t`You were checked out automatically after ${shiftHours} hours on duty`;
+    case 'unreadable':
+      return t`You were checked out because your duty could not be checked at start-up`;
+  }
+}
 
 /** "2 waiting to send" while any action the person kept for later waits. */
 function WaitingCount() {
+  const { t } = useLingui();
   const count = useKeptActions().length;
   if (count === 0) return null;
   return (
     <Text role="status" style={styles.waiting}>
-      {`${count} waiting to send`}
+      {t`${count} waiting to send`}
     </Text>
   );
 }
@@ -355,7 +359,9 @@ function WaitingCount() {
 function dutyLine(dashboard: DashboardReply): string | null {
   const checkedIn = dashboard.isOnline ? parseCheckInTime(dashboard.LastCheckIn) : null;
   if (!checkedIn) return null;
-  return `Checked in at ${clockText(checkedIn)} · automatic check-out at ${clockText(shiftTimes(checkedIn).autoCheckOut)}`;
+  const checkInTime = clockText(checkedIn);
+  const checkOutTime = clockText(shiftTimes(checkedIn).autoCheckOut);
+  return t`Checked in at ${checkInTime} · automatic check-out at ${checkOutTime}`;
 }
 
 interface DashboardProps {
@@ -370,12 +376,14 @@ interface DashboardProps {
 }
 
 function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, onTile, offline = false }: DashboardProps) {
+  const { t } = useLingui();
   const { mutateAsync: sendDuty } = useMutation(dutyStatusMutation());
   const { width, height } = useWindowDimensions();
   const tileHeight = height * 0.18;
   // In a narrow window (a large zoom) a half-width tile is narrower than its titles' words: one a row.
   const tilesStacked = width < narrowWindow;
   const duty = dutyLine(dashboard);
+  const { ratingCount } = dashboard;
   // Today's round as this phone last loaded it: read on the phone, shown while on duty.
   const homeRound = useHomeRound();
   const round = dashboard.isOnline ? homeRound : undefined;
@@ -393,7 +401,7 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
       {checkedOutAutomatically !== null ? (
         <View style={styles.notice} accessibilityRole="alert">
           <MaterialCommunityIcons name="clock-alert-outline" size={20} color={colors.brand} />
-          <Text style={styles.noticeText}>{autoCheckOutTexts[checkedOutAutomatically]}</Text>
+          <Text style={styles.noticeText}>{autoCheckOutText(checkedOutAutomatically)}</Text>
         </View>
       ) : null}
       {duty !== null ? <Text style={styles.duty}>{duty}</Text> : null}
@@ -414,14 +422,14 @@ function Dashboard({ routeKey, dashboard, checkedOutAutomatically, onRefresh, on
         </View>
       ))}
       {dashboard.isOnline ? <RoundTile round={round} /> : null}
-      <Text style={styles.heading}>Delivery Rating</Text>
+      <Text style={styles.heading}>{t`Delivery Rating`}</Text>
       <View style={styles.ratingCard}>
         <View style={styles.averageColumn}>
           <View style={styles.starLine}>
             <MaterialCommunityIcons name="star" size={30} color="#FFB300" />
             <Text style={styles.average}>{formatDecimal(dashboard.avgRating)}</Text>
           </View>
-          <Text style={styles.ratingCount}>{`${dashboard.ratingCount} verified customers`}</Text>
+          <Text style={styles.ratingCount}>{t`${ratingCount} verified customers`}</Text>
         </View>
         <RatingBars ratings={dashboard.rating} />
       </View>

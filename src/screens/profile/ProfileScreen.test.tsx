@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dial } from '@/platform/dialer';
 import { userIdOrEmpty, tokenOrEmpty } from '@/session/SessionStore';
@@ -274,5 +276,19 @@ describe('ProfileScreen: logout', () => {
     expect(stackRoutes()).toEqual(['profile']);
     // Still on duty: the shift's reminder stays.
     expect(cancelShiftReminder).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileScreen: the language', () => {
+  it('draws its app bar title and its rows again in the language chosen, at once', async () => {
+    await openProfile();
+    expect(await screen.findByText('Log Out')).toBeTruthy();
+    expect(appBarTitle()).toBe('Profile');
+
+    const kannada = { [msg`Profile`.id]: 'ಪ್ರೊಫೈಲ್', [msg`Log Out`.id]: 'ಲಾಗ್ ಔಟ್' };
+    await act(async () => i18n.loadAndActivate({ locale: 'kn', messages: kannada }));
+    expect(appBarTitle()).toBe('ಪ್ರೊಫೈಲ್');
+    expect(screen.getByText('ಲಾಗ್ ಔಟ್')).toBeTruthy();
+    expect(screen.queryByText('Log Out')).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { MaterialCommunityIcons } from '@/ui/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
@@ -31,6 +33,7 @@ const logoutRed = '#EB1D0E';
 async function contactSupport(queryClient: QueryClient): Promise<void> {
   try {
     const settings = await queryClient.fetchQuery(adminSettingsQuery());
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the dialler's address, not a text
     dial(`tel:+91${settings.companyContactno}`);
   } catch {
     // Nothing to call; a transport fault has shown its toast.
@@ -64,8 +67,8 @@ function askLogout(queryClient: QueryClient): void {
     showTrackedDialog(
       <ConfirmDialog
         question={logoutWarning(waiting)}
-        dismissLabel="No"
-        confirmLabel="Yes"
+        dismissLabel={t`No`}
+        confirmLabel={t`Yes`}
         onConfirm={() => {
           closeTopDialog();
           askLogoutNow(queryClient);
@@ -80,9 +83,9 @@ function askLogout(queryClient: QueryClient): void {
 function askLogoutNow(queryClient: QueryClient): void {
   showTrackedDialog(
     <ConfirmDialog
-      question="Are you sure to Logout?"
-      dismissLabel="No"
-      confirmLabel="Yes"
+      question={t`Are you sure to Logout?`}
+      dismissLabel={t`No`}
+      confirmLabel={t`Yes`}
       onConfirm={() => void logOut(queryClient)}
     />,
   );
@@ -91,12 +94,13 @@ function askLogoutNow(queryClient: QueryClient): void {
 type Props = NativeStackScreenProps<RouteParams, 'profile'>;
 
 export function ProfileScreen({ navigation }: Props) {
+  const { t } = useLingui();
   const profile = useQuery(profileQuery());
   const kept = useKeptCopy<DeliveryProfile>(profileQuery().queryKey, profile.error);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Profile' });
-  }, [navigation]);
+    navigation.setOptions({ title: t`Profile` });
+  }, [navigation, t]);
 
   if (kept.shown) return kept.frame(<ProfileBody profile={kept.shown} />);
   if (profile.isError) {
@@ -108,13 +112,14 @@ export function ProfileScreen({ navigation }: Props) {
 }
 
 function Photo({ address }: { address: string }) {
+  const { t } = useLingui();
   const [failed, setFailed] = useState(false);
   return (
     <Image
       source={address === '' || failed ? profilePicture : { uri: address }}
       onError={() => setFailed(true)}
       style={styles.photo}
-      accessibilityLabel="Profile photo"
+      accessibilityLabel={t`Profile photo`}
       accessibilityIgnoresInvertColors
     />
   );
@@ -148,29 +153,31 @@ function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: str
 const oneTileWidth = 300;
 
 function ProfileBody({ profile }: { profile: DeliveryProfile }) {
+  const { t } = useLingui();
   const queryClient = useQueryClient();
   const { width } = useWindowDimensions();
   // Two tiles a row; one on a window too narrow for their words (200 % zoom).
   const tileWidth = width < oneTileWidth ? width - 25 : width / 2 - 17.5;
+  const code = profile.deliveryPersonCode;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.person}>
         <Photo key={profile.deliveryPersonImg} address={profile.deliveryPersonImg} />
         <Text style={textStyle(18, 700)}>{profile.deliveryPersonName}</Text>
-        <Text style={textStyle(14, 400, colors.grey)}>{`ID: ${profile.deliveryPersonCode}`}</Text>
+        <Text style={textStyle(14, 400, colors.grey)}>{t`ID: ${code}`}</Text>
         <Text style={textStyle(14, 400, colors.grey)}>{profile.mobileNo}</Text>
       </View>
 
       <View style={styles.section}>
         <View style={styles.spread}>
-          <Text style={textStyle(16, 700)}>Reviews</Text>
+          <Text style={textStyle(16, 700)}>{t`Reviews`}</Text>
           <View style={styles.online}>
-            <Text style={textStyle(14, 500)}>Online</Text>
+            <Text style={textStyle(14, 500)}>{t`Online`}</Text>
             <View
               style={[styles.dot, { backgroundColor: profile.isOnline ? onlineGreen : colors.greyButton }]}
               role="img"
-              accessibilityLabel={profile.isOnline ? 'On duty' : 'Off duty'}
+              accessibilityLabel={profile.isOnline ? t`On duty` : t`Off duty`}
             />
           </View>
         </View>
@@ -184,26 +191,26 @@ function ProfileBody({ profile }: { profile: DeliveryProfile }) {
       </View>
 
       <View style={styles.tiles}>
-        <CountTile label="Assigned Orders" count={profile.TotalAssignOrders} width={tileWidth} />
-        <CountTile label="Delivered Orders" count={profile.TotalDeliveredOrders} width={tileWidth} />
-        <CountTile label="Subscription Orders" count={profile.TotalSubscriptionOrders} width={tileWidth} />
-        <CountTile label="Could not Delivered" count={profile.TotalNotDeliveredOrders} width={tileWidth} />
+        <CountTile label={t`Assigned Orders`} count={profile.TotalAssignOrders} width={tileWidth} />
+        <CountTile label={t`Delivered Orders`} count={profile.TotalDeliveredOrders} width={tileWidth} />
+        <CountTile label={t`Subscription Orders`} count={profile.TotalSubscriptionOrders} width={tileWidth} />
+        <CountTile label={t`Could not Delivered`} count={profile.TotalNotDeliveredOrders} width={tileWidth} />
       </View>
 
       <View style={styles.actions}>
         <ActionRow
           icon="face-agent"
-          label="Contact Support"
+          label={t`Contact Support`}
           color={colors.onSurface}
           onPress={() => void contactSupport(queryClient)}
         />
         <ActionRow
           icon="history"
-          label="Delivery History"
+          label={t`Delivery History`}
           color={colors.onSurface}
           onPress={() => pushRoute('deliveredHistory')}
         />
-        <ActionRow icon="logout" label="Log Out" color={logoutRed} onPress={() => askLogout(queryClient)} />
+        <ActionRow icon="logout" label={t`Log Out`} color={logoutRed} onPress={() => askLogout(queryClient)} />
       </View>
     </ScrollView>
   );

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { Trans, useLingui } from '@lingui/react/macro';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -36,10 +38,11 @@ type Props = NativeStackScreenProps<RouteParams, 'otpScreen'>;
 const digitsOf = (text: string) => text.replace(/\D+/g, '');
 
 export function validateOtp(text: string): string | undefined {
-  return text.length === 0 ? 'Otp Field is Empty' : undefined;
+  return text.length === 0 ? t`Otp Field is Empty` : undefined;
 }
 
 export function OtpScreen({ navigation, route }: Props) {
+  const { t } = useLingui();
   const { mobileNumber } = route.params;
   const queryClient = useQueryClient();
   const settings = useQuery(adminSettingsQuery());
@@ -102,7 +105,7 @@ export function OtpScreen({ navigation, route }: Props) {
       navigateAndClear('homePage');
       // After home's first frame: the snack bar's mounting and its entry animation would hold that frame back.
       // A frame's callbacks run before it is drawn, so the message waits for the task after it.
-      requestAnimationFrame(() => setTimeout(() => showSnackMessage('Welcome to Velto Milk Vazedur'), 0));
+      requestAnimationFrame(() => setTimeout(() => showSnackMessage(t`Welcome to Velto Milk Vazedur`), 0));
     } catch {
       // The code stays entered; a transport failure has shown its toast.
       hideLoadingDialog();
@@ -129,12 +132,12 @@ export function OtpScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.heading}>Verify with OTP sent to {mobileNumber}</Text>
+      <Text style={styles.heading}>{t`Verify with OTP sent to ${mobileNumber}`}</Text>
       <CodeEntry code={code} cellCount={otpLength} mobileNumber={mobileNumber} onChange={changeCode} />
       {validation ? <Text style={styles.error}>{validation}</Text> : null}
       <View style={styles.button}>
         <AppButton
-          label="Continue"
+          label={t`Continue`}
           onPress={() => void verify()}
           fillColor={filled ? colors.brand : colors.paleBlue}
           labelColor={filled ? '#FFFFFF' : colors.greyButton}
@@ -143,13 +146,13 @@ export function OtpScreen({ navigation, route }: Props) {
       <View style={styles.retryLine}>
         {secondsLeft === 0 ? (
           <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resendArea}>
-            <Text style={styles.link}>Resent OTP</Text>
+            <Text style={styles.link}>{t`Resent OTP`}</Text>
           </Pressable>
         ) : (
           <Text style={styles.small}>
-            {"Didn't receive it? Retry in "}
-            <Text style={styles.link}>{secondsLeft}</Text>
-            {' sec'}
+            <Trans>
+              Didn&apos;t receive it? Retry in <Text style={styles.link}>{secondsLeft}</Text> sec
+            </Trans>
           </Text>
         )}
       </View>
@@ -182,6 +185,7 @@ function caretToEnd(input: TextInput | null, length: number): void {
 // Drawn again only when the code changes: "Continue" and the steps of the sign-in it starts (the wait
 // indicator, each request's state) draw the page again, and the cells would be drawn with it.
 const CodeEntry = memo(function CodeEntry({ code, cellCount, mobileNumber, onChange }: CodeEntryProps) {
+  const { t } = useLingui();
   const input = useRef<TextInput>(null);
   // The code as the field holds it: a caret move may be told before the page has drawn a change.
   const typed = useRef(code);
@@ -214,7 +218,7 @@ const CodeEntry = memo(function CodeEntry({ code, cellCount, mobileNumber, onCha
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
-      aria-label={`Verify with OTP sent to ${mobileNumber}`}
+      aria-label={t`Verify with OTP sent to ${mobileNumber}`}
       renderCell={renderCell}
     />
   );

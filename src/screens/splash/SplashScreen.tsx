@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
@@ -21,6 +22,7 @@ export const splashDurationMs = 4000;
 /** Checks the person out; only the action's own toast tells of a failure. Resolves to whether it was done. */
 export async function autoCheckOut(queryClient: QueryClient): Promise<boolean> {
   try {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- the duty value the server reads
     await runMutation(queryClient, dutyStatusMutation(), 'False');
     debugLog('Checkout done');
     cancelShiftReminder();
@@ -38,6 +40,7 @@ function afterNextFrame(task: () => void): void {
 type Props = NativeStackScreenProps<RouteParams, 'splash'>;
 
 export function SplashScreen({ navigation }: Props) {
+  const { t } = useLingui();
   const queryClient = useQueryClient();
 
   useEffect(() => preloadDashboardCalls(), []);
@@ -76,7 +79,7 @@ export function SplashScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel="Velto Milk Vazedur" />
+      <Image source={logo} style={styles.logo} resizeMode="contain" role="img" accessibilityLabel={t`Velto Milk Vazedur`} />
     </View>
   );
 }

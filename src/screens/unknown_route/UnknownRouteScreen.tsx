@@ -1,3 +1,4 @@
+import { Trans } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/ui/theme';
@@ -5,7 +6,9 @@ import { textStyle } from '@/ui/theme';
 export function UnknownRouteScreen() {
   return (
     <View style={styles.centre}>
-      <Text style={textStyle(16, 400)}>No Page Found</Text>
+      <Text style={textStyle(16, 400)}>
+        <Trans>No Page Found</Trans>
+      </Text>
     </View>
   );
 }
