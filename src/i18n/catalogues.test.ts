@@ -7,7 +7,7 @@ import { messages as kn } from './locales/kn';
 type Token = CompiledMessage[number];
 
 // Texts a Hindi or Kannada reader sees as they are in English (as compiled: placeholders are [name]).
-const sameInEveryLanguage = new Set(['["Velto Milk Vazedur"]', '["OTP"]']);
+const sameInEveryLanguage = new Set(['["Velto Milk Vazedur"]', '["OTP"]', '["ID: ",["code"]]']);
 
 /** A message's placeholders, and each plural or choice with the forms it offers, as one sorted list. */
 function shape(message: CompiledMessage | string, into: string[] = []): string[] {

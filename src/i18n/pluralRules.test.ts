@@ -9,6 +9,7 @@ describe('plural rules on a runtime without them', () => {
   it("puts in each language's rules", () => {
     Object.defineProperty(Intl, 'PluralRules', { value: undefined, configurable: true, writable: true });
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, on a runtime without the rules
       require('./pluralRules');
     });
     expect(Intl.PluralRules).not.toBe(original);
