@@ -32,12 +32,17 @@ function LanguageChoice({ current, title }: { current: LanguageCode; title: stri
   );
 }
 
+/** Offers the app's languages by their own names, the one shown marked; a choice applies at once. */
+export function showLanguageChoice(title: string): void {
+  showDialog(<LanguageChoice current={currentLanguage().code} title={title} />);
+}
+
 /** A globe and the language's own name; it offers the app's languages, and a choice applies at once. */
 export function LanguageButton({ tint = brandColor }: { tint?: string }) {
   const { t } = useLingui();
   const current = currentLanguage();
   const title = t`Language`;
-  const [ref, press] = useDialogOpener(() => showDialog(<LanguageChoice current={current.code} title={title} />));
+  const [ref, press] = useDialogOpener(() => showLanguageChoice(title));
   return (
     <Pressable
       ref={ref}

@@ -7,6 +7,7 @@ import { useLayoutEffect, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { adminSettingsQuery } from '@/api/accountQueries';
+import { currentLanguage } from '@/i18n/language';
 import { failureText } from '@/api/failures';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
@@ -18,6 +19,7 @@ import { closeTopDialog, useDialogOpener } from '@/ui/dialogHost';
 import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { formatDecimal } from '@/lib/format';
 import { formatNoticeTime } from '@/lib/noticeTime';
+import { showLanguageChoice } from '@/ui/LanguageButton';
 import { showSnackMessage } from '@/ui/snackBar';
 import { showTrackedDialog } from '@/ui/trackedDialog';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/views';
@@ -138,13 +140,23 @@ function CountTile({ label, count, width }: { label: string; count: number; widt
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function ActionRow({ icon, label, color, onPress }: { icon: IconName; label: string; color: string; onPress: () => void }) {
+interface ActionRowProps {
+  icon: IconName;
+  label: string;
+  color: string;
+  onPress: () => void;
+  /** What the row is set to, shown before its arrow. */
+  value?: string;
+}
+
+function ActionRow({ icon, label, color, onPress, value }: ActionRowProps) {
   // "Log Out" asks first: the question gives TalkBack's focus back to the row.
   const [ref, press] = useDialogOpener(useGuardedPress(onPress));
   return (
     <Pressable ref={ref} accessibilityRole="button" onPress={press} style={styles.actionRow}>
       <MaterialCommunityIcons name={icon} size={24} color={color} />
       <Text style={[textStyle(15, 500, color), styles.actionLabel]}>{label}</Text>
+      {value ? <Text style={textStyle(14, 400, colors.grey)}>{value}</Text> : null}
       <MaterialCommunityIcons name="chevron-right" size={22} color={colors.grey} />
     </Pressable>
   );
@@ -209,6 +221,13 @@ function ProfileBody({ profile }: { profile: DeliveryProfile }) {
           label={t`Delivery History`}
           color={colors.onSurface}
           onPress={() => pushRoute('deliveredHistory')}
+        />
+        <ActionRow
+          icon="web"
+          label={t`Language`}
+          value={currentLanguage().name}
+          color={colors.onSurface}
+          onPress={() => showLanguageChoice(t`Language`)}
         />
         <ActionRow icon="logout" label={t`Log Out`} color={logoutRed} onPress={() => askLogout(queryClient)} />
       </View>
