@@ -2,19 +2,10 @@ import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { currentLanguage } from '@/i18n/language';
-import { debugLog } from '@/platform/debugLog';
-import { showDialog, useDialogOpener } from './dialogHost';
+import { useDialogOpener } from './dialogHost';
 import { MaterialCommunityIcons } from './Icon';
+import { showLanguageChoice } from './showLanguageChoice';
 import { brandColor, textStyle } from './theme';
-
-/** Offers the app's languages; the choice's drawing comes with its first opening. */
-export function showLanguageChoice(title: string): void {
-  const current = currentLanguage().code;
-  import('./languageChoice').then(
-    ({ LanguageChoice }) => showDialog(<LanguageChoice current={current} title={title} />),
-    (error: unknown) => debugLog('Loading the language choice failed', String(error)),
-  );
-}
 
 /** A globe and the language's own name; it offers the app's languages, and a choice applies at once. */
 export function LanguageButton({ tint = brandColor }: { tint?: string }) {
