@@ -1,4 +1,4 @@
-import { i18n } from '@lingui/core';
+import { i18n, type Messages } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
@@ -105,7 +105,7 @@ describe('RoundScreen', () => {
     await openRound();
     const [label, orderNo] = ['', ''];
     // Compiled catalogue entries, as the app's catalogues hold them.
-    const kannada = {
+    const kannada: Messages = {
       [msg`Today's round`.id]: ['ಇಂದಿನ ರೌಂಡ್'],
       [msg`Reorder`.id]: ['ಕ್ರಮ ಬದಲಿಸಿ'],
       [msg`Server order`.id]: ['ಸರ್ವರ್ ಕ್ರಮ'],
