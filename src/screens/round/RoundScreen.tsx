@@ -11,7 +11,7 @@ import { choiceOf, rememberOrder } from '@/lib/roundMemory';
 import { locateOnce } from '@/location/LocationAccess';
 import { permissionNeededText, positionNotFoundText } from '@/location/useNearestFirst';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
-import type { RouteParams } from '@/navigation/routes';
+import type { RoundArgs, RouteParams } from '@/navigation/routes';
 import { roundRecord } from '@/session/roundRecord';
 import { useKeptCopy } from '@/session/useKeptCopy';
 import { useGuardedPress } from '@/ui/keptCopyFrame';
@@ -71,25 +71,32 @@ const keyOf = (placed: PlacedStop) => placed.stop.key;
 const scrollTries = 20;
 
 /**
- * The stop the round was opened at (home's next stop of several entries), scrolled to the top of
- * the list once it shows; the first stop needs no scroll, and the header stays in view above it.
- * Returns how many stops the list draws at first, so that the stop is among them.
+ * The stop the round was opened at (home's next stop of several entries, the map's stop), scrolled
+ * to the top of the list once it shows; each opening is a request of its own (the map's "Open"
+ * goes back to this page with the same stop again after the driver scrolled away). The first stop
+ * is shown with the header above it. Returns how many stops the list draws at first, so that the
+ * stop is among them.
  */
-function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, stopKey: string, placed: readonly PlacedStop[] | undefined) {
-  const done = useRef(false);
+function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, request: RoundArgs | undefined, placed: readonly PlacedStop[] | undefined) {
+  const opening = useRef(request);
+  const handled = useRef<RoundArgs | undefined>(undefined);
   const tries = useRef(0);
+  const stopKey = request?.stopKey ?? '';
   const index = placed && stopKey ? placed.findIndex((entry) => entry.stop.key === stopKey) : -1;
   const scroll = useCallback((to: number) => {
-    list.current?.scrollToIndex({ index: to, viewPosition: 0, animated: false });
+    if (to === 0) list.current?.scrollToOffset({ offset: 0, animated: false });
+    else list.current?.scrollToIndex({ index: to, viewPosition: 0, animated: false });
   }, [list]);
   useEffect(() => {
-    if (done.current || index < 0) return undefined;
-    done.current = true;
-    if (index === 0) return undefined;
+    if (handled.current === request || index < 0) return undefined;
+    handled.current = request;
+    tries.current = 0;
+    // The page opens at the top.
+    if (request === opening.current && index === 0) return undefined;
     // After the first layout of the drawn stops.
     const timer = setTimeout(() => scroll(index), 0);
     return () => clearTimeout(timer);
-  }, [index, scroll]);
+  }, [request, index, scroll]);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       if (tries.current >= scrollTries) return;
@@ -141,7 +148,7 @@ export function RoundScreen({ navigation, route }: Props) {
   }, [navigation, failed, headerRight]);
 
   const listRef = useRef<FlatList<PlacedStop>>(null);
-  const { firstDrawn, onScrollToIndexFailed } = useScrollToStop(listRef, route.params?.stopKey ?? '', settled ? placed : undefined);
+  const { firstDrawn, onScrollToIndexFailed } = useScrollToStop(listRef, route.params, settled ? placed : undefined);
 
   const onMove = useCallback((key: string, step: -1 | 1) => setEditing((keys) => keys && moveStop(keys, key, step)), []);
   const onOpen = useMemo(() => {
