@@ -182,6 +182,44 @@ test('Open on a next stop of several entries opens the round scrolled to that st
   await expect(visibleText(page, /^\d+ of \d+ stops left$/)).not.toBeInViewport();
 });
 
+test("the map's Open on a stop of several entries goes back to the round scrolled to that stop", async ({ page, server, context }) => {
+  const located = doors(server);
+  const several = located.find((door) => door.toDo >= 2);
+  if (!several) throw new Error('the seeded day has no door with two entries to deliver');
+  // The driver stands at the door farthest from it: nearest first puts it far down the round.
+  const far = (door: Door) => (door.latitude - several.latitude) ** 2 + (door.longitude - several.longitude) ** 2;
+  const elsewhere = [...located].sort((a, b) => far(b) - far(a))[0];
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: elsewhere.latitude, longitude: elsewhere.longitude });
+  await signIn(page, server);
+  await openRound(page);
+  await page.getByRole('button', { name: 'Order: Server order' }).click();
+  await page.getByRole('button', { name: 'Nearest first', exact: true }).click();
+  await expect(visibleText(page, /km away$/).first()).toBeVisible();
+  const card = page
+    .locator('div')
+    .filter({ has: page.getByText(several.address, { exact: true }) })
+    .filter({ hasText: /km away/ })
+    .last();
+  await expect(card).not.toBeInViewport();
+
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  const pin = page.getByRole('button', { name: new RegExp(`^\\d+\\. ${several.name}$`) });
+  await pin.dispatchEvent('click');
+  await expect(visibleText(page, several.address)).toBeVisible();
+  await page.getByRole('button', { name: 'Open', exact: true }).locator('visible=true').click();
+  await expect(card).toBeInViewport();
+  await expect(card).toContainText(several.name);
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).not.toBeInViewport();
+  // Scrolled back to the top and to the map again: the same stop is brought into view once more.
+  await page.mouse.wheel(0, -100_000);
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).toBeInViewport();
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await pin.dispatchEvent('click');
+  await page.getByRole('button', { name: 'Open', exact: true }).locator('visible=true').click();
+  await expect(card).toBeInViewport();
+});
+
 for (const { fontScale, ...size } of [
   { width: 390, height: 844, fontScale: 1 },
   { width: 320, height: 640, fontScale: 1 },

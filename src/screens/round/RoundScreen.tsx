@@ -11,6 +11,7 @@ import { choiceOf, rememberOrder } from '@/lib/roundMemory';
 import { locateOnce } from '@/location/LocationAccess';
 import { permissionNeededText, positionNotFoundText } from '@/location/useNearestFirst';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
+import { setPageQuery } from '@/navigation/pageQueries';
 import type { RoundArgs, RouteParams } from '@/navigation/routes';
 import { roundRecord } from '@/session/roundRecord';
 import { useKeptCopy } from '@/session/useKeptCopy';
@@ -26,6 +27,11 @@ import { StopCard } from './StopCard';
 import { publishShownRound } from './useRound';
 
 type Props = NativeStackScreenProps<RouteParams, 'round'>;
+
+// The round's pages are asked for with the tap that opens it. Should they fail before the page is
+// drawn, the page shows its failure rather than asking again.
+const openingQuery = () => ({ ...roundQuery(), retryOnMount: false });
+setPageQuery('round', openingQuery);
 
 export const roundTitle = "Today's round";
 
@@ -93,9 +99,18 @@ function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, request: 
     tries.current = 0;
     // The page opens at the top.
     if (request === opening.current && index === 0) return undefined;
-    // After the first layout of the drawn stops.
-    const timer = setTimeout(() => scroll(index), 0);
-    return () => clearTimeout(timer);
+    // Once the drawn stops are measured: a page shown again (the map above it gone) measures its
+    // stops once more as it comes back into view, in the frame after it shows.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => scroll(index), 0);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [request, index, scroll]);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
@@ -110,7 +125,7 @@ function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, request: 
 }
 
 export function RoundScreen({ navigation, route }: Props) {
-  const round = useQuery(roundQuery());
+  const round = useQuery(openingQuery());
   const kept = useKeptCopy<RoundData>(roundQueryKey, round.error);
   const { marks, record } = useRoundMarks();
   const [picked, setPicked] = useState<RoundOrderChoice | null>(null);
