@@ -136,20 +136,36 @@ export function RoundScreen({ navigation, route }: Props) {
 
   const data = kept.shown ?? (round.isError ? undefined : round.data);
   const stops = useMemo(() => (data ? stopsOf(data, marks) : undefined), [data, marks]);
+  // The remembered order reads anew with every change of the record: the stops are placed again
+  // only when it says something else.
+  const rememberedText = JSON.stringify(record.order.keys);
+  const remembered = useMemo(() => JSON.parse(rememberedText) as string[], [rememberedText]);
   const placed = useMemo(() => {
     if (!stops) return undefined;
     if (editing) return placeStops(stops, 'mine', editing).map((entry) => ({ ...entry, isNew: false }));
-    return placeStops(stops, choice, record.order.keys, here);
-  }, [stops, choice, record.order.keys, here, editing]);
+    return placeStops(stops, choice, remembered, here);
+  }, [stops, choice, remembered, here, editing]);
 
   // The order shown is what home's next stop follows; the map, load and summary read the round from here.
+  // Home, below, learns of it after the frame that shows the stops is drawn, or as this page closes.
+  const shownKeys = useRef<string[] | null>(null);
   useEffect(() => {
     if (!data || !placed) return undefined;
-    if (!kept.shown && !editing) void roundRecord.shown(placed.map(keyOf));
+    if (!kept.shown && !editing) {
+      const planned = shownKeys.current !== null;
+      shownKeys.current = placed.map(keyOf);
+      if (!planned) requestAnimationFrame(() => setTimeout(() => recordShown(shownKeys), 0));
+    }
     publishShownRound({ round: data, offlineAt: kept.shown ? offlineTime(data) : null, placed });
     return undefined;
   }, [data, placed, kept.shown, editing]);
-  useEffect(() => () => publishShownRound(null), []);
+  useEffect(
+    () => () => {
+      recordShown(shownKeys);
+      publishShownRound(null);
+    },
+    [],
+  );
 
   const choose = useCallback((next: RoundOrderChoice) => {
     setPicked(next);
@@ -178,7 +194,7 @@ export function RoundScreen({ navigation, route }: Props) {
 
   const startReorder = () => setEditing(placed?.map(keyOf) ?? []);
   const finishReorder = () => {
-    if (editing) void roundRecord.reorder(rememberOrder(record.order.keys, editing));
+    if (editing) void roundRecord.reorder(rememberOrder(remembered, editing));
     setPicked('mine');
     setEditing(null);
   };
@@ -229,6 +245,13 @@ export function RoundScreen({ navigation, route }: Props) {
       }
     />,
   );
+}
+
+/** Writes the order last shown, once. */
+function recordShown(keys: { current: string[] | null }): void {
+  const shown = keys.current;
+  keys.current = null;
+  if (shown) void roundRecord.shown(shown);
 }
 
 /** The kept copy's time, "hh:mm", as the banner says it. */

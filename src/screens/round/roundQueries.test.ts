@@ -31,7 +31,7 @@ async function load(run: (list: ReturnType<typeof heldList>) => Promise<void>) {
   await openSession({ userId: '7', token: 't' });
   const list = heldList();
   wireRoundSources({ orderPage: list.fetchPage, subscriptionPage: noSubscriptions });
-  const queryFn = roundQuery().queryFn as () => Promise<{ orders: readonly unknown[] }>;
+  const queryFn = roundQuery().queryFn as unknown as () => Promise<{ orders: readonly unknown[] }>;
   const loaded = queryFn();
   await run(list);
   return { asked: list.asked, orders: (await loaded).orders };
@@ -84,7 +84,7 @@ describe('the round loads each list whole', () => {
         page === '1' ? Promise.resolve({ count: 6, page: 1, perPage: 2, results: [] }) : Promise.reject(failure),
       subscriptionPage: noSubscriptions,
     });
-    const queryFn = roundQuery().queryFn as () => Promise<unknown>;
+    const queryFn = roundQuery().queryFn as unknown as () => Promise<unknown>;
     await expect(queryFn()).rejects.toBe(failure);
   });
 });
