@@ -16,6 +16,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from './theme';
 import { MeasuredCell, MeasuredScrollView } from './measuredCell';
+import { useRevealedRows } from './revealedRows';
 import { EmptyView, ErrorView, LoadingView, SmallSpinner, type LastLoadedOffer } from './views';
 
 /** Where a list stands with its further pages. */
@@ -47,8 +48,10 @@ export function PagedListView<T>({
   header,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
+  // A page that arrives joins the list a few rows a frame; the next is asked for once it has.
+  const { rows, revealing } = useRevealedRows(data);
   const loadMore = () => {
-    if (hasNextPage && !isFetchingNextPage) fetchNextPage();
+    if (hasNextPage && !isFetchingNextPage && !revealing) fetchNextPage();
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -58,7 +61,7 @@ export function PagedListView<T>({
 
   let footer: ReactElement | null = null;
   if (hasNextPage) {
-    footer = isFetchingNextPage ? (
+    footer = isFetchingNextPage || revealing ? (
       <View style={styles.spinner}>
         <SmallSpinner />
       </View>
@@ -71,7 +74,7 @@ export function PagedListView<T>({
 
   return (
     <FlatList
-      data={data}
+      data={rows}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       onScroll={onScroll}
