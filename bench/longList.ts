@@ -299,14 +299,15 @@ export function fillLongLists(server: BenchServer): void {
 export async function measureLongLists(
   browser: Browser,
   targets: readonly ListTarget[],
+  lists: readonly LongList[],
   runs: number,
   pages: number,
 ): Promise<Record<string, Record<string, ScrollRun[]>>> {
   const results = Object.fromEntries(
-    targets.map((target) => [target.name, Object.fromEntries(longLists.map((list) => [list.name, [] as ScrollRun[]]))]),
+    targets.map((target) => [target.name, Object.fromEntries(lists.map((list) => [list.name, [] as ScrollRun[]]))]),
   );
   for (let run = 0; run < runs; run++) {
-    for (const list of longLists) {
+    for (const list of lists) {
       const order = targets.map((_, index) => targets[(index + run) % targets.length]);
       for (const target of order) {
         const { page, close } = await openPage(browser, target.server.baseURL);

@@ -33,6 +33,10 @@ const reuseBuild = args.includes('--reuse-build');
 const compareDir = args.find((arg) => arg.startsWith('--compare-build='))?.slice('--compare-build='.length);
 // `--list-pages=N`: how many pages past the first the long-list figure scrolls each list.
 const listPages = Number(args.find((arg) => arg.startsWith('--list-pages='))?.slice('--list-pages='.length) ?? 10);
+// `--lists=history,inbox`: only those lists of the long-list figure.
+const listNames = args.find((arg) => arg.startsWith('--lists='))?.slice('--lists='.length).split(',');
+// `--list-builds=NAME=DIR,…`: further builds timed beside the app in the long-list figure's rounds.
+const listBuilds = args.find((arg) => arg.startsWith('--list-builds='))?.slice('--list-builds='.length).split(',');
 const named = args.filter((arg) => !arg.startsWith('--'));
 const onlyWhenNamed = new Set(['crash']);
 const wanted = (figure: string) =>
@@ -205,7 +209,11 @@ async function main(): Promise<void> {
 
     await figure('list', async () => {
       step(`long lists: ${longLists.map((one) => `${one.name} ${one.size}`).join(', ')} at ${listPageSize} a page, ${listPages} pages deep`);
-      const builds = [{ name: 'app', dir: webDir }, ...(compareDir ? [{ name: 'before', dir: compareDir }] : [])];
+      const builds = [
+        { name: 'app', dir: webDir },
+        ...(compareDir ? [{ name: 'before', dir: compareDir }] : []),
+        ...(listBuilds ?? []).map((named) => ({ name: named.slice(0, named.indexOf('=')), dir: named.slice(named.indexOf('=') + 1) })),
+      ];
       const targets: ListTarget[] = [];
       try {
         for (const build of builds) {
@@ -213,8 +221,9 @@ async function main(): Promise<void> {
           targets.push({ name: build.name, server });
           fillLongLists(server);
         }
-        const measured = await measureLongLists(browser, targets, runs, listPages);
-        for (const shown of longLists) {
+        const lists = longLists.filter((one) => !listNames || listNames.includes(one.name));
+        const measured = await measureLongLists(browser, targets, lists, runs, listPages);
+        for (const shown of lists) {
           const of = (name: string) => {
             const scrolls = measured[name][shown.name];
             return {
@@ -224,25 +233,26 @@ async function main(): Promise<void> {
             };
           };
           const app = of('app');
-          const before = compareDir ? of('before') : undefined;
-          const beside = (value: number | undefined) => (value === undefined ? undefined : `before ${ms(value)}`);
+          const others = builds.slice(1).map((build) => ({ name: build.name, figures: of(build.name) }));
+          const beside = (pick: (figures: ReturnType<typeof of>) => number) =>
+            others.map((other) => `${other.name} ${ms(pick(other.figures))}`).join(', ') || undefined;
           rows.push(
             {
               figure: `5 long list, ${shown.name} (${shown.size}): page append`,
               value: ms(app.appends),
               target: '<= 50 ms',
               met: app.appends <= 50,
-              note: beside(before?.appends),
+              note: beside((figures) => figures.appends),
             },
             {
               figure: `5 long list, ${shown.name} (${shown.size}): longest frame`,
               value: ms(app.longest),
               target: '<= 50 ms',
               met: app.longest <= 50,
-              note: beside(before?.longest),
+              note: beside((figures) => figures.longest),
             },
           );
-          for (const [name, figures] of Object.entries({ app, ...(before ? { before } : {}) })) {
+          for (const { name, figures } of [{ name: 'app', figures: app }, ...others]) {
             const runsOf = figures.scrolls;
             details.push(`list ${shown.name}, ${name}: appends (median per run) ${list(runsOf.map((run) => median(run.appends)))}; longest frames ${list(runsOf.map((run) => run.longestFrame))}; pages ${runsOf.map((run) => run.pages).join(', ')}`);
             for (const [index, run] of runsOf.entries()) {

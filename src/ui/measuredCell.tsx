@@ -1,13 +1,5 @@
-import { isValidElement, memo, startTransition, useCallback, useLayoutEffect, useRef, type ComponentProps, type ReactNode, type Ref } from 'react';
-import {
-  ScrollView,
-  View,
-  type FlatListProps,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewProps,
-} from 'react-native';
+import { isValidElement, memo, useCallback, useLayoutEffect, useRef, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { ScrollView, View, type FlatListProps, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
 
 type CellProps<T> = ComponentProps<NonNullable<FlatListProps<T>['CellRendererComponent']>>;
 
@@ -103,20 +95,12 @@ interface InnerView {
  * `onContentSizeChange` does, from the same resize observer as the cells: the content grows with
  * every row drawn, and react-native-web's own report lays the list out again in a timer each time.
  */
-export function MeasuredScrollView({ onContentSizeChange, onScroll, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+export function MeasuredScrollView({ onContentSizeChange, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
   const scroll = useRef<ScrollView | null>(null);
   const latest = useRef(onContentSizeChange);
-  const latestScroll = useRef(onScroll);
   useLayoutEffect(() => {
     latest.current = onContentSizeChange;
-    latestScroll.current = onScroll;
   });
-  // The rows a scroll brings into the window are drawn as a transition, which React draws in
-  // slices between frames, not in the scroll event's own task (where a turn of the wheel would
-  // draw a screenful of rows and drop the rows that left the window, all in one frame).
-  const scrolled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    startTransition(() => latestScroll.current?.(event));
-  }, []);
   // The list drives the scroll view through its ref (scrolling to an entry, reading the offset).
   const setRef = useCallback(
     (instance: ScrollView | null) => {
@@ -131,5 +115,5 @@ export function MeasuredScrollView({ onContentSizeChange, onScroll, ref, ...prop
     if (!node) return undefined;
     return observeSize(node, () => latest.current?.(node.offsetWidth, node.offsetHeight));
   }, []);
-  return <ScrollView {...props} onScroll={onScroll ? scrolled : undefined} ref={setRef} />;
+  return <ScrollView {...props} ref={setRef} />;
 }
