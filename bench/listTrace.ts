@@ -59,7 +59,11 @@ async function main(): Promise<void> {
         includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'disabled-by-default-v8.gc', 'blink.user_timing'],
       },
     });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
     const run = await scrollList(page, list, Number(pagesText ?? 10));
+    const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Tracing.end');
     await complete;
     await close();
@@ -68,7 +72,12 @@ async function main(): Promise<void> {
     const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && events.some((other) => other.pid === event.pid && other.name === 'FunctionCall'));
     if (!main) throw new Error('no renderer main thread in the trace');
     const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur !== undefined);
-    const tasks = onMain.filter((event) => event.name === 'RunTask' && event.dur! > 50_000).sort((a, b) => b.dur! - a.dur!);
+    const allKinds = Object.values(kinds).flat();
+    // Tracing's own start and end show as long tasks with none of the page's work in them.
+    const tasks = onMain
+      .filter((event) => event.name === 'RunTask' && event.dur! > 50_000)
+      .filter((task) => onMain.some((event) => allKinds.includes(event.name) && event.ts >= task.ts && event.ts + event.dur! <= task.ts + task.dur!))
+      .sort((a, b) => b.dur! - a.dur!);
     console.log(`${list.name}: ${run.pages} pages, appends ${run.appends.map(Math.round).join(', ')} ms, longest frame ${run.longestFrame} ms`);
     console.log(`tasks over 50 ms on the main thread: ${tasks.length}`);
     const start = onMain.reduce((min, event) => Math.min(min, event.ts), Infinity);
@@ -85,6 +94,21 @@ async function main(): Promise<void> {
         .map((event) => `${event.name}${event.args?.data?.type ? ` ${event.args.data.type}` : ''}${event.args?.data?.functionName ? ` ${event.args.data.functionName}` : ''} ${Math.round(event.dur! / 1000)}`);
       console.log(`  ${Math.round(task.dur! / 1000)} ms at ${((task.ts - start) / 1e6).toFixed(1)} s: ${parts.join(', ')} ms; ${calls.join('; ')}`);
     }
+    // The longest tasks' samples: the functions they spent their own time in.
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    let at = profile.startTime;
+    const self = new Map<string, number>();
+    const windows = tasks.slice(0, 3).map((task) => [task.ts, task.ts + task.dur!]);
+    profile.samples?.forEach((id, index) => {
+      at += profile.timeDeltas?.[index] ?? 0;
+      if (!windows.some(([from, to]) => at >= from && at <= to)) return;
+      const frame = byId.get(id)?.callFrame;
+      if (!frame) return;
+      const name = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()?.slice(0, 24) ?? ''}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+      self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0));
+    });
+    console.log('own time in the three longest tasks, by function:');
+    for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${(time / 1000).toFixed(1)} ms ${name}`);
   } finally {
     await browser.close();
     await server.close();

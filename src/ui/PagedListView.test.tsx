@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 
 import { scrollToEnd } from '@/testing/scrollToEnd';
@@ -6,22 +6,18 @@ import { PagedListView } from './PagedListView';
 
 const entries = ['Entry 1', 'Entry 2'];
 
-function list(data: readonly string[], hasNextPage: boolean, isFetchingNextPage: boolean, fetchNextPage: () => void) {
-  return (
+async function renderList(hasNextPage: boolean, isFetchingNextPage: boolean) {
+  const fetchNextPage = jest.fn();
+  await render(
     <PagedListView
-      data={data}
+      data={entries}
       renderItem={({ item }) => <Text>{item}</Text>}
       keyExtractor={(item) => item}
       hasNextPage={hasNextPage}
       isFetchingNextPage={isFetchingNextPage}
       fetchNextPage={fetchNextPage}
-    />
+    />,
   );
-}
-
-async function renderList(hasNextPage: boolean, isFetchingNextPage: boolean) {
-  const fetchNextPage = jest.fn();
-  await render(list(entries, hasNextPage, isFetchingNextPage, fetchNextPage));
   return fetchNextPage;
 }
 
@@ -50,31 +46,5 @@ describe('PagedListView', () => {
     fireEvent.press(screen.getByText('View More'));
     fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
     expect(fetchNextPage).toHaveBeenCalledTimes(2);
-  });
-
-  it('draws a page that arrives over the next frames, with the spinner below, and asks for no further page until it is all there', async () => {
-    jest.useFakeTimers();
-    try {
-      const fetchNextPage = jest.fn();
-      const page2 = ['Entry 3', 'Entry 4', 'Entry 5', 'Entry 6'];
-      const view = await render(list(entries, true, true, fetchNextPage));
-      await view.rerender(list([...entries, ...page2], true, false, fetchNextPage));
-      const drawn = () => (screen.UNSAFE_getByType(FlatList).props.data as string[]).join(', ');
-      expect(drawn()).toBe('Entry 1, Entry 2');
-      expect(footer()).toBe('spinner');
-      scrollToEnd();
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
-      expect(fetchNextPage).not.toHaveBeenCalled();
-
-      await act(() => jest.advanceTimersByTime(20));
-      expect(drawn()).toBe('Entry 1, Entry 2, Entry 3, Entry 4');
-      await act(() => jest.advanceTimersByTime(1_000));
-      expect(drawn()).toBe('Entry 1, Entry 2, Entry 3, Entry 4, Entry 5, Entry 6');
-      expect(footer()).toBe('View More');
-      scrollToEnd();
-      expect(fetchNextPage).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

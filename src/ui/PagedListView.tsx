@@ -16,7 +16,6 @@ import { Button } from 'react-native-paper';
 
 import { colors } from './theme';
 import { MeasuredCell, MeasuredScrollView } from './measuredCell';
-import { useRevealedRows } from './revealedRows';
 import { EmptyView, ErrorView, LoadingView, SmallSpinner, type LastLoadedOffer } from './views';
 
 /** Where a list stands with its further pages. */
@@ -48,10 +47,8 @@ export function PagedListView<T>({
   header,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
-  // A page that arrives joins the list a few rows a frame; the next is asked for once it has.
-  const { rows, revealing } = useRevealedRows(data);
   const loadMore = () => {
-    if (hasNextPage && !isFetchingNextPage && !revealing) fetchNextPage();
+    if (hasNextPage && !isFetchingNextPage) fetchNextPage();
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -61,7 +58,7 @@ export function PagedListView<T>({
 
   let footer: ReactElement | null = null;
   if (hasNextPage) {
-    footer = isFetchingNextPage || revealing ? (
+    footer = isFetchingNextPage ? (
       <View style={styles.spinner}>
         <SmallSpinner />
       </View>
@@ -74,7 +71,7 @@ export function PagedListView<T>({
 
   return (
     <FlatList
-      data={rows}
+      data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       onScroll={onScroll}
