@@ -208,7 +208,8 @@ async function main(): Promise<void> {
     }
 
     await figure('list', async () => {
-      step(`long lists: ${longLists.map((one) => `${one.name} ${one.size}`).join(', ')} at ${listPageSize} a page, ${listPages} pages deep`);
+      const lists = longLists.filter((one) => !listNames || listNames.includes(one.name));
+      step(`long lists: ${lists.map((one) => `${one.name} ${one.size}`).join(', ')} at ${listPageSize} a page, ${listPages} pages deep`);
       const builds = [
         { name: 'app', dir: webDir },
         ...(compareDir ? [{ name: 'before', dir: compareDir }] : []),
@@ -221,7 +222,6 @@ async function main(): Promise<void> {
           targets.push({ name: build.name, server });
           fillLongLists(server);
         }
-        const lists = longLists.filter((one) => !listNames || listNames.includes(one.name));
         const measured = await measureLongLists(browser, targets, lists, runs, listPages);
         for (const shown of lists) {
           const of = (name: string) => {
