@@ -4,6 +4,7 @@ import type { Locale } from 'date-fns';
 import { debugLog } from '@/platform/debugLog';
 import { deviceLanguages } from '@/platform/deviceLanguages';
 import { preferences } from '@/platform/preferences';
+import type { Script } from '@/platform/scriptFaces.types';
 import { languageOf, languages, sourceLanguage, type Language, type LanguageCode } from './languages';
 import './pluralRules';
 
@@ -21,14 +22,22 @@ export function currentLanguage(): Language {
   return languageOf(i18n.locale) ?? languages[0];
 }
 
+/**
+ * Brings the faces that draw a script's letters. Latin letters are in the faces the app starts with;
+ * another script's come with their language, or with the choice that names it.
+ */
+export function loadFacesFor(script: Script): Promise<void> {
+  if (script === 'latin') return Promise.resolve();
+  return import('@/platform/scriptFaces').then(({ loadScriptFaces }) => loadScriptFaces(script));
+}
+
 /** Loads a language's catalogue, date words and faces, and shows the app in it. */
 export async function activateLanguage(code: LanguageCode): Promise<void> {
   const language = languageOf(code) ?? languages[0];
   const [catalogue, dates] = await Promise.all([
     language.catalogue(),
     language.dates?.(),
-    // Latin letters are in the faces the app starts with; another script's come with their language.
-    language.script === 'latin' ? null : import('@/platform/scriptFaces').then(({ loadScriptFaces }) => loadScriptFaces(language.script)),
+    loadFacesFor(language.script),
   ]);
   dateLocale = dates;
   i18n.loadAndActivate({ locale: language.code, messages: catalogue.messages });

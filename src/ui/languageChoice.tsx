@@ -1,16 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { chooseLanguage } from '@/i18n/language';
+import { chooseLanguage, loadFacesFor } from '@/i18n/language';
 import { languages, type LanguageCode } from '@/i18n/languages';
 import { debugLog } from '@/platform/debugLog';
-import { loadScriptFaces } from '@/platform/scriptFaces';
 import { AppButton } from './AppButton';
 import { closeTopDialog } from './dialogHost';
 import { brandColor, colors, textStyle } from './theme';
 
 // Each language's name is written in its own letters: the choice brings the faces that draw them.
 for (const language of languages) {
-  loadScriptFaces(language.script).catch((error: unknown) => debugLog('Loading the faces failed', String(error)));
+  loadFacesFor(language.script).catch((error: unknown) => debugLog('Loading the faces failed', String(error)));
 }
 
 /** The app's languages by their own names, the one shown marked; a choice applies at once. */
