@@ -280,8 +280,10 @@ export function outOfReach(page: Page): Promise<string[]> {
 
 /**
  * Words broken inside themselves across two lines (a letter or two a line in a squeezed box). A word is a
- * run of letters and digits; it may wrap at its own separators ("ORD-41", "4.42", "12-10-2026"), so each
- * part between them is looked at alone. Only what shows is measured.
+ * run of letters and digits with their combining marks (a Devanagari or Kannada vowel sign or virama
+ * belongs to the letter it sits on, and the joiners inside "ಸಬ್‌ಸ್ಕ್ರಿಪ್ಷನ್" to the word); it may wrap at
+ * spaces and at its own separators ("ORD-41", "4.42", "12-10-2026"), so each part between them is looked
+ * at alone. Only what shows is measured.
  */
 export function midWordBreaks(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -291,7 +293,7 @@ export function midWordBreaks(page: Page): Promise<string[]> {
       const parent = node.parentElement;
       if (!parent || parent.closest('[aria-hidden="true"]') || !parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const text = node.textContent ?? '';
-      for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+      for (const match of text.matchAll(/[\p{L}\p{N}][\p{L}\p{M}\p{N}\u200C\u200D]+/gu)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
