@@ -21,6 +21,11 @@ const zodJsonSchema = [
   'core/json-schema-generator.js',
   'classic/from-json-schema.js',
 ].map((file) => path.join('zod', 'v4', file));
+// A production build needs no message compiler: its catalogues come compiled. The web build drops it
+// by itself; the phone's bundle, not tree-shaken, would carry it with its parser.
+const linguiCompiler = path.join('@lingui', 'message-utils', 'dist', 'compileMessage.');
+const production = process.env.NODE_ENV === 'production';
+
 // react-native-paper draws its few icons through the full icon set, which it asks for by either
 // name (Expo sends the older one to @expo/vector-icons too); the app's cut set has them.
 const paperIconSet = path.join(__dirname, 'src', 'ui', 'paperIconSet.ts');
@@ -29,6 +34,9 @@ const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSet.test(moduleName)) return { type: 'sourceFile', filePath: paperIconSet };
   const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (production && resolved.type === 'sourceFile' && resolved.filePath.includes(linguiCompiler)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'linguiNoCompiler.js') };
+  }
   if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(zodLocaleIndex)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'zodLocales.js') };
   }

@@ -3,7 +3,6 @@ import type { Locale } from 'date-fns';
 
 import { debugLog } from '@/platform/debugLog';
 import { deviceLanguages } from '@/platform/deviceLanguages';
-import { loadScriptFaces } from '@/platform/scriptFaces';
 import { preferences } from '@/platform/preferences';
 import { languageOf, languages, sourceLanguage, type Language, type LanguageCode } from './languages';
 import './pluralRules';
@@ -28,7 +27,8 @@ export async function activateLanguage(code: LanguageCode): Promise<void> {
   const [catalogue, dates] = await Promise.all([
     language.catalogue(),
     language.dates?.(),
-    loadScriptFaces(language.script),
+    // Latin letters are in the faces the app starts with; another script's come with their language.
+    language.script === 'latin' ? null : import('@/platform/scriptFaces').then(({ loadScriptFaces }) => loadScriptFaces(language.script)),
   ]);
   dateLocale = dates;
   i18n.loadAndActivate({ locale: language.code, messages: catalogue.messages });

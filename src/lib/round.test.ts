@@ -1,3 +1,6 @@
+import { i18n, type Messages } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+
 import {
   buildStops,
   loadGroups,
@@ -208,6 +211,42 @@ describe('loadGroups', () => {
     const both = marks({ 'order:1': { outcome: 'notDelivered', reason: 'Away' }, 'order:2': { outcome: 'delivered' } });
     expect(loadGroups(buildStops(orders, [], both))).toEqual([
       { title: 'Orders', lines: [{ product: 'Curd (500 g)', left: 0, delivered: 3, notDelivered: 1 }] },
+    ]);
+  });
+});
+
+describe('the round in the language shown', () => {
+  const left = 0;
+  const total = 0;
+  // Compiled catalogue entries, as the app's catalogues hold them. Kannada names the stops by the total.
+  const kannada: Messages = {
+    [msg`${plural(total, { one: `${left} of # stops left`, other: `${left} of # stops left` })}`.id]: [
+      ['total', 'plural', { one: ['#', ' ಸ್ಟಾಪ್‌ನಲ್ಲಿ ', ['left'], ' ಬಾಕಿ'], other: ['#', ' ಸ್ಟಾಪ್‌ಗಳಲ್ಲಿ ', ['left'], ' ಬಾಕಿ'] }],
+    ],
+    [msg`Orders`.id]: ['ಆರ್ಡರ್‌ಗಳು'],
+  };
+  const one = buildStops([makeOrder()], []);
+  const four = buildStops(
+    [makeOrder(), makeOrder({ orderId: 2, ...bala }), makeOrder({ orderId: 3, MobileNo: '3' }), makeOrder({ orderId: 4, MobileNo: '4', gone: true })],
+    [],
+  );
+
+  it.each([
+    ['one stop', one, '1 ಸ್ಟಾಪ್‌ನಲ್ಲಿ 1 ಬಾಕಿ', '1 of 1 stops left'],
+    ['four stops', four, '4 ಸ್ಟಾಪ್‌ಗಳಲ್ಲಿ 3 ಬಾಕಿ', '3 of 4 stops left'],
+  ])('counts %s left in the form of the language shown', (_case, stops, inKannada, inEnglish) => {
+    i18n.loadAndActivate({ locale: 'kn', messages: kannada });
+    expect(stopsLeftText(stops)).toBe(inKannada);
+    i18n.activate('en');
+    expect(stopsLeftText(stops)).toBe(inEnglish);
+  });
+
+  it("titles the orders' load in the language shown, apart from a session of the same name", () => {
+    i18n.loadAndActivate({ locale: 'kn', messages: kannada });
+    const stops = buildStops([makeOrder()], [makeSubscription({ subscriptionDet: [{ deliverySessionId: 1, deliverySessionName: 'ಆರ್ಡರ್‌ಗಳು', deliveryStatus: 3 }] })]);
+    expect(loadGroups(stops)).toEqual([
+      { title: 'ಆರ್ಡರ್‌ಗಳು', lines: [{ product: 'Toned Milk (1 L)', left: 2, delivered: 0, notDelivered: 0 }] },
+      { title: 'ಆರ್ಡರ್‌ಗಳು', lines: [{ product: 'Curd (500 g)', left: 1, delivered: 0, notDelivered: 0 }] },
     ]);
   });
 });

@@ -1,3 +1,5 @@
+import { plural, t } from '@lingui/core/macro';
+
 import { nearestFirst, usablePoint, type PositionTexts } from './nearestFirst';
 import type { GeoPoint } from './geo';
 
@@ -252,7 +254,9 @@ export function moveStop(order: readonly string[], key: string, step: -1 | 1): s
 /** "N of M stops left". */
 export function stopsLeftText(stops: readonly Stop[]): string {
   const left = stops.filter((stop) => !isStopDone(stop)).length;
-  return `${left} of ${stops.length} stops left`;
+  const total = stops.length;
+  // English says "stops" whatever the total; the other languages take their own form for it.
+  return plural(total, { one: `${left} of # stops left`, other: `${left} of # stops left` });
 }
 
 /** The stop's point for a map pin, when its texts are a usable position. */
@@ -268,12 +272,12 @@ export interface LoadLine {
 }
 
 export interface LoadGroup {
-  /** A delivery session's name ("Morning") or "Orders". */
+  /** A delivery session's name ("Morning") or "Orders", in the language shown. */
   readonly title: string;
   readonly lines: readonly LoadLine[];
 }
 
-export const ordersLoadTitle = 'Orders';
+type Sums = { left: number; delivered: number; notDelivered: number };
 
 /**
  * What to carry: for each delivery session and for the orders, one line per product and unit,
@@ -282,16 +286,15 @@ export const ordersLoadTitle = 'Orders';
  * together the day's total.
  */
 export function loadGroups(stops: readonly Stop[]): LoadGroup[] {
-  const groups = new Map<string, Map<string, { left: number; delivered: number; notDelivered: number }>>();
-  const sessionGroups: string[] = [];
+  // The orders' group apart from the sessions', whatever a session is called.
+  const orders = new Map<string, Sums>();
+  const sessions = new Map<string, Map<string, Sums>>();
   for (const stop of stops) {
     for (const entry of stop.entries) {
-      const title = entry.kind === 'order' ? ordersLoadTitle : entry.sessionName;
-      let group = groups.get(title);
-      if (!group) {
-        group = new Map();
-        groups.set(title, group);
-        if (entry.kind === 'session') sessionGroups.push(title);
+      let group = orders;
+      if (entry.kind === 'session') {
+        group = sessions.get(entry.sessionName) ?? new Map<string, Sums>();
+        sessions.set(entry.sessionName, group);
       }
       for (const line of entry.lines) {
         const product = `${line.name} (${line.unit})`;
@@ -303,14 +306,11 @@ export function loadGroups(stops: readonly Stop[]): LoadGroup[] {
       }
     }
   }
+  const linesOf = (group: Map<string, Sums>) =>
+    [...group.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([product, sums]) => ({ product, ...sums }));
   // The sessions as they first come, then the orders.
-  const titles = [...sessionGroups, ...(groups.has(ordersLoadTitle) ? [ordersLoadTitle] : [])];
-  return titles.map((title) => ({
-    title,
-    lines: [...(groups.get(title) ?? new Map<string, { left: number; delivered: number; notDelivered: number }>()).entries()]
-      .sort(([a], [b]) => a.localeCompare(b))
-      .map(([product, sums]) => ({ product, ...sums })),
-  }));
+  const groups = [...sessions.entries()].map(([title, group]) => ({ title, lines: linesOf(group) }));
+  return orders.size > 0 ? [...groups, { title: t`Orders`, lines: linesOf(orders) }] : groups;
 }
 
 /** What one line of an entry says: "Toned Milk (1 L) × 2". */

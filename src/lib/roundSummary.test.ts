@@ -1,3 +1,7 @@
+import { i18n, type Messages } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+
+import { chooseLanguage } from '@/i18n/language';
 import { buildStops } from './round';
 import { emptyDay, type DayRecord } from './roundMemory';
 import { dutyHoursText, summarize, summaryLines } from './roundSummary';
@@ -83,5 +87,52 @@ describe('summarize', () => {
     expect(onDuty.slice(0, 3)).toEqual(['Checked in at 06:00', 'Checked out at –', 'Hours on duty 2 h 15 min']);
     const unread = summaryLines(summarize([], emptyDay, null, 0), new Date());
     expect(unread.slice(0, 3)).toEqual(['Checked in at –', 'Checked out at –', 'Orders delivered 0']);
+  });
+});
+
+describe('the summary in the language shown', () => {
+  afterEach(() => chooseLanguage('en'));
+
+  const [checkInTime, hours, minutes, duty, total, cashOrders] = ['', '', '', '', '', 0];
+  // Compiled catalogue entries, as the app's catalogues hold them.
+  const kannada: Messages = {
+    [msg`Checked in at ${checkInTime}`.id]: [['checkInTime'], ' ಕ್ಕೆ ಚೆಕ್ ಇನ್'],
+    [msg`${hours} h ${minutes} min`.id]: [['hours'], ' ಗಂ ', ['minutes'], ' ನಿ'],
+    [msg`Hours on duty ${duty}`.id]: ['ಡ್ಯೂಟಿ ಸಮಯ ', ['duty']],
+    [msg`${plural(cashOrders, { one: `Cash collected ${total} (# orders)`, other: `Cash collected ${total} (# orders)` })}`.id]: [
+      ['cashOrders', 'plural', { one: ['ಕ್ಯಾಶ್ ', ['total'], ' (', '#', ' ಆರ್ಡರ್)'], other: ['ಕ್ಯಾಶ್ ', ['total'], ' (', '#', ' ಆರ್ಡರ್‌ಗಳು)'] }],
+    ],
+  };
+
+  it.each<[string, DayRecord['cash'], string, string]>([
+    ['one order', [{ orderId: '1', orderNo: 'ORD1', amount: 120, at: 0 }], 'ಕ್ಯಾಶ್ ₹ 120.0 (1 ಆರ್ಡರ್)', 'Cash collected ₹ 120.0 (1 orders)'],
+    ['no order', [], 'ಕ್ಯಾಶ್ ₹ 0.0 (0 ಆರ್ಡರ್)', 'Cash collected ₹ 0.0 (0 orders)'],
+    [
+      'two orders',
+      [
+        { orderId: '1', orderNo: 'ORD1', amount: 120, at: 0 },
+        { orderId: '2', orderNo: 'ORD2', amount: 60.5, at: 0 },
+      ],
+      'ಕ್ಯಾಶ್ ₹ 180.5 (2 ಆರ್ಡರ್‌ಗಳು)',
+      'Cash collected ₹ 180.5 (2 orders)',
+    ],
+  ])('reads its words in Kannada, times, counts and money in Latin digits: %s', async (_case, cash, cashInKannada, cashInEnglish) => {
+    await chooseLanguage('kn');
+    i18n.load('kn', kannada);
+    i18n.activate('kn');
+    const summary = summarize([], { ...emptyDay, cash }, new Date(2026, 11, 31, 6, 5), 0);
+    const lines = summaryLines(summary, new Date(2026, 11, 31, 13, 45));
+    expect([lines[0], lines[2], lines[lines.length - 2]]).toEqual(['06:05 ಕ್ಕೆ ಚೆಕ್ ಇನ್', 'ಡ್ಯೂಟಿ ಸಮಯ 7 ಗಂ 40 ನಿ', cashInKannada]);
+    await chooseLanguage('en');
+    expect(summaryLines(summary, new Date(2026, 11, 31, 13, 45))).toEqual([
+      'Checked in at 06:05',
+      'Checked out at –',
+      'Hours on duty 7 h 40 min',
+      'Orders delivered 0',
+      'Orders not delivered 0',
+      'Subscription sessions marked 0',
+      cashInEnglish,
+      'Waiting to send 0',
+    ]);
   });
 });

@@ -1,4 +1,7 @@
-import { clockText } from './checkInTime';
+import { plural, t } from '@lingui/core/macro';
+import { format } from 'date-fns/format';
+
+import { currentDateLocale } from '@/i18n/language';
 import { formatMoney } from './format';
 import type { Stop } from './round';
 import { cashTotal, type CashEntry, type DayRecord } from './roundMemory';
@@ -19,9 +22,16 @@ export interface RoundSummary {
 
 /** "7 h 05 min" between check-in and check-out (or now, while on duty). */
 export function dutyHoursText(from: Date, to: Date): string {
-  const minutes = Math.max(0, Math.floor((to.getTime() - from.getTime()) / 60_000));
-  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
+  const total = Math.max(0, Math.floor((to.getTime() - from.getTime()) / 60_000));
+  const hours = Math.floor(total / 60);
+  const minutes = String(total % 60).padStart(2, '0');
+  return t`${hours} h ${minutes} min`;
 }
+
+/** "07:05" on the 24-hour clock, in the language shown; "–" when not known. */
+const timeText = (time: Date | null): string =>
+  // eslint-disable-next-line lingui/no-unlocalized-strings -- a time pattern, its words come from the locale
+  time ? format(time, 'HH:mm', { locale: currentDateLocale() }) : '–';
 
 /** The day's counts as the dashboard last gave them. */
 export interface ServerCounts {
@@ -65,18 +75,26 @@ export function summarize(
 /** The summary's lines, as shown and as shared. */
 export function summaryLines(summary: RoundSummary, now: Date): string[] {
   const lines: string[] = [];
-  const { checkedInAt, checkedOutAt } = summary;
-  lines.push(`Checked in at ${checkedInAt ? clockText(checkedInAt) : '–'}`);
-  lines.push(`Checked out at ${checkedOutAt ? clockText(checkedOutAt) : '–'}`);
-  if (checkedInAt) lines.push(`Hours on duty ${dutyHoursText(checkedInAt, checkedOutAt ?? now)}`);
-  lines.push(`Orders delivered ${summary.ordersDelivered}`);
-  lines.push(`Orders not delivered ${summary.ordersNotDelivered}`);
+  const { checkedInAt, checkedOutAt, ordersDelivered, ordersNotDelivered, sessionsMarked, waiting } = summary;
+  const checkInTime = timeText(checkedInAt);
+  const checkOutTime = timeText(checkedOutAt);
+  lines.push(t`Checked in at ${checkInTime}`);
+  lines.push(t`Checked out at ${checkOutTime}`);
+  if (checkedInAt) {
+    const duty = dutyHoursText(checkedInAt, checkedOutAt ?? now);
+    lines.push(t`Hours on duty ${duty}`);
+  }
+  lines.push(t`Orders delivered ${ordersDelivered}`);
+  lines.push(t`Orders not delivered ${ordersNotDelivered}`);
   for (const { orderNo, reason } of summary.notDelivered) lines.push(`  ${orderNo}${reason ? `: ${reason}` : ''}`);
-  lines.push(`Subscription sessions marked ${summary.sessionsMarked}`);
-  lines.push(`Cash collected ${formatMoney(cashTotal(summary.cash))} (${summary.cash.length} orders)`);
-  lines.push(`Waiting to send ${summary.waiting}`);
+  lines.push(t`Subscription sessions marked ${sessionsMarked}`);
+  const total = formatMoney(cashTotal(summary.cash));
+  const cashOrders = summary.cash.length;
+  // English says "orders" whatever the count; the other languages take their own form for it.
+  lines.push(plural(cashOrders, { one: `Cash collected ${total} (# orders)`, other: `Cash collected ${total} (# orders)` }));
+  lines.push(t`Waiting to send ${waiting}`);
   return lines;
 }
 
 export const summaryShareText = (summary: RoundSummary, now: Date) =>
-  ['Round summary', ...summaryLines(summary, now)].join('\n');
+  [t`Round summary`, ...summaryLines(summary, now)].join('\n');

@@ -13,12 +13,6 @@ export const permissionNeededNote = (): string => t`Location permission is neede
 /** Why a list stays in the server's order: no position fix came. */
 export const positionNotFoundNote = (): string => t`Your position could not be found to sort by distance`;
 
-// The same notes in English, for the round screen until it reads them in the language shown.
-// eslint-disable-next-line lingui/no-unlocalized-strings -- the English copy of permissionNeededNote, for the round screen
-export const permissionNeededText = 'Location permission is needed to sort by distance';
-// eslint-disable-next-line lingui/no-unlocalized-strings -- the English copy of positionNotFoundNote, for the round screen
-export const positionNotFoundText = 'Your position could not be found to sort by distance';
-
 type Phase =
   | { kind: 'off' }
   /** Waiting for the permission. */

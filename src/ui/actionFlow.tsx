@@ -24,11 +24,6 @@ export interface KeepForLater {
   keep: (tappedAt: number) => void;
 }
 
-// The round's stop card still takes its state's words from this English text; the app's own lines say it
-// through the catalogue (WaitingToSend).
-// eslint-disable-next-line lingui/no-unlocalized-strings -- kept for the stop card's table until it reads the catalogue
-export const waitingToSendText = 'Waiting to send';
-
 /**
  * Sends an action under the modal wait indicator, once at a time: a second tap while the
  * indicator is up sends nothing. A failure leaves everything as it was for another try.

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,8 +11,6 @@ import { colors, textStyle } from '@/ui/theme';
 import { holdPageQuery } from '@/navigation/pageQueries';
 import { orderStatuses, statusCode } from '@/lib/orderStatus';
 import { openEntry } from '@/navigation/openRoundEntry';
-
-export const nextStopTitle = 'Next stop';
 
 /**
  * The one entry's details, fetched while home shows the card and held while home stays on the
@@ -34,15 +33,16 @@ function useDetailsAhead(stop: Stop, entry: RoundEntry | undefined, ahead: boole
 
 /** The first stop of the round with something still to deliver. */
 export function NextStopCard({ next, ahead }: { next: PlacedStop; ahead: boolean }) {
+  const { t } = useLingui();
   const { stop } = next;
   const toDo = stop.entries.filter((entry) => !isEntryDone(entry));
   const only = toDo.length === 1 ? toDo[0] : undefined;
   const point = stopPoint(stop);
   useDetailsAhead(stop, only, ahead);
   return (
-    <View role="region" aria-label={nextStopTitle}>
+    <View role="region" aria-label={t`Next stop`}>
       <Card>
-        <Text style={styles.title}>{nextStopTitle}</Text>
+        <Text style={styles.title}>{t`Next stop`}</Text>
         <Text style={styles.name}>{stop.name}</Text>
         <Text style={styles.address}>{stop.address}</Text>
         {toDo.flatMap((entry) => entry.lines.map((line, index) => (
@@ -52,7 +52,7 @@ export function NextStopCard({ next, ahead }: { next: PlacedStop; ahead: boolean
         )))}
         <View style={styles.buttons}>
           <View style={styles.button}>
-            <AppButton label="Open" onPress={() => (only ? openEntry(stop, only) : pushRoute('round', { stopKey: stop.key }))} />
+            <AppButton label={t`Open`} onPress={() => (only ? openEntry(stop, only) : pushRoute('round', { stopKey: stop.key }))} />
           </View>
           {point ? (
             <View style={styles.button}>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { stopsLeftText } from '@/lib/round';
@@ -6,12 +7,10 @@ import { brandColor, textStyle } from '@/ui/theme';
 import type { HomeRound } from '@/session/todaysRound';
 import { ArrowDisc } from './DashboardTile';
 
-export const roundTileTitle = "Today's round";
-export const openToSeeText = "Open to see today's stops";
-
 /** The full-width tile under the counts that opens the day as one round. */
 export function RoundTile({ round }: { round: HomeRound | null | undefined }) {
-  const line = round ? stopsLeftText(round.stops) : openToSeeText;
+  const { t } = useLingui();
+  const line = round ? stopsLeftText(round.stops) : t`Open to see today's stops`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,7 +19,7 @@ export function RoundTile({ round }: { round: HomeRound | null | undefined }) {
       style={styles.card}
     >
       <View style={styles.text}>
-        <Text style={styles.title}>{roundTileTitle}</Text>
+        <Text style={styles.title}>{t`Today's round`}</Text>
         <Text style={styles.line}>{round === undefined ? ' ' : line}</Text>
       </View>
       <ArrowDisc color={brandColor} />

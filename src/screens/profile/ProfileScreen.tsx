@@ -19,7 +19,7 @@ import { closeTopDialog, useDialogOpener } from '@/ui/dialogHost';
 import { ConfirmDialog, showLoadingDialog } from '@/ui/dialogs';
 import { formatDecimal } from '@/lib/format';
 import { formatNoticeTime } from '@/lib/noticeTime';
-import { showLanguageChoice } from '@/ui/LanguageButton';
+import { showLanguageChoice } from '@/ui/showLanguageChoice';
 import { showSnackMessage } from '@/ui/snackBar';
 import { showTrackedDialog } from '@/ui/trackedDialog';
 import { EmptyView, ErrorView, LoadingView } from '@/ui/views';

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +11,9 @@ import { useRoundCopy } from './useRound';
 
 /** Today's load: what is left to carry and what has been handed over, per session and for the orders. */
 export function RoundLoadScreen() {
+  const { t } = useLingui();
   const copy = useRoundCopy();
+  // The copy is a new one in another language, so the orders' title follows it.
   const groups = useMemo(() => (copy ? loadGroups(copy.stops) : []), [copy]);
   if (copy === undefined) return <LoadingView />;
   if (copy === null) return <NoRoundYet />;
@@ -20,13 +23,13 @@ export function RoundLoadScreen() {
       {groups.map((group) => (
         <Card key={group.title}>
           <Text style={styles.title}>{group.title}</Text>
-          {group.lines.map((line) => (
-            <View key={line.product} style={styles.line}>
-              <Text style={styles.product}>{line.product}</Text>
+          {group.lines.map(({ product, left, delivered, notDelivered }) => (
+            <View key={product} style={styles.line}>
+              <Text style={styles.product}>{product}</Text>
               <View style={styles.figures}>
-                <Text style={styles.left}>{`Left ${line.left}`}</Text>
-                <Text style={styles.delivered}>{`Delivered ${line.delivered}`}</Text>
-                {line.notDelivered > 0 ? <Text style={styles.delivered}>{`Not delivered ${line.notDelivered}`}</Text> : null}
+                <Text style={styles.left}>{t`Left ${left}`}</Text>
+                <Text style={styles.delivered}>{t`Delivered ${delivered}`}</Text>
+                {notDelivered > 0 ? <Text style={styles.delivered}>{t`Not delivered ${notDelivered}`}</Text> : null}
               </View>
             </View>
           ))}

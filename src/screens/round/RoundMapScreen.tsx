@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +24,7 @@ const worldView: MapCamera = { target: { latitude: 0, longitude: 0 }, zoom: 2, b
 
 /** "3 stops without a map position". */
 export const withoutPositionText = (count: number) =>
-  count === 1 ? '1 stop without a map position' : `${count} stops without a map position`;
+  plural(count, { one: '# stop without a map position', other: '# stops without a map position' });
 
 interface Pin {
   readonly number: number;
@@ -57,6 +59,7 @@ function usePosition(): GeoPoint | undefined {
 
 /** Every stop still to do as a numbered pin, in the round's order; no directions are asked for. */
 export function RoundMapScreen() {
+  const { t } = useLingui();
   const copy = useRoundCopy();
   const here = usePosition();
   const [selected, setSelected] = useState<Pin | null>(null);
@@ -83,10 +86,10 @@ export function RoundMapScreen() {
       onPress: () => setSelected(pin),
     }));
     const person = here
-      ? [{ id: 'here', position: toMapPoint(here), title: 'You are here', anchor: { x: 0.5, y: 1 }, infoWindowAnchor: { x: 0.5, y: 0 } }]
+      ? [{ id: 'here', position: toMapPoint(here), title: t`You are here`, anchor: { x: 0.5, y: 1 }, infoWindowAnchor: { x: 0.5, y: 0 } }]
       : [];
     return [...stops, ...person];
-  }, [pins, here]);
+  }, [pins, here, t]);
 
   const fit = useCallback(() => {
     const points = [...pins.map((pin) => pin.point), ...(here ? [here] : [])];
@@ -127,7 +130,7 @@ export function RoundMapScreen() {
             <View style={styles.buttons}>
               <View style={styles.button}>
                 <AppButton
-                  label="Open"
+                  label={t`Open`}
                   onPress={() => (toDo.length === 1 ? openEntry(stop, toDo[0]) : navigateToRound())}
                 />
               </View>

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore, type StoreApi } from 'zustand';
@@ -7,10 +10,10 @@ import { AppButton } from '@/ui/AppButton';
 import { closeTopDialog, showDialog } from '@/ui/dialogHost';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 
-export const choiceLabels: Record<RoundOrderChoice, string> = {
-  mine: 'My order',
-  nearest: 'Nearest first',
-  server: 'Server order',
+export const choiceLabels: Record<RoundOrderChoice, MessageDescriptor> = {
+  mine: msg`My order`,
+  nearest: msg`Nearest first`,
+  server: msg`Server order`,
 };
 
 const choices: readonly RoundOrderChoice[] = ['mine', 'nearest', 'server'];
@@ -21,12 +24,13 @@ interface MenuState {
 }
 
 function ChoiceCard({ current, onChoose }: { current: RoundOrderChoice; onChoose: (choice: RoundOrderChoice) => void }) {
+  const { i18n } = useLingui();
   return (
     <View style={styles.card}>
       {choices.map((item) => (
         <AppButton
           key={item}
-          label={choiceLabels[item]}
+          label={i18n._(choiceLabels[item])}
           fillColor={item === current ? brandColor : '#FFFFFF'}
           labelColor={item === current ? '#FFFFFF' : brandColor}
           outlined={item !== current}
@@ -41,15 +45,17 @@ function ChoiceCard({ current, onChoose }: { current: RoundOrderChoice; onChoose
 }
 
 function OrderMenu({ store }: { store: StoreApi<MenuState> }) {
+  const { t, i18n } = useLingui();
   const choice = useStore(store, (state) => state.choice);
+  const label = i18n._(choiceLabels[choice]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Order: ${choiceLabels[choice]}`}
+      accessibilityLabel={t`Order: ${label}`}
       onPress={() => showDialog(<ChoiceCard current={choice} onChoose={(next) => store.getState().choose(next)} />)}
       style={styles.anchor}
     >
-      <Text style={styles.anchorText}>{`${choiceLabels[choice]} ▾`}</Text>
+      <Text style={styles.anchorText}>{`${label} ▾`}</Text>
     </Pressable>
   );
 }

@@ -1,3 +1,5 @@
+import { i18n, type Messages } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
@@ -61,6 +63,9 @@ const asked = () =>
     return `${query.get('status_id')}:${query.get('page')}`;
   });
 
+const appBarTitle = () =>
+  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig')[0]?.props.title as string;
+
 describe('RoundScreen', () => {
   it('lists every door once, loads each page once, and again on a pull to refresh', async () => {
     await openRound();
@@ -94,5 +99,25 @@ describe('RoundScreen', () => {
     await waitFor(() => expect(roundRecord.current().order.choice).toBe('mine'));
     expect(roundRecord.current().order.keys).toEqual(['984500001|1, MG Road', '984500003|3, MG Road', '984500002|2, MG Road']);
     expect(screen.getByLabelText('Order: My order')).toBeTruthy();
+  });
+
+  it('draws again at once in the language chosen: title, tools, order menu and the stops', async () => {
+    await openRound();
+    const [label, orderNo] = ['', ''];
+    // Compiled catalogue entries, as the app's catalogues hold them.
+    const kannada: Messages = {
+      [msg`Today's round`.id]: ['ಇಂದಿನ ರೌಂಡ್'],
+      [msg`Reorder`.id]: ['ಕ್ರಮ ಬದಲಿಸಿ'],
+      [msg`Server order`.id]: ['ಸರ್ವರ್ ಕ್ರಮ'],
+      [msg`My order`.id]: ['ನನ್ನ ಕ್ರಮ'],
+      [msg`Order: ${label}`.id]: ['ಕ್ರಮ: ', ['label']],
+      [msg`Order ID: ${orderNo}`.id]: ['ಆರ್ಡರ್ ID: ', ['orderNo']],
+    };
+    act(() => i18n.loadAndActivate({ locale: 'kn', messages: kannada }));
+    expect(await screen.findByText('ಕ್ರಮ ಬದಲಿಸಿ')).toBeTruthy();
+    expect(appBarTitle()).toBe('ಇಂದಿನ ರೌಂಡ್');
+    // The choice an earlier test made is remembered.
+    expect(screen.getByLabelText(/^ಕ್ರಮ: (ಸರ್ವರ್ ಕ್ರಮ|ನನ್ನ ಕ್ರಮ)$/)).toBeTruthy();
+    expect(screen.getAllByText(/^ಆರ್ಡರ್ ID: VM-\d$/)).toHaveLength(3);
   });
 });

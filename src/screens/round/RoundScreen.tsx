@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLingui } from '@lingui/react/macro';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +10,7 @@ import type { GeoPoint } from '@/lib/geo';
 import { moveStop, placeStops, stopsLeftText, type PlacedStop, type RoundEntry, type RoundOrderChoice, type Stop } from '@/lib/round';
 import { choiceOf, rememberOrder } from '@/lib/roundMemory';
 import { locateOnce } from '@/location/LocationAccess';
-import { permissionNeededText, positionNotFoundText } from '@/location/useNearestFirst';
+import { permissionNeededNote, positionNotFoundNote } from '@/location/useNearestFirst';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
 import type { RouteParams } from '@/navigation/routes';
 import { roundRecord } from '@/session/roundRecord';
@@ -26,8 +27,6 @@ import { StopCard } from './StopCard';
 import { publishShownRound } from './useRound';
 
 type Props = NativeStackScreenProps<RouteParams, 'round'>;
-
-export const roundTitle = "Today's round";
 
 /** A button above the stops; the round's own pages (map, load, summary) open from a kept copy too. */
 function ToolButton({ text, onPress, offline = false }: { text: string; onPress: () => void; offline?: boolean }) {
@@ -55,7 +54,7 @@ function useHere(wanted: boolean): { here: GeoPoint | undefined; settled: boolea
       if (fix.kind === 'fixed') setHere(fix.point);
       else {
         setFailed(true);
-        showSnackMessage(fix.kind === 'refused' ? permissionNeededText : positionNotFoundText);
+        showSnackMessage(fix.kind === 'refused' ? permissionNeededNote() : positionNotFoundNote());
       }
     });
     return () => {
@@ -103,6 +102,7 @@ function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, stopKey: 
 }
 
 export function RoundScreen({ navigation, route }: Props) {
+  const { t } = useLingui();
   const round = useQuery(roundQuery());
   const kept = useKeptCopy<RoundData>(roundQueryKey, round.error);
   const { marks, record } = useRoundMarks();
@@ -137,8 +137,8 @@ export function RoundScreen({ navigation, route }: Props) {
   const headerRight = useRoundOrderHeader(choice, kept.guard(choose));
   const failed = round.isError && !kept.shown;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: roundTitle, headerShown: !failed, headerRight });
-  }, [navigation, failed, headerRight]);
+    navigation.setOptions({ title: t`Today's round`, headerShown: !failed, headerRight });
+  }, [navigation, failed, headerRight, t]);
 
   const listRef = useRef<FlatList<PlacedStop>>(null);
   const { firstDrawn, onScrollToIndexFailed } = useScrollToStop(listRef, route.params?.stopKey ?? '', settled ? placed : undefined);
@@ -178,13 +178,13 @@ export function RoundScreen({ navigation, route }: Props) {
       <Text style={styles.left}>{stopsLeftText(stops)}</Text>
       <View style={styles.tools}>
         {editing ? (
-          <ToolButton text="Done" onPress={finishReorder} />
+          <ToolButton text={t`Done`} onPress={finishReorder} />
         ) : (
           <>
-            <ToolButton text="Reorder" onPress={startReorder} />
-            <ToolButton text="Map" offline onPress={() => pushRoute('roundMap')} />
-            <ToolButton text="Load" offline onPress={() => pushRoute('roundLoad')} />
-            <ToolButton text="Round summary" offline onPress={() => pushRoute('roundSummary')} />
+            <ToolButton text={t`Reorder`} onPress={startReorder} />
+            <ToolButton text={t`Map`} offline onPress={() => pushRoute('roundMap')} />
+            <ToolButton text={t`Load`} offline onPress={() => pushRoute('roundLoad')} />
+            <ToolButton text={t`Round summary`} offline onPress={() => pushRoute('roundSummary')} />
           </>
         )}
       </View>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
@@ -18,8 +19,6 @@ import { LoadingView } from '@/ui/views';
 import { RoundNote } from './roundNotes';
 import { useRoundCopy } from './useRound';
 import { useRoundMarks } from '@/session/todaysRound';
-
-export const copiedText = 'Copied';
 
 /** The dashboard as the phone has it: on home below, or as last loaded. No request. */
 function useLastDashboard(): DashboardReply | null {
@@ -46,6 +45,7 @@ function useLastDashboard(): DashboardReply | null {
 
 /** The end of the round: duty times, what was and was not delivered, the cash to hand over. */
 export function RoundSummaryScreen() {
+  const { t } = useLingui();
   const copy = useRoundCopy();
   const { record, waitingCount } = useRoundMarks();
   const dashboard = useLastDashboard();
@@ -66,7 +66,7 @@ export function RoundSummaryScreen() {
 
   const share = async () => {
     const outcome = await shareText.share(summaryShareText(summary, new Date()));
-    if (outcome === 'copied') showSnackMessage(copiedText);
+    if (outcome === 'copied') showSnackMessage(t`Copied`);
   };
 
   return (
@@ -79,7 +79,7 @@ export function RoundSummaryScreen() {
           </Text>
         ))}
       </Card>
-      <AppButton label="Share" onPress={() => void share()} />
+      <AppButton label={t`Share`} onPress={() => void share()} />
     </ScrollView>
   );
 }

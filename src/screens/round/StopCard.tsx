@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,21 +8,27 @@ import { lineText, type PlacedStop, type RoundEntry } from '@/lib/round';
 import { Card } from '@/ui/cards';
 import { useGuardedPress } from '@/ui/keptCopyFrame';
 import { brandColor, colors, textStyle } from '@/ui/theme';
-import { waitingToSendText } from '@/ui/actionFlow';
 
-export const deliveredText = 'Delivered';
-export const notDeliveredText = 'Not delivered';
-export const newText = 'New';
+/** What an entry that needs nothing more says in place of its button, in the language shown. */
+function stateText(state: RoundEntry['state']): string | null {
+  switch (state) {
+    case 'toDo':
+      return null;
+    case 'delivered':
+      return t`Delivered`;
+    case 'notDelivered':
+      return t`Not delivered`;
+    case 'waiting':
+      return t`Waiting to send`;
+  }
+}
 
-const stateText: Record<RoundEntry['state'], string | null> = {
-  toDo: null,
-  delivered: deliveredText,
-  notDelivered: notDeliveredText,
-  waiting: waitingToSendText,
-};
-
-export const entryTitle = (entry: RoundEntry) =>
-  entry.kind === 'order' ? `Order ID: ${entry.orderNo}` : `${entry.sessionName} · Order ID: ${entry.orderNo}`;
+export function entryTitle(entry: RoundEntry): string {
+  const { orderNo } = entry;
+  if (entry.kind === 'order') return t`Order ID: ${orderNo}`;
+  const { sessionName } = entry;
+  return t`${sessionName} · Order ID: ${orderNo}`;
+}
 
 /** A small button of at least 48 by 48, named for a screen reader by `label`. */
 function SmallButton({ text, label, onPress }: { text: string; label?: string; onPress: () => void }) {
@@ -33,11 +41,13 @@ function SmallButton({ text, label, onPress }: { text: string; label?: string; o
 }
 
 function EntryRow({ entry, onOpen }: { entry: RoundEntry; onOpen: (entry: RoundEntry) => void }) {
-  const state = stateText[entry.state];
+  const { t } = useLingui();
+  const state = stateText(entry.state);
+  const title = entryTitle(entry);
   return (
     <View style={styles.entry}>
       <View style={styles.entryText}>
-        <Text style={styles.entryTitle}>{entryTitle(entry)}</Text>
+        <Text style={styles.entryTitle}>{title}</Text>
         {entry.lines.map((line, index) => (
           <Text key={index} style={styles.line}>
             {lineText(line)}
@@ -45,7 +55,7 @@ function EntryRow({ entry, onOpen }: { entry: RoundEntry; onOpen: (entry: RoundE
         ))}
       </View>
       {state === null ? (
-        <SmallButton text="Open" label={`Open ${entryTitle(entry)}`} onPress={() => onOpen(entry)} />
+        <SmallButton text={t`Open`} label={t`Open ${title}`} onPress={() => onOpen(entry)} />
       ) : (
         <Text style={styles.state}>{state}</Text>
       )}
@@ -63,7 +73,9 @@ interface StopCardProps {
 
 /** One door of the round: the customer, the address and each entry to hand over there. */
 export const StopCard = memo(function StopCard({ placed, number, editing, onOpen, onMove }: StopCardProps) {
+  const { t } = useLingui();
   const { stop, done, isNew, metres } = placed;
+  const { name } = stop;
   return (
     <Card style={done ? styles.done : undefined}>
       <View style={styles.head}>
@@ -71,8 +83,8 @@ export const StopCard = memo(function StopCard({ placed, number, editing, onOpen
           <Text style={styles.numberText}>{number}</Text>
         </View>
         <Text style={styles.name}>{stop.name}</Text>
-        {isNew ? <Text style={styles.badge}>{newText}</Text> : null}
-        {done ? <Text style={styles.doneText}>{deliveredText}</Text> : null}
+        {isNew ? <Text style={styles.badge}>{t`New`}</Text> : null}
+        {done ? <Text style={styles.doneText}>{t`Delivered`}</Text> : null}
       </View>
       <Text style={styles.address}>{stop.address}</Text>
       {metres !== undefined ? <Text style={styles.distance}>{distanceAwayText(metres)}</Text> : null}
@@ -81,8 +93,8 @@ export const StopCard = memo(function StopCard({ placed, number, editing, onOpen
       ))}
       {editing ? (
         <View style={styles.moves}>
-          <SmallButton text="Move up" label={`Move ${stop.name} up`} onPress={() => onMove(stop.key, -1)} />
-          <SmallButton text="Move down" label={`Move ${stop.name} down`} onPress={() => onMove(stop.key, 1)} />
+          <SmallButton text={t`Move up`} label={t`Move ${name} up`} onPress={() => onMove(stop.key, -1)} />
+          <SmallButton text={t`Move down`} label={t`Move ${name} down`} onPress={() => onMove(stop.key, 1)} />
         </View>
       ) : null}
     </Card>

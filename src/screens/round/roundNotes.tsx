@@ -1,8 +1,7 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyle } from '@/ui/theme';
-
-export const noRoundYetText = "Open Today's round to load today's stops";
 
 /** Where the round came from, when not from the server just now. */
 export function RoundNote({ note }: { note: string | null }) {
@@ -16,9 +15,10 @@ export function RoundNote({ note }: { note: string | null }) {
 
 /** A round page opened before the round was loaded today. */
 export function NoRoundYet() {
+  const { t } = useLingui();
   return (
     <View style={styles.centre}>
-      <Text style={textStyle(15, 400)}>{noRoundYetText}</Text>
+      <Text style={textStyle(15, 400)}>{t`Open Today's round to load today's stops`}</Text>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useMemo } from 'react';
 import { createStore, useStore } from 'zustand';
 
@@ -33,21 +34,24 @@ export function useRoundCopy(): RoundCopy | null | undefined {
   const shown = useStore(shownRoundStore, (state) => state.shown);
   const { marks, record } = useRoundMarks();
   const kept = useKeptRoundToday(shown !== null);
+  const { t } = useLingui();
 
   return useMemo(() => {
     if (shown) {
+      const time = shown.offlineAt;
       return {
         stops: stopsOf(shown.round, marks),
         placed: shown.placed,
-        note: shown.offlineAt === null ? null : `Offline · last loaded at ${shown.offlineAt}`,
+        note: time === null ? null : t`Offline · last loaded at ${time}`,
       };
     }
     if (!kept) return kept;
     const stops = stopsOf(kept.round, marks);
+    const time = clockText(new Date(kept.at));
     return {
       stops,
       placed: placeStops(stops, 'mine', record.order.shown),
-      note: `Last loaded at ${clockText(new Date(kept.at))}`,
+      note: t`Last loaded at ${time}`,
     };
-  }, [shown, kept, marks, record.order.shown]);
+  }, [shown, kept, marks, record.order.shown, t]);
 }
