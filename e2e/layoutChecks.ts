@@ -13,9 +13,11 @@ interface LayoutFaults {
 
 /**
  * Texts cut off by their own box or by a clipping box around them, and tappable elements that overlap.
- * `skip` names elements left out, with everything inside them.
+ * `skip` names elements left out, with everything inside them (a map's pins always are).
  */
 export function layoutFaults(page: Page, skip = ''): Promise<LayoutFaults> {
+  // A map's pins past its edge are not cut-off texts: the map is panned to see them.
+  const left = [skip, '.leaflet-marker-pane'].filter(Boolean).join(', ');
   return page.evaluate(({ selector, skip }) => {
     const shown = (element: Element): boolean => {
       if (element.closest('[aria-hidden="true"]')) return false;
@@ -95,7 +97,7 @@ export function layoutFaults(page: Page, skip = ''): Promise<LayoutFaults> {
       }
     }
     return { clipped, overlapping };
-  }, { selector: tappableSelector, skip });
+  }, { selector: tappableSelector, skip: left });
 }
 
 export async function expectWholeLayout(page: Page, where: string): Promise<void> {

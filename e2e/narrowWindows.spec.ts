@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
-import { appBarOverlaps, coveredByMessages, emulateFontScale, midWordBreaks } from './layoutChecks';
+import { appBarOverlaps, coveredByMessages, emulateFontScale, layoutFaults, midWordBreaks } from './layoutChecks';
 import { walkEveryScreen } from './screenWalk';
 import { demoMobile, signIn } from './signIn';
 
@@ -38,15 +38,20 @@ for (const { window, language } of walks) {
       permissions: ['geolocation'],
     });
 
-    test("no word breaks inside itself, no app-bar title runs into its controls, and no snack bar or toast lies over a dialog's controls, on any screen", async ({ page, server }) => {
+    test("no text is cut off, no two controls overlap, no word breaks inside itself, no app-bar title runs into its controls, and no snack bar or toast lies over a dialog's controls, on any screen", async ({ page, server }) => {
       test.setTimeout(240_000);
       const faults: string[] = [];
       await walkEveryScreen(
         page,
         server,
         async (where) => {
-          const found = { broken: await midWordBreaks(page), titles: await appBarOverlaps(page), covered: await coveredByMessages(page) };
-          if (found.broken.length + found.titles.length + found.covered.length > 0) faults.push(`${where}: ${JSON.stringify(found)}`);
+          const found = {
+            ...(await layoutFaults(page)),
+            broken: await midWordBreaks(page),
+            titles: await appBarOverlaps(page),
+            covered: await coveredByMessages(page),
+          };
+          if (Object.values(found).some((list) => list.length > 0)) faults.push(`${where}: ${JSON.stringify(found)}`);
           if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${language}-${window.viewport.width}-${where.replace(/\W+/g, '-')}.png` });
         },
         language,
