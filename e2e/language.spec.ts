@@ -80,6 +80,10 @@ test('the globe offers the three languages; a choice applies at once and is kept
   const choice = page.getByRole('dialog');
   await expect(choice.getByRole('heading', { name: 'Language' })).toBeVisible();
   expect(await choice.getByRole('button').allTextContents()).toEqual(['English', 'हिन्दी', 'ಕನ್ನಡ']);
+  // Each name in a face that has its letters, whatever faces the machine has.
+  await expect
+    .poll(() => ['NotoSansDevanagari_', 'NotoSansKannada_'].filter((family) => faces.some((face) => face.startsWith(family))))
+    .toEqual(['NotoSansDevanagari_', 'NotoSansKannada_']);
   await choice.getByRole('button', { name: 'ಕನ್ನಡ' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(globe(page, 'kn')).toBeVisible();
@@ -127,6 +131,10 @@ for (const language of ['kn', 'hi'] as const) {
       await expect(visibleText(page, s('Delivery Rating'))).toBeVisible();
       await expect(visibleText(page, 'Ravi Kumar')).toBeVisible();
       await expect(visibleText(page, s('ID: {code}', { code: 'DP1001' }))).toBeVisible();
+      await expect(visibleText(page, sayPattern(language, 'Checked in at {checkInTime} · automatic check-out at {checkOutTime}'))).toHaveText(
+        /\d\d:\d\d.*\d\d:\d\d/,
+      );
+      expect(await nativeDigits(page)).toBe('');
 
       // An order delivered, with its confirmation; customer and product names as the server sends them.
       await tile('Assigned Orders').click();

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { chooseLanguage } from '@/i18n/language';
 import { languages, type LanguageCode } from '@/i18n/languages';
 import { debugLog } from '@/platform/debugLog';
+import { loadScriptFaces } from '@/platform/scriptFaces';
 import { AppButton } from './AppButton';
 import { closeTopDialog, useDialogLabelId, useDialogLabelRef } from './dialogHost';
 import { brandColor, colors, textStyle } from './theme';
@@ -11,6 +13,13 @@ import { brandColor, colors, textStyle } from './theme';
 export function LanguageChoice({ current, title }: { current: LanguageCode; title: string }) {
   // A narrow window (a large zoom) has less than the card's usual least width beside its margins.
   const { width } = useWindowDimensions();
+  // Each language's name is written in its own letters: a browser without faces for them would draw
+  // blanks. Their faces join in as the choice opens (fetched only as the names are drawn).
+  useEffect(() => {
+    for (const language of languages) {
+      loadScriptFaces(language.script).catch((error: unknown) => debugLog('Adding the script faces failed', String(error)));
+    }
+  }, []);
   // The title names the dialog for a screen reader.
   const labelId = useDialogLabelId();
   const labelRef = useDialogLabelRef();
