@@ -6,7 +6,7 @@ import { startBenchServer } from './benchServer';
 import { cpuSlowdown, launchBrowser } from './browser';
 import { benchTmp, buildApp, buildBlankPage, buildFloorPage, buildMinimalApp } from './build';
 import { lighthousePages, measureLighthouse } from './lighthouse';
-import { listLength, listPageSize, measureLongList } from './longList';
+import { fillLongLists, listPageSize, longLists, measureLongLists, type ListTarget } from './longList';
 import { fewCycles, manyCycles, measureMemory } from './memory';
 import { measureOverheads, screens } from './overhead';
 import { countFlows, differences, requiredRequests, type FlowName } from './requests';
@@ -31,6 +31,12 @@ const reuseBuild = args.includes('--reuse-build');
 // `--compare-build=DIR`: another web build of the app (say, with a build switch flipped), timed
 // beside this one in the same rounds of the stack and Lighthouse figures.
 const compareDir = args.find((arg) => arg.startsWith('--compare-build='))?.slice('--compare-build='.length);
+// `--list-pages=N`: how many pages past the first the long-list figure scrolls each list.
+const listPages = Number(args.find((arg) => arg.startsWith('--list-pages='))?.slice('--list-pages='.length) ?? 10);
+// `--lists=history,inbox`: only those lists of the long-list figure.
+const listNames = args.find((arg) => arg.startsWith('--lists='))?.slice('--lists='.length).split(',');
+// `--list-builds=NAME=DIR,…`: further builds timed beside the app in the long-list figure's rounds.
+const listBuilds = args.find((arg) => arg.startsWith('--list-builds='))?.slice('--list-builds='.length).split(',');
 const named = args.filter((arg) => !arg.startsWith('--'));
 const onlyWhenNamed = new Set(['crash']);
 const wanted = (figure: string) =>
@@ -208,20 +214,63 @@ async function main(): Promise<void> {
     }
 
     await figure('list', async () => {
-      step(`long list: ${listLength} orders at ${listPageSize} a page`);
-      const listServer = await startBenchServer(webDir, { pageSize: listPageSize });
+      const lists = longLists.filter((one) => !listNames || listNames.includes(one.name));
+      step(`long lists: ${lists.map((one) => `${one.name} ${one.size}`).join(', ')} at ${listPageSize} a page, ${listPages} pages deep`);
+      const builds = [
+        { name: 'app', dir: webDir },
+        ...(compareDir ? [{ name: 'before', dir: compareDir }] : []),
+        ...(listBuilds ?? []).map((named) => ({ name: named.slice(0, named.indexOf('=')), dir: named.slice(named.indexOf('=') + 1) })),
+      ];
+      const targets: ListTarget[] = [];
       try {
-        const scrolls = await measureLongList(browser, listServer, runs);
-        const appends = median(scrolls.map((run) => median(run.appends)));
-        const longest = median(scrolls.map((run) => run.longestFrame));
-        rows.push(
-          { figure: '5 long list: page append', value: ms(appends), target: '<= 50 ms', met: appends <= 50 },
-          { figure: '5 long list: longest frame', value: ms(longest), target: '<= 50 ms', met: longest <= 50 },
-        );
-        details.push(`list appends (per run): ${scrolls.map((run) => `[${list(run.appends)}]`).join(' ')}`);
-        details.push(`list longest frames: ${list(scrolls.map((run) => run.longestFrame))}`);
+        for (const build of builds) {
+          const server = await startBenchServer(build.dir, { pageSize: listPageSize });
+          targets.push({ name: build.name, server });
+          fillLongLists(server);
+        }
+        const measured = await measureLongLists(browser, targets, lists, runs, listPages);
+        for (const shown of lists) {
+          const of = (name: string) => {
+            const scrolls = measured[name][shown.name];
+            return {
+              appends: median(scrolls.map((run) => median(run.appends))),
+              longest: median(scrolls.map((run) => run.longestFrame)),
+              scrolls,
+            };
+          };
+          const app = of('app');
+          const others = builds.slice(1).map((build) => ({ name: build.name, figures: of(build.name) }));
+          const beside = (pick: (figures: ReturnType<typeof of>) => number) =>
+            others.map((other) => `${other.name} ${ms(pick(other.figures))}`).join(', ') || undefined;
+          rows.push(
+            {
+              figure: `5 long list, ${shown.name} (${shown.size}): page append`,
+              value: ms(app.appends),
+              target: '<= 50 ms',
+              met: app.appends <= 50,
+              note: beside((figures) => figures.appends),
+            },
+            {
+              figure: `5 long list, ${shown.name} (${shown.size}): longest frame`,
+              value: ms(app.longest),
+              target: '<= 50 ms',
+              met: app.longest <= 50,
+              note: beside((figures) => figures.longest),
+            },
+          );
+          for (const { name, figures } of [{ name: 'app', figures: app }, ...others]) {
+            const runsOf = figures.scrolls;
+            details.push(`list ${shown.name}, ${name}: appends (median per run) ${list(runsOf.map((run) => median(run.appends)))}; longest frames ${list(runsOf.map((run) => run.longestFrame))}; pages ${runsOf.map((run) => run.pages).join(', ')}`);
+            for (const [index, run] of runsOf.entries()) {
+              const worst = [...run.longFrames].sort((a, b) => b.duration - a.duration).slice(0, 3);
+              details.push(
+                `  run ${index + 1}: ${worst.map((one) => `${one.duration} ms at ${round1(one.at / 1000)} s (script ${one.script}, style+layout ${one.layout}; ${one.top})`).join('; ') || 'no frame over 50 ms'}`,
+              );
+            }
+          }
+        }
       } finally {
-        await listServer.close();
+        await Promise.all(targets.map((target) => target.server.close()));
       }
     });
 

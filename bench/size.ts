@@ -54,10 +54,12 @@ function englishCatalogue(jsDir: string, chunks: string[]): number | undefined {
  * The phone's bundle: Hermes bytecode, loaded whole at start-up, so all of it counts. 3.55 MB
  * (1.54 MB gzip) before the budget; the screen reader's dialogs, announcements and app bar added 14 KB
  * (8 KB gzip), the round's four screens with the duty notice, the named answers and the details' frames
- * 79 KB (37 KB gzip), to 3.64 MB (1.59 MB gzip). The room above that is for the language catalogues;
- * what each feature adds is said where it comes in.
+ * 79 KB (37 KB gzip), to 3.64 MB (1.59 MB gzip). The three languages brought 154 KB (59 KB gzip), to
+ * 3.80 MB (1.64 MB gzip): Hindi's and Kannada's catalogues with English's (46 KB, Devanagari and Kannada
+ * letters are three bytes each), their date words (34 KB), Lingui and the plural rules Hermes lacks.
+ * What each feature adds is said where it comes in.
  */
-export const androidBudget = { bytesMb: 3.75, gzipMb: 1.63 };
+export const androidBudget = { bytesMb: 3.85, gzipMb: 1.68 };
 
 export interface AndroidBundleSize {
   bytes: number;

@@ -28,6 +28,9 @@ test('a first visit: the splash fetches the number screen, which draws its pictu
   await expect(page.getByRole('img', { name: 'Velto Milk Vazedur' }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(fetched).toEqual(expect.arrayContaining(['MobileNumberScreen.js', 'AppIcons.ttf', 'Lato_400Regular.woff2', 'Lato_700Bold.woff2']));
+  // The code the later screens share is not part of the page itself: the start-up fetches it beside
+  // the first screen.
+  expect(await (await page.request.get('/')).text()).not.toMatch(/<script[^>]+__common-/);
   expect(fetched.filter((name) => laterCode.includes(name) || name.startsWith('HomeScreen'))).toEqual([]);
 
   await page.clock.runFor(4_000);

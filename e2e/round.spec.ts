@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
 import type { RunningServer } from './referenceServer';
@@ -151,35 +151,72 @@ const doors = (server: RunningServer) =>
       .all(demoMobile) as Door[],
   ).filter((door) => door.toDo > 0);
 
-test('Open on a next stop of several entries opens the round scrolled to that stop', async ({ page, server, context }) => {
+/** A door with several entries to deliver, and the door farthest from it: there it comes last, or nearly, in nearest first. */
+function severalAndFarthest(server: RunningServer): { several: Door; elsewhere: Door } {
   const located = doors(server);
   const several = located.find((door) => door.toDo >= 2);
   if (!several) throw new Error('the seeded day has no door with two entries to deliver');
-  // Far from it: there it comes last, or nearly, in nearest first.
   const far = (door: Door) => (door.latitude - several.latitude) ** 2 + (door.longitude - several.longitude) ** 2;
-  const elsewhere = [...located].sort((a, b) => far(b) - far(a))[0];
+  return { several, elsewhere: [...located].sort((a, b) => far(b) - far(a))[0] };
+}
+
+/** Signs in standing at `door` and opens the round in nearest first. */
+async function nearestFirstAt(page: Page, server: RunningServer, context: BrowserContext, door: Door): Promise<void> {
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: several.latitude, longitude: several.longitude });
+  await context.setGeolocation({ latitude: door.latitude, longitude: door.longitude });
   await signIn(page, server);
   await openRound(page);
   await page.getByRole('button', { name: 'Order: Server order' }).click();
   await page.getByRole('button', { name: 'Nearest first', exact: true }).click();
   await expect(visibleText(page, /km away$/).first()).toBeVisible();
+}
+
+/** The round's card of a door, as nearest first draws it. */
+const nearestCard = (page: Page, door: Door) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(door.address, { exact: true }) })
+    .filter({ hasText: /km away/ })
+    .last();
+
+test('Open on a next stop of several entries opens the round scrolled to that stop', async ({ page, server, context }) => {
+  const { several, elsewhere } = severalAndFarthest(server);
+  await nearestFirstAt(page, server, context, several);
   await page.goBack();
   await expect(nextStop(page)).toContainText(several.name);
 
   // The driver has moved on: the round, asking again, now puts that door far down.
   await context.setGeolocation({ latitude: elsewhere.latitude, longitude: elsewhere.longitude });
   await nextStop(page).getByRole('button', { name: 'Open', exact: true }).click();
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText(several.address, { exact: true }) })
-    .filter({ hasText: /km away/ })
-    .last();
+  const card = nearestCard(page, several);
   await expect(card).toBeInViewport();
   await expect(card).toContainText(several.name);
   // The list was scrolled: its first lines are above the window.
   await expect(visibleText(page, /^\d+ of \d+ stops left$/)).not.toBeInViewport();
+});
+
+test("the map's Open on a stop of several entries goes back to the round scrolled to that stop", async ({ page, server, context }) => {
+  // The driver stands at the door farthest from it: nearest first puts it far down the round.
+  const { several, elsewhere } = severalAndFarthest(server);
+  await nearestFirstAt(page, server, context, elsewhere);
+  const card = nearestCard(page, several);
+  await expect(card).not.toBeInViewport();
+
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  const pin = page.getByRole('button', { name: new RegExp(`^\\d+\\. ${several.name}$`) });
+  await pin.dispatchEvent('click');
+  await expect(visibleText(page, several.address)).toBeVisible();
+  await page.getByRole('button', { name: 'Open', exact: true }).locator('visible=true').click();
+  await expect(card).toBeInViewport();
+  await expect(card).toContainText(several.name);
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).not.toBeInViewport();
+  // Scrolled back to the top and to the map again: the same stop is brought into view once more.
+  await page.mouse.wheel(0, -100_000);
+  await expect(visibleText(page, /^\d+ of \d+ stops left$/)).toBeInViewport();
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await pin.dispatchEvent('click');
+  await page.getByRole('button', { name: 'Open', exact: true }).locator('visible=true').click();
+  await expect(card).toBeInViewport();
 });
 
 for (const { fontScale, ...size } of [

@@ -10,7 +10,6 @@ import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
 import { loadIconFont } from '@/platform/fonts';
 import { iconFont, iconFontFamily } from '@/ui/Icon';
 import { userIdOrEmpty } from '@/session/SessionStore';
-import { orderStatuses } from '@/lib/orderStatus';
 
 // Each screen's code is fetched on the web when it is first needed; the splash fetches the page it
 // leads to, and that page, once drawn, the others.
@@ -52,16 +51,8 @@ const SubscriptionOrdersScreen = lazyScreen(() =>
 );
 // The round reads the lists through their own page requests, handed over as its code arrives.
 const RoundScreen = lazyScreen(() =>
-  Promise.all([
-    import('@/screens/round/RoundScreen'),
-    import('@/screens/round/roundQueries'),
-    import('@/screens/orders/orderQueries'),
-    import('@/screens/subscriptions/subscriptionQueries'),
-  ]).then(([screen, round, orders, subscriptions]) => {
-    round.wireRoundSources({
-      orderPage: (page) => orders.fetchOrderPage(orderStatuses.assigned.code, page),
-      subscriptionPage: (page) => subscriptions.fetchSubscriptionPage(orderStatuses.subscriptions.code, page),
-    });
+  Promise.all([import('@/screens/round/RoundScreen'), import('./roundSources')]).then(([screen, sources]) => {
+    sources.wireRound();
     return screen.RoundScreen;
   }),
 );

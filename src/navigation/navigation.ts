@@ -33,6 +33,16 @@ export function navigateAndClear<Name extends RouteName>(name: Name, ...args: Ar
   navigationRef.reset({ index: 0, routes: [{ name: route.name, params: route.params }] });
 }
 
+/**
+ * Goes back to the page of `name` below, handing it `params` as a new request (a page that
+ * acts on its arguments sees each return as its own, even with the same values).
+ */
+export function popToRoute<Name extends RouteName>(name: Name, ...args: ArgsOf<Name>): void {
+  const route = resolve(name, args);
+  closeAllDialogs();
+  navigationRef.dispatch(StackActions.popTo(route.name, route.params));
+}
+
 /** Pops the topmost dialog, or else the top page. */
 export function popRoute(): void {
   if (hasDialog()) {

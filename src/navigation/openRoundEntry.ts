@@ -1,23 +1,39 @@
 import { orderStatuses, statusCode } from '@/lib/orderStatus';
 import type { RoundEntry, Stop } from '@/lib/round';
 import { pushRoute } from '@/navigation/navigation';
+import { holdPageQuery } from '@/navigation/pageQueries';
+import type { OrderArgs, SubscriptionDetailArgs } from '@/navigation/routes';
 
-/** Opens an entry's own page, as its list would. */
-export function openEntry(stop: Stop, entry: RoundEntry): void {
+/** An entry's own page, with the arguments its list would open it with. */
+export type EntryPage =
+  | { readonly name: 'orderDetails'; readonly args: OrderArgs }
+  | { readonly name: 'subscriptionDetail'; readonly args: SubscriptionDetailArgs };
+
+export function entryPage(stop: Stop, entry: RoundEntry): EntryPage {
+  const { latitude, longitude } = stop;
   if (entry.kind === 'order') {
-    pushRoute('orderDetails', {
-      orderId: String(entry.orderId),
-      statusId: orderStatuses.assigned.code,
-      latitude: stop.latitude,
-      longitude: stop.longitude,
-    });
-  } else {
-    pushRoute('subscriptionDetail', {
+    return { name: 'orderDetails', args: { orderId: String(entry.orderId), statusId: orderStatuses.assigned.code, latitude, longitude } };
+  }
+  return {
+    name: 'subscriptionDetail',
+    args: {
       subscriptionId: String(entry.subscriptionId),
       deliverySessionId: String(entry.deliverySessionId),
       statusId: statusCode(entry.statusId),
-      latitude: stop.latitude,
-      longitude: stop.longitude,
-    });
-  }
+      latitude,
+      longitude,
+    },
+  };
+}
+
+/** Opens an entry's own page, as its list would. */
+export function openEntry(stop: Stop, entry: RoundEntry): void {
+  const page = entryPage(stop, entry);
+  if (page.name === 'orderDetails') pushRoute(page.name, page.args);
+  else pushRoute(page.name, page.args);
+}
+
+/** Fetches an entry's page ahead and holds it until the returned release (see `holdPageQuery`). */
+export function holdEntryPage(page: EntryPage): () => void {
+  return page.name === 'orderDetails' ? holdPageQuery(page.name, page.args) : holdPageQuery(page.name, page.args);
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Text } from 'react-native';
 
 import { scrollToEnd } from '@/testing/scrollToEnd';
+import { WithLanguage } from '@/testing/withLanguage';
 import { PagedListView } from './PagedListView';
 
 const entries = ['Entry 1', 'Entry 2'];
@@ -17,6 +18,7 @@ async function renderList(hasNextPage: boolean, isFetchingNextPage: boolean) {
       isFetchingNextPage={isFetchingNextPage}
       fetchNextPage={fetchNextPage}
     />,
+    { wrapper: WithLanguage },
   );
   return fetchNextPage;
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactElement } from 'react';
 import {
   FlatList,
@@ -47,6 +48,7 @@ export function PagedListView<T>({
   header,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
+  const { t } = useLingui();
   const loadMore = () => {
     if (hasNextPage && !isFetchingNextPage) fetchNextPage();
   };
@@ -64,7 +66,7 @@ export function PagedListView<T>({
       </View>
     ) : (
       <Button mode="text" textColor={colors.brand} onPress={loadMore}>
-        View More
+        {t`View More`}
       </Button>
     );
   }

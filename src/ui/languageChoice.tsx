@@ -9,6 +9,11 @@ import { AppButton } from './AppButton';
 import { closeTopDialog, useDialogLabelId, useDialogLabelRef } from './dialogHost';
 import { brandColor, colors, textStyle } from './theme';
 
+// Each language's name is written in its own letters: the choice brings the faces that draw them.
+for (const language of languages) {
+  loadScriptFaces(language.script).catch((error: unknown) => debugLog('Loading the faces failed', String(error)));
+}
+
 /** The app's languages by their own names, the one shown marked; a choice applies at once. */
 export function LanguageChoice({ current, title }: { current: LanguageCode; title: string }) {
   // A narrow window (a large zoom) has less than the card's usual least width beside its margins.

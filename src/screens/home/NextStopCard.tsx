@@ -8,27 +8,16 @@ import { AppButton } from '@/ui/AppButton';
 import { Card } from '@/ui/cards';
 import { NavigateButton } from '@/ui/NavigateButton';
 import { colors, textStyle } from '@/ui/theme';
-import { holdPageQuery } from '@/navigation/pageQueries';
-import { orderStatuses, statusCode } from '@/lib/orderStatus';
-import { openEntry } from '@/navigation/openRoundEntry';
+import { entryPage, holdEntryPage, openEntry, type EntryPage } from '@/navigation/openRoundEntry';
 
 /**
  * The one entry's details, fetched while home shows the card and held while home stays on the
  * stack, so that "Open" draws them at once. A stop of several entries opens the round instead.
+ * The page is compared by its text, so that a new copy of the same stop keeps the hold.
  */
 function useDetailsAhead(stop: Stop, entry: RoundEntry | undefined, ahead: boolean): void {
-  const { latitude, longitude } = stop;
-  const kind = ahead ? entry?.kind : undefined;
-  const id = entry?.kind === 'order' ? String(entry.orderId) : entry ? String(entry.subscriptionId) : '';
-  const sessionId = entry?.kind === 'session' ? String(entry.deliverySessionId) : '';
-  const status = entry?.kind === 'session' ? statusCode(entry.statusId) : orderStatuses.assigned.code;
-  useEffect(() => {
-    if (kind === 'order') return holdPageQuery('orderDetails', { orderId: id, statusId: status, latitude, longitude });
-    if (kind === 'session') {
-      return holdPageQuery('subscriptionDetail', { subscriptionId: id, deliverySessionId: sessionId, statusId: status, latitude, longitude });
-    }
-    return undefined;
-  }, [kind, id, sessionId, status, latitude, longitude]);
+  const pageText = ahead && entry ? JSON.stringify(entryPage(stop, entry)) : '';
+  useEffect(() => (pageText ? holdEntryPage(JSON.parse(pageText) as EntryPage) : undefined), [pageText]);
 }
 
 /** The first stop of the round with something still to deliver. */

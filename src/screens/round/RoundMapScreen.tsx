@@ -7,7 +7,7 @@ import { appSettings } from '@/config/settings';
 import { toMapPoint, type GeoPoint } from '@/lib/geo';
 import { isEntryDone, stopPoint, type PlacedStop } from '@/lib/round';
 import { locateOnce } from '@/location/LocationAccess';
-import { popRoute } from '@/navigation/navigation';
+import { popToRoute } from '@/navigation/navigation';
 import { RouteMapView } from '@/platform/routeMap';
 import type { MapCamera, RouteMapController, RouteMarker } from '@/platform/routeMap.types';
 import { AppButton } from '@/ui/AppButton';
@@ -131,7 +131,7 @@ export function RoundMapScreen() {
               <View style={styles.button}>
                 <AppButton
                   label={t`Open`}
-                  onPress={() => (toDo.length === 1 ? openEntry(stop, toDo[0]) : navigateToRound())}
+                  onPress={() => (toDo.length === 1 ? openEntry(stop, toDo[0]) : popToRoute('round', { stopKey: stop.key }))}
                 />
               </View>
               <View style={styles.button}>
@@ -143,11 +143,6 @@ export function RoundMapScreen() {
       </View>
     </View>
   );
-}
-
-/** A stop of several entries opens the round, where they are listed: the page below, or a new one. */
-function navigateToRound(): void {
-  popRoute();
 }
 
 const styles = StyleSheet.create({

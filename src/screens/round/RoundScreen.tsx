@@ -12,7 +12,8 @@ import { choiceOf, rememberOrder } from '@/lib/roundMemory';
 import { locateOnce } from '@/location/LocationAccess';
 import { permissionNeededNote, positionNotFoundNote } from '@/location/useNearestFirst';
 import { navigateAndClear, pushRoute } from '@/navigation/navigation';
-import type { RouteParams } from '@/navigation/routes';
+import { setPageQuery } from '@/navigation/pageQueries';
+import type { RoundArgs, RouteParams } from '@/navigation/routes';
 import { roundRecord } from '@/session/roundRecord';
 import { useKeptCopy } from '@/session/useKeptCopy';
 import { useGuardedPress } from '@/ui/keptCopyFrame';
@@ -27,6 +28,11 @@ import { StopCard } from './StopCard';
 import { publishShownRound } from './useRound';
 
 type Props = NativeStackScreenProps<RouteParams, 'round'>;
+
+// The round's pages are asked for with the tap that opens it. Should they fail before the page is
+// drawn, the page shows its failure rather than asking again.
+const openingQuery = () => ({ ...roundQuery(), retryOnMount: false });
+setPageQuery('round', openingQuery);
 
 /** A button above the stops; the round's own pages (map, load, summary) open from a kept copy too. */
 function ToolButton({ text, onPress, offline = false }: { text: string; onPress: () => void; offline?: boolean }) {
@@ -70,25 +76,41 @@ const keyOf = (placed: PlacedStop) => placed.stop.key;
 const scrollTries = 20;
 
 /**
- * The stop the round was opened at (home's next stop of several entries), scrolled to the top of
- * the list once it shows; the first stop needs no scroll, and the header stays in view above it.
- * Returns how many stops the list draws at first, so that the stop is among them.
+ * The stop the round was opened at (home's next stop of several entries, the map's stop), scrolled
+ * to the top of the list once it shows; each opening is a request of its own (the map's "Open"
+ * goes back to this page with the same stop again after the driver scrolled away). The first stop
+ * is shown with the header above it. Returns how many stops the list draws at first, so that the
+ * stop is among them.
  */
-function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, stopKey: string, placed: readonly PlacedStop[] | undefined) {
-  const done = useRef(false);
+function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, request: RoundArgs | undefined, placed: readonly PlacedStop[] | undefined) {
+  const opening = useRef(request);
+  const handled = useRef<RoundArgs | undefined>(undefined);
   const tries = useRef(0);
+  const stopKey = request?.stopKey ?? '';
   const index = placed && stopKey ? placed.findIndex((entry) => entry.stop.key === stopKey) : -1;
   const scroll = useCallback((to: number) => {
-    list.current?.scrollToIndex({ index: to, viewPosition: 0, animated: false });
+    if (to === 0) list.current?.scrollToOffset({ offset: 0, animated: false });
+    else list.current?.scrollToIndex({ index: to, viewPosition: 0, animated: false });
   }, [list]);
   useEffect(() => {
-    if (done.current || index < 0) return undefined;
-    done.current = true;
-    if (index === 0) return undefined;
-    // After the first layout of the drawn stops.
-    const timer = setTimeout(() => scroll(index), 0);
-    return () => clearTimeout(timer);
-  }, [index, scroll]);
+    if (handled.current === request || index < 0) return undefined;
+    handled.current = request;
+    tries.current = 0;
+    // The page opens at the top.
+    if (request === opening.current && index === 0) return undefined;
+    // Once the drawn stops are measured: a page shown again (the map above it gone) measures its
+    // stops once more as it comes back into view, in the frame after it shows.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => scroll(index), 0);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [request, index, scroll]);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       if (tries.current >= scrollTries) return;
@@ -103,7 +125,7 @@ function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, stopKey: 
 
 export function RoundScreen({ navigation, route }: Props) {
   const { t } = useLingui();
-  const round = useQuery(roundQuery());
+  const round = useQuery(openingQuery());
   const kept = useKeptCopy<RoundData>(roundQueryKey, round.error);
   const { marks, record } = useRoundMarks();
   const [picked, setPicked] = useState<RoundOrderChoice | null>(null);
@@ -114,20 +136,36 @@ export function RoundScreen({ navigation, route }: Props) {
 
   const data = kept.shown ?? (round.isError ? undefined : round.data);
   const stops = useMemo(() => (data ? stopsOf(data, marks) : undefined), [data, marks]);
+  // The remembered order reads anew with every change of the record: the stops are placed again
+  // only when it says something else.
+  const rememberedText = JSON.stringify(record.order.keys);
+  const remembered = useMemo(() => JSON.parse(rememberedText) as string[], [rememberedText]);
   const placed = useMemo(() => {
     if (!stops) return undefined;
     if (editing) return placeStops(stops, 'mine', editing).map((entry) => ({ ...entry, isNew: false }));
-    return placeStops(stops, choice, record.order.keys, here);
-  }, [stops, choice, record.order.keys, here, editing]);
+    return placeStops(stops, choice, remembered, here);
+  }, [stops, choice, remembered, here, editing]);
 
   // The order shown is what home's next stop follows; the map, load and summary read the round from here.
+  // Home, below, learns of it after the frame that shows the stops is drawn, or as this page closes.
+  const shownKeys = useRef<string[] | null>(null);
   useEffect(() => {
     if (!data || !placed) return undefined;
-    if (!kept.shown && !editing) void roundRecord.shown(placed.map(keyOf));
+    if (!kept.shown && !editing) {
+      const planned = shownKeys.current !== null;
+      shownKeys.current = placed.map(keyOf);
+      if (!planned) requestAnimationFrame(() => setTimeout(() => recordShown(shownKeys), 0));
+    }
     publishShownRound({ round: data, offlineAt: kept.shown ? offlineTime(data) : null, placed });
     return undefined;
   }, [data, placed, kept.shown, editing]);
-  useEffect(() => () => publishShownRound(null), []);
+  useEffect(
+    () => () => {
+      recordShown(shownKeys);
+      publishShownRound(null);
+    },
+    [],
+  );
 
   const choose = useCallback((next: RoundOrderChoice) => {
     setPicked(next);
@@ -141,7 +179,7 @@ export function RoundScreen({ navigation, route }: Props) {
   }, [navigation, failed, headerRight, t]);
 
   const listRef = useRef<FlatList<PlacedStop>>(null);
-  const { firstDrawn, onScrollToIndexFailed } = useScrollToStop(listRef, route.params?.stopKey ?? '', settled ? placed : undefined);
+  const { firstDrawn, onScrollToIndexFailed } = useScrollToStop(listRef, route.params, settled ? placed : undefined);
 
   const onMove = useCallback((key: string, step: -1 | 1) => setEditing((keys) => keys && moveStop(keys, key, step)), []);
   const onOpen = useMemo(() => {
@@ -156,7 +194,7 @@ export function RoundScreen({ navigation, route }: Props) {
 
   const startReorder = () => setEditing(placed?.map(keyOf) ?? []);
   const finishReorder = () => {
-    if (editing) void roundRecord.reorder(rememberOrder(record.order.keys, editing));
+    if (editing) void roundRecord.reorder(rememberOrder(remembered, editing));
     setPicked('mine');
     setEditing(null);
   };
@@ -207,6 +245,13 @@ export function RoundScreen({ navigation, route }: Props) {
       }
     />,
   );
+}
+
+/** Writes the order last shown, once. */
+function recordShown(keys: { current: string[] | null }): void {
+  const shown = keys.current;
+  keys.current = null;
+  if (shown) void roundRecord.shown(shown);
 }
 
 /** The kept copy's time, "hh:mm", as the banner says it. */

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { type PagedList } from '@/api/envelopes';
+import { pageCount, type PagedList } from '@/api/envelopes';
 import { nextPageOf } from '@/api/usePagedList';
 import { withGoneOrders, type RoundOrderInput, type RoundSubscriptionInput } from '@/lib/round';
 import { dayKeyOf } from '@/lib/roundMemory';
@@ -21,16 +21,38 @@ export function wireRoundSources(wired: RoundSources): void {
   Object.assign(sources, wired);
 }
 
-/** Every page of one list, one after the other, by the lists' own rule for the next page. */
+/**
+ * Every page of one list, each once: the first, then together every further page the first one
+ * counts, then on by the lists' own rule for the next page, should the list have grown meanwhile.
+ */
 async function wholeList<Item>(fetchPage: (page: string) => Promise<PagedList<Item>>): Promise<Item[]> {
-  const items: Item[] = [];
-  let page: number | undefined = 1;
-  while (page !== undefined) {
+  const ask = (page: number) => {
     debugLog(`CurrPageNo : ${page}`);
-    const reply: PagedList<Item> = await fetchPage(String(page));
+    return fetchPage(String(page));
+  };
+  const first = await ask(1);
+  const items = [...first.results];
+  // A reply for another page than the one asked for ends the list.
+  if (first.page !== 1) return items;
+  const counted = pageCount(first.count, first.perPage);
+  const rest = Array.from({ length: Math.max(0, counted - 1) }, (_, index) => index + 2);
+  const replies = rest.map(ask);
+  // A failure is thrown where its page is read; the replies after it are not waited for.
+  for (const reply of replies) reply.catch(() => undefined);
+  let last = first;
+  let asked = Math.max(1, counted);
+  for (const [index, pending] of replies.entries()) {
+    const reply = await pending;
+    if (reply.page !== rest[index]) return items;
     items.push(...reply.results);
-    // A reply for another page than the one asked for ends the list.
-    page = reply.page === page ? nextPageOf(reply, page) : undefined;
+    last = reply;
+  }
+  for (let next = nextPageOf(last, asked); next !== undefined; next = nextPageOf(last, asked)) {
+    const reply = await ask(next);
+    if (reply.page !== next) break;
+    items.push(...reply.results);
+    last = reply;
+    asked = next;
   }
   return items;
 }
