@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { chooseLanguage } from '@/i18n/language';
@@ -18,13 +17,6 @@ for (const language of languages) {
 export function LanguageChoice({ current, title }: { current: LanguageCode; title: string }) {
   // A narrow window (a large zoom) has less than the card's usual least width beside its margins.
   const { width } = useWindowDimensions();
-  // Each language's name is written in its own letters: a browser without faces for them would draw
-  // blanks. Their faces join in as the choice opens (fetched only as the names are drawn).
-  useEffect(() => {
-    for (const language of languages) {
-      loadScriptFaces(language.script).catch((error: unknown) => debugLog('Adding the script faces failed', String(error)));
-    }
-  }, []);
   // The title names the dialog for a screen reader.
   const labelId = useDialogLabelId();
   const labelRef = useDialogLabelRef();
