@@ -13,9 +13,11 @@ interface LayoutFaults {
 
 /**
  * Texts cut off by their own box or by a clipping box around them, and tappable elements that overlap.
- * `skip` names elements left out, with everything inside them.
+ * `skip` names elements left out, with everything inside them (a map's pins always are).
  */
 export function layoutFaults(page: Page, skip = ''): Promise<LayoutFaults> {
+  // A map's pins past its edge are not cut-off texts: the map is panned to see them.
+  const left = [skip, '.leaflet-marker-pane'].filter(Boolean).join(', ');
   return page.evaluate(({ selector, skip }) => {
     const shown = (element: Element): boolean => {
       if (element.closest('[aria-hidden="true"]')) return false;
@@ -95,7 +97,7 @@ export function layoutFaults(page: Page, skip = ''): Promise<LayoutFaults> {
       }
     }
     return { clipped, overlapping };
-  }, { selector: tappableSelector, skip });
+  }, { selector: tappableSelector, skip: left });
 }
 
 export async function expectWholeLayout(page: Page, where: string): Promise<void> {
@@ -280,8 +282,10 @@ export function outOfReach(page: Page): Promise<string[]> {
 
 /**
  * Words broken inside themselves across two lines (a letter or two a line in a squeezed box). A word is a
- * run of letters and digits; it may wrap at its own separators ("ORD-41", "4.42", "12-10-2026"), so each
- * part between them is looked at alone. Only what shows is measured.
+ * run of letters and digits with their combining marks (a Devanagari or Kannada vowel sign or virama
+ * belongs to the letter it sits on, and the joiners inside "ಸಬ್‌ಸ್ಕ್ರಿಪ್ಷನ್" to the word); it may wrap at
+ * spaces and at its own separators ("ORD-41", "4.42", "12-10-2026"), so each part between them is looked
+ * at alone. Only what shows is measured.
  */
 export function midWordBreaks(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -291,7 +295,7 @@ export function midWordBreaks(page: Page): Promise<string[]> {
       const parent = node.parentElement;
       if (!parent || parent.closest('[aria-hidden="true"]') || !parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const text = node.textContent ?? '';
-      for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+      for (const match of text.matchAll(/[\p{L}\p{N}][\p{L}\p{M}\p{N}\u200C\u200D]+/gu)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, testThroughFaults, visibleText } from './fixtures';
-import { appBarOverlaps, coveredByMessages, emulateFontScale, midWordBreaks } from './layoutChecks';
+import { appBarOverlaps, coveredByMessages, emulateFontScale, layoutFaults, midWordBreaks } from './layoutChecks';
 import { walkEveryScreen } from './screenWalk';
 import { demoMobile, signIn } from './signIn';
 
@@ -13,32 +13,63 @@ const windows = [
   { name: '195 × 422 (200 % zoom)', viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 },
 ];
 
+// Each walk is long and starts from the seed: they take workers of their own.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async ({ server }) => {
   await server.admin('set-checkin', demoMobile, '1');
 });
 
-for (const window of windows) {
-  test.describe(`at ${window.name}`, () => {
-    // Indiranagar, Bengaluru: the route screen needs a position.
+// Hindi and Kannada words run longer than English ones: their walks at the two phone sizes.
+const walks = [
+  ...windows.map((window) => ({ window, language: 'en' as const })),
+  ...(['hi', 'kn'] as const).flatMap((language) => windows.slice(0, 2).map((window) => ({ window, language }))),
+];
+
+for (const { window, language } of walks) {
+  test.describe(`in ${language} at ${window.name}`, () => {
+    // Indiranagar, Bengaluru: the route screen needs a position. The first launch follows the browser's language.
     test.use({
       viewport: window.viewport,
       deviceScaleFactor: window.deviceScaleFactor,
+      locale: language === 'en' ? 'en-US' : `${language}-IN`,
       actionTimeout: 10_000,
       geolocation: { latitude: 12.9719, longitude: 77.6412 },
       permissions: ['geolocation'],
     });
 
-    test("no word breaks inside itself, no app-bar title runs into its controls, and no snack bar or toast lies over a dialog's controls, on any screen", async ({ page, server }) => {
+    test("no text is cut off, no two controls overlap, no word breaks inside itself, no app-bar title runs into its controls, and no snack bar or toast lies over a dialog's controls, on any screen", async ({ page, server }) => {
       test.setTimeout(240_000);
       const faults: string[] = [];
-      await walkEveryScreen(page, server, async (where) => {
-        const found = { broken: await midWordBreaks(page), titles: await appBarOverlaps(page), covered: await coveredByMessages(page) };
-        if (found.broken.length + found.titles.length + found.covered.length > 0) faults.push(`${where}: ${JSON.stringify(found)}`);
-      });
+      await walkEveryScreen(
+        page,
+        server,
+        async (where) => {
+          const found = {
+            ...(await layoutFaults(page)),
+            broken: await midWordBreaks(page),
+            titles: await appBarOverlaps(page),
+            covered: await coveredByMessages(page),
+          };
+          if (Object.values(found).some((list) => list.length > 0)) faults.push(`${where}: ${JSON.stringify(found)}`);
+          if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${language}-${window.viewport.width}-${where.replace(/\W+/g, '-')}.png` });
+        },
+        language,
+      );
       expect(faults).toEqual([]);
     });
   });
 }
+
+test('a word broken between two Devanagari or Kannada letters is found, and a line broken at a space is not', async ({ page }) => {
+  await page.setContent(`
+    <div style="width: 40px; font-size: 16px; overflow-wrap: anywhere">ಸಬ್‌ಸ್ಕ್ರಿಪ್ಷನ್</div>
+    <div style="width: 30px; font-size: 16px; word-break: break-all">डिलीवर</div>
+    <div style="width: 90px; font-size: 16px">ऑर्डर डिलीवर हो गया</div>
+    <div style="width: 60px; font-size: 16px">ನೀಡಿದ ಆರ್ಡರ್‌ಗಳು</div>`);
+  const broken = await midWordBreaks(page);
+  expect(broken.map((fault) => fault.split(' in ')[0])).toEqual(['"ಸಬ್‌ಸ್ಕ್ರಿಪ್ಷನ್"', '"डिलीवर"']);
+});
 
 // The list pages' titles beside their "Nearest first" switch, at Android's largest text as well.
 for (const window of windows) {

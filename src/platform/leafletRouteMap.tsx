@@ -31,10 +31,19 @@ function touchPadding(width: number, height: number): { across: number; down: nu
   return { across: Math.max(0, (minTouchSize - width) / 2), down: Math.max(0, (minTouchSize - height) / 2) };
 }
 
-// A numbered pin, drawn as an element: its number is text, not a picture.
+// A numbered pin, drawn as an element: its number is text, not a picture. It is drawn in the middle
+// of a see-through square of the touch area, which takes the taps around it.
 const labelSize = 32;
 
 function labelIconOf(label: string): L.DivIcon {
+  const area = document.createElement('div');
+  Object.assign(area.style, {
+    width: `${minTouchSize}px`,
+    height: `${minTouchSize}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
   const pin = document.createElement('div');
   pin.textContent = label;
   Object.assign(pin.style, {
@@ -49,7 +58,8 @@ function labelIconOf(label: string): L.DivIcon {
     font: '700 14px sans-serif',
     textAlign: 'center',
   });
-  return L.divIcon({ html: pin, className: '', iconSize: [labelSize, labelSize], iconAnchor: [labelSize / 2, labelSize / 2] });
+  area.append(pin);
+  return L.divIcon({ html: area, className: '', iconSize: [minTouchSize, minTouchSize], iconAnchor: [minTouchSize / 2, minTouchSize / 2] });
 }
 
 function iconOf(marker: RouteMarker): L.Icon | L.DivIcon {

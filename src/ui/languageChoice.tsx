@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { chooseLanguage, loadFacesFor } from '@/i18n/language';
 import { languages, type LanguageCode } from '@/i18n/languages';
 import { debugLog } from '@/platform/debugLog';
 import { AppButton } from './AppButton';
-import { closeTopDialog } from './dialogHost';
+import { closeTopDialog, useDialogLabelId, useDialogLabelRef } from './dialogHost';
 import { brandColor, colors, textStyle } from './theme';
 
 // Each language's name is written in its own letters: the choice brings the faces that draw them.
@@ -14,9 +14,14 @@ for (const language of languages) {
 
 /** The app's languages by their own names, the one shown marked; a choice applies at once. */
 export function LanguageChoice({ current, title }: { current: LanguageCode; title: string }) {
+  // A narrow window (a large zoom) has less than the card's usual least width beside its margins.
+  const { width } = useWindowDimensions();
+  // The title names the dialog for a screen reader.
+  const labelId = useDialogLabelId();
+  const labelRef = useDialogLabelRef();
   return (
-    <View style={styles.card}>
-      <Text style={styles.title} role="heading">
+    <View style={[styles.card, { minWidth: Math.min(cardMinWidth, width - 2 * cardMargin) }]}>
+      <Text ref={labelRef} nativeID={labelId} style={styles.title} role="heading">
         {title}
       </Text>
       {languages.map((language) => (
@@ -36,7 +41,10 @@ export function LanguageChoice({ current, title }: { current: LanguageCode; titl
   );
 }
 
+const cardMargin = 16;
+const cardMinWidth = 240;
+
 const styles = StyleSheet.create({
   title: { ...textStyle(18, 700), textAlign: 'center' },
-  card: { minWidth: 240, padding: 20, gap: 12, borderRadius: 12, backgroundColor: colors.surface },
+  card: { marginHorizontal: cardMargin, padding: 20, gap: 12, borderRadius: 12, backgroundColor: colors.surface },
 });

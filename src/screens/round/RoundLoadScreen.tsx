@@ -18,7 +18,8 @@ export function RoundLoadScreen() {
   if (copy === undefined) return <LoadingView />;
   if (copy === null) return <NoRoundYet />;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.body}>
+    // Only texts inside: the page itself takes the focus, so a keyboard can scroll it.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.body} focusable>
       <RoundNote note={copy.note} />
       {groups.map((group) => (
         <Card key={group.title}>

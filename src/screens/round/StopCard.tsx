@@ -125,15 +125,19 @@ const styles = StyleSheet.create({
   doneText: textStyle(13, 700, colors.grey),
   address: textStyle(14, 400, colors.grey),
   distance: textStyle(13, 600, brandColor),
+  // An entry's button (or state) beside its texts, or under them on the right where the two do not fit
+  // (a narrow window, a longer word): an order number is never broken to make room.
   entry: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'flex-end',
     gap: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.lightOutline,
     paddingTop: 6,
   },
-  entryText: { flex: 1, gap: 2 },
+  entryText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 2 },
   entryTitle: textStyle(13, 700),
   line: textStyle(14, 400),
   state: textStyle(13, 700, colors.grey),
