@@ -33,6 +33,14 @@ interface PagedListViewProps<T> extends NextPageState {
   keyExtractor: (item: T, index: number) => string;
   onRefresh?: () => void;
   header?: ReactElement;
+  /**
+   * The room between rows, and above the footer. Never a `gap` of the content: the list places the
+   * rows it has not measured at their average height times their index, so room it does not see in
+   * the rows' own heights puts them further up with every row, a row's height for every 20 rows of
+   * 10, until deep in a list it takes its window for far above the screen and draws hundreds of
+   * rows at once.
+   */
+  rowGap?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -46,6 +54,7 @@ export function PagedListView<T>({
   fetchNextPage,
   onRefresh,
   header,
+  rowGap,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
   const { t } = useLingui();
@@ -69,6 +78,7 @@ export function PagedListView<T>({
         {t`View More`}
       </Button>
     );
+    if (rowGap) footer = <View style={{ marginTop: rowGap }}>{footer}</View>;
   }
 
   return (
@@ -87,6 +97,8 @@ export function PagedListView<T>({
       updateCellsBatchingPeriod={0}
       windowSize={11}
       ListHeaderComponent={header}
+      // A separator is part of its row's cell: the list measures it with the row.
+      ItemSeparatorComponent={rowGap ? gapOf(rowGap) : undefined}
       contentContainerStyle={contentContainerStyle}
       CellRendererComponent={cellComponent}
       renderScrollComponent={scrollComponent}
@@ -127,6 +139,19 @@ export function PagedListBody<T>({ list, onRetry, lastLoaded, ...shown }: PagedL
 // On the web a cell measures itself when its size changes; elsewhere the list's own cell does.
 const cellComponent = Platform.OS === 'web' ? MeasuredCell : undefined;
 const scrollComponent = Platform.OS === 'web' ? (props: ScrollViewProps) => <MeasuredScrollView {...props} /> : undefined;
+
+const separators = new Map<number, () => ReactElement>();
+
+/** The same separator component for the same room, so that rows drawn again keep theirs. */
+function gapOf(height: number): () => ReactElement {
+  let separator = separators.get(height);
+  if (!separator) {
+    const style = { height };
+    separator = () => <View style={style} />;
+    separators.set(height, separator);
+  }
+  return separator;
+}
 
 const styles = StyleSheet.create({
   spinner: { padding: 15 },
