@@ -34,11 +34,10 @@ interface PagedListViewProps<T> extends NextPageState {
   onRefresh?: () => void;
   header?: ReactElement;
   /**
-   * The room between rows, and above the footer. Never a `gap` of the content: the list places the
-   * rows it has not measured at their average height times their index, so room it does not see in
-   * the rows' own heights puts them further up with every row, a row's height for every 20 rows of
-   * 10, until deep in a list it takes its window for far above the screen and draws hundreds of
-   * rows at once.
+   * The room between rows, and above the footer. Never a `gap` of the content: the list finds the
+   * rows at the top of its window by their measured boxes, and a scroll position in the room between
+   * two boxes falls in no row, which the list takes for the first row: it then draws every row from
+   * the first down to the screen at once, hundreds deep in a long list.
    */
   rowGap?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
