@@ -35,9 +35,9 @@ interface PagedListViewProps<T> extends NextPageState {
   header?: ReactElement;
   /**
    * The room between rows, and above the footer. Never a `gap` of the content: the list finds the
-   * rows at the top of its window by their measured boxes, and a scroll position in the room between
-   * two boxes falls in no row, which the list takes for the first row: it then draws every row from
-   * the first down to the screen at once, hundreds deep in a long list.
+   * edges of its window (the screen's top, five screens above it) by its boxes of the rows, and a
+   * position in the room between two boxes lies in no row. When both do, it takes the first row for
+   * the first of its window and draws every row from there down at once, hundreds deep in a list.
    */
   rowGap?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
