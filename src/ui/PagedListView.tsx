@@ -33,6 +33,13 @@ interface PagedListViewProps<T> extends NextPageState {
   keyExtractor: (item: T, index: number) => string;
   onRefresh?: () => void;
   header?: ReactElement;
+  /**
+   * The room between rows, and above the footer. Never a `gap` of the content: the list finds the
+   * edges of its window (the screen's top, five screens above it) by its boxes of the rows, and a
+   * position in the room between two boxes lies in no row. When both do, it takes the first row for
+   * the first of its window and draws every row from there down at once, hundreds deep in a list.
+   */
+  rowGap?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -46,6 +53,7 @@ export function PagedListView<T>({
   fetchNextPage,
   onRefresh,
   header,
+  rowGap,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
   const { t } = useLingui();
@@ -69,6 +77,7 @@ export function PagedListView<T>({
         {t`View More`}
       </Button>
     );
+    if (rowGap) footer = <View style={{ marginTop: rowGap }}>{footer}</View>;
   }
 
   return (
@@ -87,6 +96,8 @@ export function PagedListView<T>({
       updateCellsBatchingPeriod={0}
       windowSize={11}
       ListHeaderComponent={header}
+      // A separator is part of its row's cell: the list measures it with the row.
+      ItemSeparatorComponent={rowGap ? gapOf(rowGap) : undefined}
       contentContainerStyle={contentContainerStyle}
       CellRendererComponent={cellComponent}
       renderScrollComponent={scrollComponent}
@@ -127,6 +138,19 @@ export function PagedListBody<T>({ list, onRetry, lastLoaded, ...shown }: PagedL
 // On the web a cell measures itself when its size changes; elsewhere the list's own cell does.
 const cellComponent = Platform.OS === 'web' ? MeasuredCell : undefined;
 const scrollComponent = Platform.OS === 'web' ? (props: ScrollViewProps) => <MeasuredScrollView {...props} /> : undefined;
+
+const separators = new Map<number, () => ReactElement>();
+
+/** The same separator component for the same room, so that rows drawn again keep theirs. */
+function gapOf(height: number): () => ReactElement {
+  let separator = separators.get(height);
+  if (!separator) {
+    const style = { height };
+    separator = () => <View style={style} />;
+    separators.set(height, separator);
+  }
+  return separator;
+}
 
 const styles = StyleSheet.create({
   spinner: { padding: 15 },

@@ -69,6 +69,23 @@ describe('MeasuredCell', () => {
     expect(onLayouts[1]).toHaveBeenCalledTimes(2);
   });
 
+  it('reports a cell that moved without resizing with the next change the observer sees, and only one that moved', async () => {
+    const onLayouts = [jest.fn(), jest.fn()];
+    const { nodes, observer } = await renderCells(onLayouts);
+    observer.report(nodes[0], nodes[1]);
+    // The first row grows by 20: the second moves down with it, its size the same.
+    Object.assign(nodes[0], { offsetHeight: 192 });
+    Object.assign(nodes[1], { offsetTop: 217 });
+    observer.report(nodes[0]);
+    expect(layoutOf(onLayouts[0]).at(-1)).toEqual({ x: 15, y: 15, width: 360, height: 192 });
+    expect(layoutOf(onLayouts[1])).toEqual([
+      { x: 15, y: 197, width: 360, height: 190 },
+      { x: 15, y: 217, width: 360, height: 190 },
+    ]);
+    observer.report(nodes[0]);
+    expect(onLayouts[1]).toHaveBeenCalledTimes(2);
+  });
+
   it('reports nothing while the list is not displayed, and the boxes again once it is', async () => {
     const onLayouts = [jest.fn()];
     const { nodes, observer } = await renderCells(onLayouts);

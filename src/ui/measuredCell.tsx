@@ -20,9 +20,18 @@ function cellObserver(): ResizeObserver {
       const node = entry.target as HTMLElement;
       if (node.offsetParent !== null) handlers.get(node)?.(node);
     }
+    // A cell moves without changing size when one above it, or the list's room for the rows it
+    // does not draw, changes: reported only when resized, the list would go on placing it where it
+    // was, and between two rows placed apart a scroll position would fall in no row.
+    for (const [node, reportedTop] of placedCells) {
+      if (node.offsetParent !== null && node.offsetTop !== reportedTop) handlers.get(node)?.(node);
+    }
   });
   return observer;
 }
+
+/** The list cells mounted, each with the top it was last reported at. */
+const placedCells = new Map<HTMLElement, number>();
 
 /** Calls `onResize` with the node whenever its size changes, from mount to unmount. */
 function observeSize(node: HTMLElement, onResize: ResizeHandler): () => void {
@@ -48,10 +57,15 @@ function MeasuredCellView<T>({ style, onLayout, children }: CellProps<T>) {
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;
-    return observeSize(node, () => {
+    const stopObserving = observeSize(node, () => {
       const layout = { x: node.offsetLeft, y: node.offsetTop, width: node.offsetWidth, height: node.offsetHeight };
+      placedCells.set(node, layout.y);
       latest.current?.({ nativeEvent: { layout }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
     });
+    return () => {
+      placedCells.delete(node);
+      stopObserving();
+    };
   }, []);
   // The list's onFocusCapture is left out, as react-native-web's views drop it too.
   return (

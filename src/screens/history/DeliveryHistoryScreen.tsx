@@ -149,7 +149,7 @@ export function DeliveryHistoryScreen({ navigation }: Props) {
           />
         </View>
       ) : null}
-      <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderEntry} keyExtractor={keyOf} contentContainerStyle={styles.list} />
+      <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} renderItem={renderEntry} keyExtractor={keyOf} rowGap={10} contentContainerStyle={styles.list} />
       <DatePickerDialog
         visible={picking !== null}
         initial={openedAt}
@@ -173,5 +173,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: colors.surface,
   },
-  list: { padding: 15, gap: 10 },
+  list: { padding: 15 },
 });

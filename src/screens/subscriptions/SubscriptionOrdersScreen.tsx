@@ -119,10 +119,10 @@ export function SubscriptionOrdersScreen({ navigation, route }: Props) {
   );
 
   return frame(
-    <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} lastLoaded={offer} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />,
+    <PagedListBody list={list} onRetry={() => navigateAndClear('splash')} lastLoaded={offer} renderItem={renderItem} keyExtractor={keyOf} rowGap={10} contentContainerStyle={styles.list} />,
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 15, gap: 10 },
+  list: { padding: 15 },
 });
