@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDialogOpener } from './dialogHost';
+import { closeTopDialog, useDialogOpener } from './dialogHost';
 import { useGuardedPress } from './keptCopyFrame';
 import { styleByKey } from './styleByKey';
 import { colors, textStyle } from './theme';
@@ -67,3 +67,19 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
 });
+
+/** One option of a dialog's choice: the chosen one filled, the others outlined; a tap closes the dialog first. */
+export function ChoiceButton({ label, chosen, onChoose }: { label: string; chosen: boolean; onChoose: () => void }) {
+  return (
+    <AppButton
+      label={label}
+      fillColor={chosen ? colors.brand : '#FFFFFF'}
+      labelColor={chosen ? '#FFFFFF' : colors.brand}
+      outlined={!chosen}
+      onPress={() => {
+        closeTopDialog();
+        onChoose();
+      }}
+    />
+  );
+}

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { chooseLanguage, loadFacesFor } from '@/i18n/language';
 import { languages, type LanguageCode } from '@/i18n/languages';
 import { debugLog } from '@/platform/debugLog';
-import { AppButton } from './AppButton';
-import { closeTopDialog, useDialogLabelId, useDialogLabelRef } from './dialogHost';
-import { brandColor, colors, textStyle } from './theme';
+import { ChoiceButton } from './AppButton';
+import { useDialogLabelId, useDialogLabelRef } from './dialogHost';
+import { colors, textStyle } from './theme';
 
 // Each language's name is written in its own letters: the choice brings the faces that draw them.
 for (const language of languages) {
@@ -25,16 +25,11 @@ export function LanguageChoice({ current, title }: { current: LanguageCode; titl
         {title}
       </Text>
       {languages.map((language) => (
-        <AppButton
+        <ChoiceButton
           key={language.code}
           label={language.name}
-          fillColor={language.code === current ? brandColor : '#FFFFFF'}
-          labelColor={language.code === current ? '#FFFFFF' : brandColor}
-          outlined={language.code !== current}
-          onPress={() => {
-            closeTopDialog();
-            chooseLanguage(language.code).catch((error: unknown) => debugLog('Choosing the language failed', String(error)));
-          }}
+          chosen={language.code === current}
+          onChoose={() => chooseLanguage(language.code).catch((error: unknown) => debugLog('Choosing the language failed', String(error)))}
         />
       ))}
     </View>

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore, type StoreApi } from 'zustand';
 
 import type { RoundOrderChoice } from '@/lib/round';
-import { AppButton } from '@/ui/AppButton';
-import { closeTopDialog, showDialog } from '@/ui/dialogHost';
+import { ChoiceButton } from '@/ui/AppButton';
+import { showDialog } from '@/ui/dialogHost';
 import { brandColor, colors, textStyle } from '@/ui/theme';
 
 export const choiceLabels: Record<RoundOrderChoice, MessageDescriptor> = {
@@ -28,17 +28,7 @@ function ChoiceCard({ current, onChoose }: { current: RoundOrderChoice; onChoose
   return (
     <View style={styles.card}>
       {choices.map((item) => (
-        <AppButton
-          key={item}
-          label={i18n._(choiceLabels[item])}
-          fillColor={item === current ? brandColor : '#FFFFFF'}
-          labelColor={item === current ? '#FFFFFF' : brandColor}
-          outlined={item !== current}
-          onPress={() => {
-            closeTopDialog();
-            onChoose(item);
-          }}
-        />
+        <ChoiceButton key={item} label={i18n._(choiceLabels[item])} chosen={item === current} onChoose={() => onChoose(item)} />
       ))}
     </View>
   );
