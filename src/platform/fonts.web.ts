@@ -1,14 +1,7 @@
-import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { debugLog } from './debugLog';
-
-// The set's Set-like methods are declared in DOM.Iterable, which the app's settings leave out.
-declare global {
-  interface FontFaceSet {
-    add(font: FontFace): FontFaceSet;
-  }
-}
+import { addWebFace } from './webFontFaces';
 
 const added = new Set<string>();
 
@@ -24,9 +17,7 @@ export function loadFonts(fonts: Record<string, number>): Promise<void> {
   for (const [family, asset] of Object.entries(fonts)) {
     if (added.has(family)) continue;
     added.add(family);
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(asset).uri)})`, { display: 'swap' });
-    document.fonts.add(face);
-    face.load().catch((error: unknown) => debugLog('Font load failed', family, String(error)));
+    addWebFace(family, asset).load().catch((error: unknown) => debugLog('Font load failed', family, String(error)));
   }
   return Promise.resolve();
 }

@@ -1,13 +1,6 @@
-import { Asset } from 'expo-asset';
-
 import { debugLog } from './debugLog';
 import type { LoadScriptFaces, Script } from './scriptFaces.types';
-
-declare global {
-  interface FontFaceSet {
-    add(font: FontFace): FontFaceSet;
-  }
-}
+import { addWebFace } from './webFontFaces';
 
 // Each script's Noto Sans faces, cut to its letters (`npm run fonts`), join the app's own face
 // names for those letters only: a text keeps Lato for Latin letters and digits, and the browser
@@ -39,10 +32,7 @@ export const loadScriptFaces: LoadScriptFaces = (script) => {
   if (script === 'latin' || added.has(script)) return Promise.resolve();
   added.add(script);
   const { range, faces } = scripts[script];
-  for (const [family, asset] of Object.entries(faces)) {
-    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(asset).uri)})`, { display: 'swap', unicodeRange: range });
-    document.fonts.add(face);
-  }
+  for (const [family, asset] of Object.entries(faces)) addWebFace(family, asset, { unicodeRange: range });
   debugLog('Script faces added', script);
   return Promise.resolve();
 };
