@@ -1,3 +1,4 @@
+import { shiftReminderSpec } from '@/testing/notificationSpecs';
 import type { ScheduledNotificationSpec } from '@/platform/localNotifications.types';
 
 jest.mock('@/platform/localNotifications', () => ({
@@ -35,16 +36,7 @@ describe('planShiftReminder', () => {
   it('sets the reminder 15 minutes before the 9-hour mark on the high-importance channel', async () => {
     reminder.planShiftReminder(checkedIn, minutesAfterCheckIn(1));
     await settle();
-    expect(scheduled()).toEqual([
-      {
-        key: 'shift-reminder',
-        title: 'Shift reminder',
-        body: 'Your shift reaches 9 hours at 16:12',
-        channelId: 'high_importance_channel',
-        color: '#1D87C7',
-        at: new Date(2026, 11, 19, 15, 57),
-      },
-    ]);
+    expect(scheduled()).toEqual([shiftReminderSpec]);
     expect(local.createChannel).not.toHaveBeenCalled();
   });
 
