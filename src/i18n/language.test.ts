@@ -3,6 +3,7 @@ import { i18n } from '@lingui/core';
 
 import { deviceLanguages } from '@/platform/deviceLanguages';
 import { chooseLanguage, currentDateLocale, currentLanguage, startLanguage } from './language';
+import { languages } from './languages';
 
 jest.mock('@/platform/deviceLanguages', () => ({ deviceLanguages: jest.fn(() => []) }));
 
@@ -23,6 +24,17 @@ describe('the first language', () => {
     expect(currentLanguage().code).toBe(expected);
     expect(i18n.locale).toBe(expected);
   });
+});
+
+it('starts in English when the chosen language\'s catalogue does not arrive, and keeps the choice', async () => {
+  await AsyncStorage.setItem('language', 'kn');
+  const kannada = languages.find((language) => language.code === 'kn') as { catalogue: () => Promise<unknown> };
+  const load = jest.spyOn(kannada, 'catalogue').mockRejectedValueOnce(new Error('Loading chunk failed'));
+  await startLanguage();
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(i18n.locale).toBe('en');
+  expect(await AsyncStorage.getItem('language')).toBe('kn');
+  load.mockRestore();
 });
 
 describe('choosing a language', () => {

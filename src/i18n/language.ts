@@ -52,7 +52,15 @@ export async function startLanguage(): Promise<void> {
     debugLog('Reading the language failed', String(error));
   }
   const code = languageOf(chosen)?.code ?? deviceLanguages().map((device) => languageOf(device)?.code).find(Boolean) ?? sourceLanguage;
-  await activateLanguage(code);
+  try {
+    await activateLanguage(code);
+  } catch (error) {
+    // A language whose catalogue did not arrive (the web build fetches it): the app starts in English
+    // rather than not at all, and the person's choice stays for the next start.
+    if (code === sourceLanguage) throw error;
+    debugLog('Loading the language failed', code, String(error));
+    await activateLanguage(sourceLanguage);
+  }
 }
 
 /** The person's choice: shown at once and remembered. */
