@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLingui } from '@lingui/react/macro';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { failureText } from '@/api/failures';
 import { clockText } from '@/lib/checkInTime';
@@ -72,6 +72,14 @@ function useHere(wanted: boolean): { here: GeoPoint | undefined; settled: boolea
 
 const keyOf = (placed: PlacedStop) => placed.stop.key;
 
+// The room the app bar and the line and tools above the stops take, and the least a stop's card
+// takes: a stop of one entry is about that tall.
+const aboveStops = 200;
+const shortestStop = 130;
+
+/** How many stops the first frame draws: those a window of this height shows (the rest follow). */
+export const stopsOnScreen = (windowHeight: number) => Math.max(1, Math.ceil((windowHeight - aboveStops) / shortestStop));
+
 /** Tries to bring a stop not yet drawn into view: the list draws down to it, then scrolls again. */
 const scrollTries = 20;
 
@@ -83,6 +91,7 @@ const scrollTries = 20;
  * stop is among them.
  */
 function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, request: RoundArgs | undefined, placed: readonly PlacedStop[] | undefined) {
+  const { height } = useWindowDimensions();
   const opening = useRef(request);
   const handled = useRef<RoundArgs | undefined>(undefined);
   const tries = useRef(0);
@@ -120,7 +129,7 @@ function useScrollToStop(list: RefObject<FlatList<PlacedStop> | null>, request: 
     },
     [list, scroll],
   );
-  return { firstDrawn: Math.max(8, index + 1), onScrollToIndexFailed };
+  return { firstDrawn: Math.max(stopsOnScreen(height), index + 1), onScrollToIndexFailed };
 }
 
 export function RoundScreen({ navigation, route }: Props) {
