@@ -4,6 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { lazyScreen, preloadWithScreens, withScreenPreload } from './lazyScreen';
+import { pageHeaderRight } from '@/navigation/pageHeaders';
 import type { RouteParams } from '@/navigation/routes';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { UnknownRouteScreen } from '@/screens/unknown_route/UnknownRouteScreen';
@@ -82,6 +83,8 @@ interface ScreenEntry {
 }
 
 const noAppBar: NativeStackNavigationOptions = { headerShown: false };
+// The round's order button, given by the round's code.
+const roundHeaderRight = pageHeaderRight('round');
 
 /**
  * A page's app bar with its title in the language shown: the navigator reads it each time it draws,
@@ -112,7 +115,7 @@ export const screenTable: Record<keyof RouteParams, ScreenEntry> = {
   notification: { component: NotificationsScreen, options: titled(msg`Notification`) },
   deliveryDetail: { component: DeliveryRouteScreen, options: titled(msg`Delivery Details`) },
   // The title at the start, as home's, so that it gives way to the order button beside it.
-  round: { component: RoundScreen, options: titled(msg`Today's round`, { headerTitleAlign: 'left' }) },
+  round: { component: RoundScreen, options: titled(msg`Today's round`, { headerTitleAlign: 'left', headerRight: roundHeaderRight }) },
   roundMap: { component: RoundMapScreen, options: titled(msg`Map`) },
   roundLoad: { component: RoundLoadScreen, options: titled(msg`Load`) },
   roundSummary: { component: RoundSummaryScreen, options: titled(msg`Round summary`) },

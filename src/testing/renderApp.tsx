@@ -1,5 +1,5 @@
 import { i18n } from '@lingui/core';
-import { I18nProvider } from '@lingui/react';
+import { I18nProvider, useLingui } from '@lingui/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
@@ -10,6 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeAppQueryClient } from '@/app/queryContainer';
+import { screenTable } from '@/app/screenTable';
 import { navigationRef } from '@/navigation/navigation';
 import { routeNames, type RouteParams } from '@/navigation/routes';
 import { paperTheme } from '@/ui/theme';
@@ -30,11 +31,36 @@ function Placeholder({ route }: { route: { name: string } }) {
 const allRoutes: (keyof RouteParams)[] = [...routeNames, 'unknownRoute'];
 
 interface RenderAppOptions<Name extends keyof RouteParams> {
-  /** The real screens under test; every other route shows "page:<route name>". */
+  /** The real screens under test, with the app's options for them; every other route shows "page:<route name>". */
   screens: ScreenMap;
   initialRoute: Name;
   initialParams?: RouteParams[Name];
   queryClient?: QueryClient;
+}
+
+/** The app's navigator over the screens under test, drawn again when the language changes, as the app's is. */
+function TestNavigator<Name extends keyof RouteParams>({
+  screens,
+  initialRoute,
+  initialParams,
+}: Pick<RenderAppOptions<Name>, 'screens' | 'initialRoute' | 'initialParams'>) {
+  useLingui();
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={initialRoute}>
+        {allRoutes.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] ?? Placeholder}
+            // A screen under test has its app bar as in the app.
+            options={screens[name] ? screenTable[name].options : undefined}
+            initialParams={name === initialRoute ? (initialParams as object | undefined) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 /** Renders screens inside the app's providers, navigator, dialogs and snack bar. */
@@ -50,18 +76,7 @@ export async function renderApp<Name extends keyof RouteParams>({
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
           <PaperProvider theme={paperTheme}>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator initialRouteName={initialRoute}>
-                {allRoutes.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={screens[name] ?? Placeholder}
-                    initialParams={name === initialRoute ? (initialParams as object | undefined) : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <TestNavigator screens={screens} initialRoute={initialRoute} initialParams={initialParams} />
             <DialogHost />
             <SnackBarHost />
           </PaperProvider>

@@ -1,11 +1,13 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
-import { useLayoutEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore, type StoreApi } from 'zustand';
 
 import type { RoundOrderChoice } from '@/lib/round';
+import { setPageHeaderRight } from '@/navigation/pageHeaders';
 import { ChoiceButton } from '@/ui/AppButton';
 import { showDialog } from '@/ui/dialogHost';
 import { brandColor, colors, textStyle } from '@/ui/theme';
@@ -50,18 +52,16 @@ function OrderMenu({ store }: { store: StoreApi<MenuState> }) {
   );
 }
 
-/**
- * The round's app bar choice of order: the same header function for the page's whole life, as the
- * lists' nearest-first switch, so a new choice draws the menu again and not the navigator.
- */
-export function useRoundOrderHeader(choice: RoundOrderChoice, choose: (choice: RoundOrderChoice) => void) {
-  const [store] = useState(() => createStore<MenuState>(() => ({ choice, choose })));
-  const [headerRight] = useState(() => {
-    const RoundOrderHeader = () => <OrderMenu store={store} />;
-    return RoundOrderHeader;
-  });
-  useLayoutEffect(() => store.setState({ choice, choose }));
-  return headerRight;
+// The round's app bar choice of order, drawn from the page's options, so that opening the round draws
+// the navigator once. The page on top hands over its choice; a new choice draws the menu again and
+// not the navigator.
+const menuStore = createStore<MenuState>(() => ({ choice: 'server', choose: () => undefined }));
+setPageHeaderRight('round', () => <OrderMenu store={menuStore} />);
+
+/** Hands the round's choice of order to its app bar, as the page draws and each time it is shown again. */
+export function useRoundOrderHeader(choice: RoundOrderChoice, choose: (choice: RoundOrderChoice) => void): void {
+  useLayoutEffect(() => menuStore.setState({ choice, choose }));
+  useFocusEffect(useCallback(() => menuStore.setState({ choice, choose }), [choice, choose]));
 }
 
 const styles = StyleSheet.create({

@@ -181,11 +181,16 @@ export function RoundScreen({ navigation, route }: Props) {
     setEditing(null);
     void roundRecord.choose(next);
   }, []);
-  const headerRight = useRoundOrderHeader(choice, kept.guard(choose));
+  useRoundOrderHeader(choice, kept.guard(choose));
   const failed = round.isError && !kept.shown;
+  // The app bar, its title and its order button come with the page's options; only a failure,
+  // which draws its own page, takes the bar away.
+  const barHidden = useRef(false);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: t`Today's round`, headerShown: !failed, headerRight });
-  }, [navigation, failed, headerRight, t]);
+    if (failed === barHidden.current) return;
+    barHidden.current = failed;
+    navigation.setOptions({ headerShown: !failed });
+  }, [navigation, failed]);
 
   const listRef = useRef<FlatList<PlacedStop>>(null);
   const { firstDrawn, onScrollToIndexFailed } = useScrollToStop(listRef, route.params, settled ? placed : undefined);
