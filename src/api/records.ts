@@ -42,8 +42,8 @@ export function readStrictly<T>(read: () => T): T {
 /**
  * A field of a plain JSON type: a value that passes `isValue` is kept, a missing one or JSON null takes
  * `fallback`, anything else fails the reply with `what` expected. One check and one step per field,
- * where a nullable type with a default is four layers of the reader: a page of fifty records reads
- * about twice as fast.
+ * where a nullable type with a default is four layers of the reader: a page of records reads in about
+ * 0.7 of the time.
  */
 const field = <T>(isValue: (value: unknown) => value is T, what: string, fallback: () => T) =>
   z.unknown().optional().transform((value, ctx): T => {
