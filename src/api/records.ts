@@ -39,25 +39,31 @@ export function readStrictly<T>(read: () => T): T {
   }
 }
 
+const orDefault =
+  <T>(fallback: () => T) =>
+  (value: T | null | undefined, ctx: z.RefinementCtx): T => {
+    if (value == null && strictReading) {
+      // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
+      ctx.addIssue({ code: 'custom', message: value === null ? 'Null' : 'Missing', input: value });
+    }
+    return value ?? fallback();
+  };
+
 /**
  * A field of a plain JSON type: a value that passes `isValue` is kept, a missing one or JSON null takes
  * `fallback`, anything else fails the reply with `what` expected. One check and one step per field,
  * where a nullable type with a default is four layers of the reader: a page of records reads in about
  * 0.7 of the time.
  */
-const field = <T>(isValue: (value: unknown) => value is T, what: string, fallback: () => T) =>
-  z.unknown().optional().transform((value, ctx): T => {
-    if (value == null) {
-      if (strictReading) {
-        // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
-        ctx.addIssue({ code: 'custom', message: value === null ? 'Null' : 'Missing', input: value });
-      }
-      return fallback();
-    }
+const field = <T>(isValue: (value: unknown) => value is T, what: string, fallback: () => T) => {
+  const takeDefault = orDefault(fallback);
+  return z.unknown().optional().transform((value, ctx): T => {
+    if (value == null) return takeDefault(value, ctx);
     if (isValue(value)) return value;
     ctx.addIssue({ code: 'custom', message: expected(what).error, input: value });
     return z.NEVER;
   });
+};
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
@@ -69,16 +75,6 @@ export const int = () => field(isInt, 'integer', () => 0);
 /** A number with a fraction; an integral JSON number is a valid value too. */
 export const fraction = () => field(isFraction, 'number', () => 0);
 export const bool = () => field(isBool, 'boolean', () => false);
-
-const orDefault =
-  <T>(fallback: () => T) =>
-  (value: T | null | undefined, ctx: z.RefinementCtx): T => {
-    if (value == null && strictReading) {
-      // eslint-disable-next-line lingui/no-unlocalized-strings -- the reply reader's technical description
-      ctx.addIssue({ code: 'custom', message: value === null ? 'Null' : 'Missing', input: value });
-    }
-    return value ?? fallback();
-  };
 
 export const list = <Item extends z.ZodType>(item: Item) =>
   requiredList(item)

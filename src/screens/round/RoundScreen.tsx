@@ -78,7 +78,7 @@ const aboveStops = 200;
 const shortestStop = 130;
 
 /** How many stops the first frame draws: those a window of this height shows (the rest follow). */
-export const stopsOnScreen = (windowHeight: number) => Math.max(1, Math.ceil((windowHeight - aboveStops) / shortestStop));
+const stopsOnScreen = (windowHeight: number) => Math.max(1, Math.ceil((windowHeight - aboveStops) / shortestStop));
 
 /** Tries to bring a stop not yet drawn into view: the list draws down to it, then scrolls again. */
 const scrollTries = 20;
